@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Built-in settings of a build. Local runs point at the stand-in service; a
+// deployment sets the MEDVANE_* variables when it builds.
+const env = process.env;
+
+function firebaseWebOptions(): Record<string, string> | null {
+  const raw = env.MEDVANE_FIREBASE_WEB_CONFIG;
+  if (!raw) return null;
+  return JSON.parse(raw) as Record<string, string>;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Medvane',
+  slug: 'medvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'medvane',
+  ios: {
+    bundleIdentifier: 'mn.medvane.app',
+    supportsTablet: false,
+    googleServicesFile: env.MEDVANE_IOS_GOOGLE_SERVICES ?? undefined,
+  },
+  android: {
+    package: 'mn.medvane.app',
+    googleServicesFile: env.MEDVANE_ANDROID_GOOGLE_SERVICES ?? undefined,
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-font', 'expo-screen-orientation'],
+  extra: {
+    baseUrl: env.MEDVANE_BASE_URL ?? `http://127.0.0.1:${env.PORT ?? '8080'}`,
+    contactNumber: env.MEDVANE_CONTACT_NUMBER ?? '7011-0303',
+    scoreUpdateDay: Number(env.MEDVANE_SCORE_UPDATE_DAY ?? '30'),
+    resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? env.MEDVANE_BASE_URL ?? `http://127.0.0.1:${env.PORT ?? '8080'}`,
+    version: '1.0.0',
+    firebaseMode: env.MEDVANE_FIREBASE_MODE === 'firebase' ? 'firebase' : 'local',
+    firebaseWeb: firebaseWebOptions(),
+  },
+});

@@ -1,0 +1,131 @@
+import {
+  Rubik_400Regular,
+  Rubik_500Medium,
+  Rubik_600SemiBold,
+  Rubik_700Bold,
+  useFonts,
+} from '@expo-google-fonts/rubik';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationTheme } from './core/constants/theme';
+import { LanguageController } from './language_controller';
+import { analytics } from './platform/analytics';
+import { appNavigator } from './quvela/navigation/app_navigator';
+import { pageById } from './quvela/navigation/page_store';
+import { navigationRef, reactNavigationDriver, syncWithNavigation, type RootParams } from './quvela/navigation/react_navigation_driver';
+import { OverlayHost } from './quvela/overlay/overlay_host';
+import { registry, RouteOwnerContext } from './quvela/registry';
+import { PAGE_ROUTE, type RouteName } from './router';
+import { initTranslations, translations } from './translation';
+import { RoutePlaceholder } from './ui/views/route_placeholder';
+
+/** The page each named route builds, fresh each time it is opened. */
+const routePages: Record<RouteName, ComponentType> = {
+  '/': RoutePlaceholder,
+  '/introPage': RoutePlaceholder,
+  '/home-menu': RoutePlaceholder,
+  '/home': RoutePlaceholder,
+  '/login': RoutePlaceholder,
+};
+
+const Stack = createNativeStackNavigator<RootParams>();
+
+/** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
+function withRouteOwner(Page: ComponentType): ComponentType {
+  function OwnedRoute() {
+    const route = useRoute();
+    return (
+      <RouteOwnerContext.Provider value={route.key}>
+        <Page {...((route.params as object | undefined) ?? {})} />
+      </RouteOwnerContext.Provider>
+    );
+  }
+  OwnedRoute.displayName = `Route(${Page.displayName ?? Page.name})`;
+  return OwnedRoute;
+}
+
+function PageRoute() {
+  const route = useRoute();
+  const id = (route.params as { pageId?: string } | undefined)?.pageId;
+  const target = id ? pageById(id) : undefined;
+  if (!target) return <View style={styles.fill} />;
+  const Page = target.component;
+  return (
+    <RouteOwnerContext.Provider value={route.key}>
+      <Page {...target.props} />
+    </RouteOwnerContext.Provider>
+  );
+}
+
+const ownedRoutePages = Object.fromEntries(
+  Object.entries(routePages).map(([name, Page]) => [name, withRouteOwner(Page)]),
+) as Record<RouteName, ComponentType>;
+
+/** The app object's own language controller: it gives the app its first language. */
+export let languageController: LanguageController | undefined;
+
+function reportScreen(name: string | undefined): void {
+  if (name === undefined) return;
+  analytics()
+    .logScreenView(name)
+    .catch((error: unknown) => console.log('screen view not reported', error instanceof Error ? error.message : error));
+}
+
+/** The root of the screen tree. */
+export function MyApp() {
+  const made = useRef(false);
+  if (!made.current) {
+    made.current = true;
+    languageController = new LanguageController();
+    registry.put(LanguageController, { permanent: true });
+    void initTranslations(translations.isInitialized ? translations.language : languageController.locale.languageCode);
+  }
+  const [fontsLoaded] = useFonts({
+    Rubik: Rubik_400Regular,
+    'Rubik-Medium': Rubik_500Medium,
+    'Rubik-SemiBold': Rubik_600SemiBold,
+    'Rubik-Bold': Rubik_700Bold,
+  });
+
+  useEffect(() => {
+    appNavigator.setDriver(reactNavigationDriver);
+    return () => appNavigator.setDriver(null);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <I18nextProvider i18n={translations}>
+        <StatusBar style="light" />
+        <View style={styles.fill}>
+          {fontsLoaded ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Medvane' }}
+              onReady={() => reportScreen(syncWithNavigation(navigationRef.getRootState()))}
+              onStateChange={(state) => reportScreen(syncWithNavigation(state))}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
+                {(Object.keys(ownedRoutePages) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={ownedRoutePages[name]} />
+                ))}
+                <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          ) : null}
+          <OverlayHost />
+        </View>
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+/** How the app reaches the remote settings, analytics and the inbox. */
+export type FirebaseMode = 'local' | 'firebase';
+
+export interface AppConfig {
+  /** The service's web origin: scheme and host, no trailing "/". */
+  baseUrl: string;
+  /** The support telephone number shown on the contact page. */
+  contactNumber: string;
+  /** Days a credit score stays valid. */
+  scoreUpdateDay: number;
+  /** The origin that answers the first code request of a password reset. */
+  resetCodeOrigin: string;
+  /** The application's version when the platform cannot tell (the web build). */
+  version: string;
+  firebaseMode: FirebaseMode;
+  /** The Firebase web app options; only read in `firebase` mode on the web. */
+  firebaseWeb: Record<string, string> | null;
+}
+
+type Extra = Partial<Record<keyof AppConfig, unknown>>;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function stripSlash(origin: string): string {
+  return origin.replace(/\/+$/, '');
+}
+
+export function readAppConfig(extra: Extra | undefined): AppConfig {
+  const source = extra ?? {};
+  const baseUrl = stripSlash(text(source.baseUrl, 'http://127.0.0.1:8080'));
+  const days = Number(source.scoreUpdateDay);
+  return {
+    baseUrl,
+    contactNumber: text(source.contactNumber, '7011-0303'),
+    scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
+    resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, baseUrl)),
+    version: text(source.version, '1.0.0'),
+    firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',
+    firebaseWeb:
+      source.firebaseWeb !== null && typeof source.firebaseWeb === 'object'
+        ? (source.firebaseWeb as Record<string, string>)
+        : null,
+  };
+}
+
+/** The built-in settings of this build, from the app config's `extra`. */
+export const appConfig: AppConfig = readAppConfig(Constants.expoConfig?.extra as Extra | undefined);

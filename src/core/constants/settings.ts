@@ -1,0 +1,29 @@
+import { appConfig } from './app_config';
+
+/**
+ * The application-wide settings, one each per process. They start from the
+ * build's built-in values; the start-up replaces some from the remote settings
+ * and the version check sets `paymentStatus`.
+ */
+export const settings: {
+  baseUrl: string;
+  contactNumber: string;
+  scoreUpdateDay: number;
+  appVersion: string | undefined;
+  paymentStatus: boolean | undefined;
+} = {
+  baseUrl: appConfig.baseUrl,
+  contactNumber: appConfig.contactNumber,
+  scoreUpdateDay: appConfig.scoreUpdateDay,
+  appVersion: undefined,
+  paymentStatus: undefined,
+};
+
+/** The built-in values again (tests and a fresh start in one process). */
+export function resetSettings(): void {
+  settings.baseUrl = appConfig.baseUrl;
+  settings.contactNumber = appConfig.contactNumber;
+  settings.scoreUpdateDay = appConfig.scoreUpdateDay;
+  settings.appVersion = undefined;
+  settings.paymentStatus = undefined;
+}

@@ -1,0 +1,35 @@
+import { preferences } from './platform/preferences';
+import { Controller } from './quvela/registry';
+import { translations, type LanguageCode } from './translation';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export function isLanguageCode(code: string): code is LanguageCode {
+  return code === 'mn' || code === 'en';
+}
+
+/** Holds the current language, applies it to the whole app and keeps it in the preference "locale". */
+export class LanguageController extends Controller {
+  locale: AppLocale = { languageCode: 'mn', countryCode: '' };
+
+  async readLocale({ setLocale = false }: { setLocale?: boolean } = {}): Promise<void> {
+    const stored = await preferences().getString('locale');
+    if (stored !== null) {
+      this.locale = { languageCode: stored, countryCode: '' };
+      this.update();
+    }
+    if (setLocale) await this.changeLocale(this.locale);
+    this.update();
+  }
+
+  async changeLocale(locale: AppLocale): Promise<void> {
+    // An unknown code has no table; every keyed text then shows its key.
+    await translations.changeLanguage(locale.languageCode);
+    await preferences().setString('locale', locale.languageCode);
+    await this.readLocale();
+    this.update();
+  }
+}

@@ -1,0 +1,12 @@
+import axios from 'axios';
+
+import type { Analytics } from './index';
+
+/** Stands in for Firebase Analytics: screen views go to the local service, which keeps them for inspection. */
+export class LocalAnalytics implements Analytics {
+  constructor(private readonly _origin: string) {}
+
+  async logScreenView(screenName: string): Promise<void> {
+    await axios.post(`${this._origin}/api/analytics/screen-view`, { screen_name: screenName });
+  }
+}

@@ -1,0 +1,13 @@
+import type { Analytics } from './index';
+
+export class MemoryAnalytics implements Analytics {
+  readonly screens: string[] = [];
+
+  async logScreenView(screenName: string): Promise<void> {
+    this.screens.push(screenName);
+  }
+}
+
+export function createPlatformAnalytics(): Analytics {
+  return new MemoryAnalytics();
+}

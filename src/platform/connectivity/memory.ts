@@ -1,0 +1,13 @@
+import type { ConnectionKind, Connectivity } from './index';
+
+export class MemoryConnectivity implements Connectivity {
+  constructor(public kind: ConnectionKind = 'wifi') {}
+
+  async currentKind(): Promise<ConnectionKind> {
+    return this.kind;
+  }
+}
+
+export function createConnectivity(): Connectivity {
+  return new MemoryConnectivity();
+}

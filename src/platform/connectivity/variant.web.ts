@@ -1,0 +1,11 @@
+import type { Connectivity } from './index';
+
+// A browser cannot tell Wi-Fi from a cable; an online browser is treated as Wi-Fi
+// so that the start-up fetches its remote settings there too.
+export function createConnectivity(): Connectivity {
+  return {
+    async currentKind() {
+      return typeof navigator !== 'undefined' && navigator.onLine === false ? 'none' : 'wifi';
+    },
+  };
+}

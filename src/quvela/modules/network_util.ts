@@ -1,0 +1,152 @@
+import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders, isAxiosError } from 'axios';
+
+import { connectivity } from '../../platform/connectivity';
+import { preferences } from '../../platform/preferences';
+import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { appNavigator } from '../navigation/app_navigator';
+import { Controller } from '../registry';
+
+/** The request options every `NetworkUtil` shares: written once, seen by all. */
+export interface SharedRequestOptions {
+  baseUrl: string;
+  headers: Record<string, string>;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+export const options: SharedRequestOptions = {
+  baseUrl: '',
+  headers: {
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=UTF-8',
+  },
+  connectTimeoutMs: 100_000,
+  receiveTimeoutMs: 100_000,
+};
+
+/** The shared options as they are at start (tests). */
+export function resetSharedOptions(): void {
+  options.baseUrl = '';
+  options.headers = {
+    'X-Requested-With': 'XMLHttpRequest',
+    Accept: 'application/json',
+    'Content-Type': 'application/json; charset=UTF-8',
+  };
+}
+
+/**
+ * Builds a request path whose every interpolated value is URL-encoded, so that
+ * an id or a phone number can never change which path or parameter is asked for.
+ */
+export function apiPath(parts: TemplateStringsArray, ...values: (string | number | boolean)[]): string {
+  return parts.reduce((path, part, i) => {
+    const value = i < values.length ? encodeURIComponent(String(values[i])) : '';
+    return path + part + value;
+  }, '');
+}
+
+function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && /\bjson\b/i.test(type);
+}
+
+/** A JSON body is decoded; anything else stays the text received ("" for an empty body). */
+function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data ?? '';
+  if (!isJsonContent(headers) || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** True when `reply` is a JSON object whose "status" is exactly true. */
+export function isOk(reply: unknown): reply is Record<string, unknown> & { status: true } {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) && (reply as { status?: unknown }).status === true;
+}
+
+/** The HTTP access to the service's JSON API. */
+export class NetworkUtil extends Controller {
+  readonly secureStorage: SecureStore = secureStore();
+  readonly httpClient: AxiosInstance = NetworkUtil.createClient();
+
+  private static createClient(): AxiosInstance {
+    const client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
+    // Read the shared options on every request, so a base address or header set
+    // through any NetworkUtil holds for all of them.
+    client.interceptors.request.use((config) => {
+      config.baseURL = options.baseUrl || undefined;
+      config.timeout = Math.max(options.connectTimeoutMs, options.receiveTimeoutMs);
+      for (const [name, value] of Object.entries(options.headers)) {
+        if (config.headers.get(name) === undefined || config.headers.get(name) === null) config.headers.set(name, value);
+      }
+      return config;
+    });
+    client.interceptors.response.use((response) => {
+      response.data = decodeBody(response.data, response.headers);
+      return response;
+    });
+    return client;
+  }
+
+  /** The bearer header of the token stored now, or none. */
+  private async _authHeaders(): Promise<Record<string, string>> {
+    const token = (await this.secureStorage.getItem('jwt')) ?? '';
+    return token !== '' ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  /** The decoded body on success; nothing on an error reply or a transport failure. */
+  async get(path: string): Promise<unknown> {
+    const headers = await this._authHeaders();
+    try {
+      const response = await this.httpClient.get<unknown>(path, { headers });
+      console.log(response.status);
+      return response.data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      void this.handleError(error);
+      console.log('GET failed', path, error.response?.status ?? error.code);
+      return undefined;
+    }
+  }
+
+  /** The decoded body on success, the error reply's body on an error status, nothing otherwise. */
+  async post(path: string, data: object = {}): Promise<unknown> {
+    try {
+      const headers = await this._authHeaders();
+      const response = await this.httpClient.post<unknown>(path, JSON.stringify(data), { headers });
+      return response.data;
+    } catch (error) {
+      if (!isAxiosError(error)) return undefined;
+      void this.handleError(error);
+      const response = error.response;
+      return response ? decodeBody(response.data, response.headers) : undefined;
+    }
+  }
+
+  /** A 401 ends the session on the phone and opens the get-started page. */
+  async handleError(error: unknown): Promise<void> {
+    console.log('ERRor');
+    if (!isAxiosError(error) || error.response?.status !== 401) return;
+    await this.secureStorage.deleteItem('jwt');
+    await preferences().remove('is_auth');
+    appNavigator.offAllNamed('/login');
+  }
+
+  /** Sets the base address and the "lang" header of the shared options. */
+  async initNetwork(baseUrl: string): Promise<void> {
+    options.baseUrl = baseUrl;
+    const locale = await preferences().getString('locale');
+    if (locale === null) return;
+    console.log(`locale ${locale}`);
+    options.headers = { ...options.headers, lang: locale !== '' ? locale : 'mn' };
+  }
+}
+
+/** True only on mobile data or Wi-Fi. */
+export async function checkConnection(): Promise<boolean> {
+  const kind = await connectivity().currentKind();
+  return kind === 'wifi' || kind === 'cellular';
+}

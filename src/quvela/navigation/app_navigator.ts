@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+
+/** A screen pushed as an object rather than by route name. */
+export interface PageObject {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  props: object;
+  /** A readable title for logs and the browser tab; not a route name. */
+  title: string;
+}
+
+export function page<P extends object>(component: ComponentType<P>, props: P, title?: string): PageObject {
+  return { component, props, title: title ?? component.displayName ?? component.name ?? 'page' };
+}
+
+/** What the navigator needs of the real navigation library. */
+export interface NavigationDriver {
+  push(page: PageObject): void;
+  pushNamed(name: string, args?: object): void;
+  pop(): void;
+  replace(page: PageObject): void;
+  /** Replaces the whole stack with one named route. */
+  offAllNamed(name: string, args?: object): void;
+  /** Replaces the whole stack with one page object. */
+  offAll(page: PageObject): void;
+  canPop(): boolean;
+}
+
+/**
+ * The one navigation service that controllers use. It forwards to the driver
+ * installed by the app object; before that, requests are dropped with a warning
+ * rather than thrown, so a late reply cannot crash a controller.
+ */
+class AppNavigator {
+  private _driver: NavigationDriver | null = null;
+
+  setDriver(driver: NavigationDriver | null): void {
+    this._driver = driver;
+  }
+
+  get isReady(): boolean {
+    return this._driver !== null;
+  }
+
+  push(target: PageObject): void {
+    this._with((d) => d.push(target));
+  }
+
+  pushNamed(name: string, args?: object): void {
+    this._with((d) => d.pushNamed(name, args));
+  }
+
+  pop(): void {
+    this._with((d) => {
+      if (d.canPop()) d.pop();
+    });
+  }
+
+  replace(target: PageObject): void {
+    this._with((d) => d.replace(target));
+  }
+
+  offAllNamed(name: string, args?: object): void {
+    this._with((d) => d.offAllNamed(name, args));
+  }
+
+  offAll(target: PageObject): void {
+    this._with((d) => d.offAll(target));
+  }
+
+  private _with(action: (driver: NavigationDriver) => void): void {
+    if (!this._driver) {
+      console.warn('navigation requested before the navigator exists');
+      return;
+    }
+    action(this._driver);
+  }
+}
+
+export const appNavigator = new AppNavigator();

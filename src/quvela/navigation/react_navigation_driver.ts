@@ -1,0 +1,86 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { isNamedRoute, PAGE_ROUTE } from '../../router';
+import { registry } from '../registry';
+import type { NavigationDriver, PageObject } from './app_navigator';
+import { retainPages, storePage } from './page_store';
+
+export type RootParams = Record<string, object | undefined>;
+
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeKeys(state: AnyState | undefined): { keys: Set<string>; pageIds: Set<string> } {
+  const keys = new Set<string>();
+  const pageIds = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    if (route.key) keys.add(route.key);
+    const id = (route.params as { pageId?: unknown } | undefined)?.pageId;
+    if (typeof id === 'string') pageIds.add(id);
+  }
+  return { keys, pageIds };
+}
+
+function pageParams(target: PageObject): object {
+  return { pageId: storePage(target) };
+}
+
+/** The navigation service's driver over the React Navigation root stack. */
+export const reactNavigationDriver: NavigationDriver = {
+  push(target) {
+    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, pageParams(target)));
+  },
+  pushNamed(name, args) {
+    navigationRef.dispatch(StackActions.push(name, args));
+  },
+  pop() {
+    navigationRef.dispatch(StackActions.pop());
+  },
+  replace(target) {
+    // The leaving route's controllers go first, so the new page gets fresh ones.
+    const top = navigationRef.getCurrentRoute();
+    if (top) registry.releaseRoutes([top.key]);
+    navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, pageParams(target)));
+  },
+  offAllNamed(name, args) {
+    releaseAll();
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  },
+  offAll(target) {
+    releaseAll();
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: pageParams(target) }] }));
+  },
+  canPop() {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+};
+
+function releaseAll(): void {
+  if (!navigationRef.isReady()) return;
+  registry.releaseRoutes(routeKeys(navigationRef.getRootState()).keys);
+}
+
+let lastReportedKey: string | undefined;
+
+/**
+ * Keeps the registry in step with the stack: registrations of routes that left
+ * are dropped, and new ones go to the route on top. Gives the name of a named
+ * route that has just come to the top, for the screen-view report.
+ */
+export function syncWithNavigation(state: NavigationState | undefined): string | undefined {
+  const { keys, pageIds } = routeKeys(state);
+  registry.retainRoutes(keys);
+  retainPages(pageIds);
+  const top = state?.routes[state.index];
+  registry.setTopRoute(top?.key ?? null);
+  if (!top || top.key === lastReportedKey) return undefined;
+  lastReportedKey = top.key;
+  return isNamedRoute(top.name) ? top.name : undefined;
+}

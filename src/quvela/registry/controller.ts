@@ -1,0 +1,46 @@
+type Listener = () => void;
+
+/**
+ * Base of every controller: a life cycle driven by the registry and an explicit
+ * `update()` that redraws the components bound to it.
+ */
+export abstract class Controller {
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+  private _closed = false;
+
+  /** Called once, right after the registry made the instance. */
+  onInit(): void {}
+
+  /** Called once, on the turn of the event loop after `onInit`. */
+  onReady(): void {}
+
+  /** Called once, when the registration is dropped. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  update(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this._version;
+
+  /** @internal the registry's close step; listeners are kept so a view still mounted does not crash. */
+  _markClosed(): void {
+    this._closed = true;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T extends Controller> = new () => T;

@@ -1,0 +1,13 @@
+/** The named routes, in the app's order; every other screen is pushed as a page object. */
+export const AppRouter = {
+  routes: ['/', '/introPage', '/home-menu', '/home', '/login'] as const,
+};
+
+export type RouteName = (typeof AppRouter.routes)[number];
+
+/** The one route that carries pushed page objects. */
+export const PAGE_ROUTE = 'page';
+
+export function isNamedRoute(name: string): name is RouteName {
+  return (AppRouter.routes as readonly string[]).includes(name);
+}

@@ -1,4 +1,4 @@
-const shared = { resolver: "<rootDir>/jest/resolver.js" };
+const shared = { resolver: '<rootDir>/jest/resolver.js' };
 
 module.exports = {
   projects: [
@@ -8,7 +8,10 @@ module.exports = {
       resolver: shared.resolver,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/app-mocks.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/app-setup.ts'],
+      // React Native's test environment stubs XMLHttpRequest; requests to the
+      // loopback test servers go through axios's Node build instead.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase|i18next|react-i18next))',
       ],
@@ -21,7 +24,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { '^expo-constants$': '<rootDir>/jest/expo-constants.js' },
       transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(firebase|@firebase|cookie)/)'],
     },
   ],
 };

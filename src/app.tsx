@@ -8,26 +8,32 @@ import {
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './core/constants/theme';
-import { LanguageController } from './language_controller';
+import { LanguageController, setAppLanguageController } from './language_controller';
 import { analytics } from './platform/analytics';
 import { appNavigator } from './quvela/navigation/app_navigator';
 import { pageById } from './quvela/navigation/page_store';
-import { navigationRef, reactNavigationDriver, syncWithNavigation, type RootParams } from './quvela/navigation/react_navigation_driver';
+import {
+  navigationRef,
+  reactNavigationDriver,
+  syncWithNavigation,
+  type RootParams,
+} from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
 import { registry, RouteOwnerContext } from './quvela/registry';
 import { PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
+import { InitScreen } from './ui/views/init/init_screen';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 /** The page each named route builds, fresh each time it is opened. */
 const routePages: Record<RouteName, ComponentType> = {
-  '/': RoutePlaceholder,
+  '/': InitScreen,
   '/introPage': RoutePlaceholder,
   '/home-menu': RoutePlaceholder,
   '/home': RoutePlaceholder,
@@ -63,9 +69,14 @@ function PageRoute() {
   );
 }
 
-const ownedRoutePages = Object.fromEntries(
-  Object.entries(routePages).map(([name, Page]) => [name, withRouteOwner(Page)]),
-) as Record<RouteName, ComponentType>;
+function ownRoutes(pages: Record<RouteName, ComponentType>): Record<RouteName, ComponentType> {
+  return Object.fromEntries(Object.entries(pages).map(([name, Page]) => [name, withRouteOwner(Page)])) as Record<
+    RouteName,
+    ComponentType
+  >;
+}
+
+const ownedRoutePages = ownRoutes(routePages);
 
 /** The app object's own language controller: it gives the app its first language. */
 export let languageController: LanguageController | undefined;
@@ -77,15 +88,22 @@ function reportScreen(name: string | undefined): void {
     .catch((error: unknown) => console.log('screen view not reported', error instanceof Error ? error.message : error));
 }
 
+/**
+ * Each build of the app object makes its own language controller; the registered
+ * one is made by the first build and found by every later one.
+ */
+function buildLanguage(): void {
+  languageController = new LanguageController();
+  setAppLanguageController(languageController);
+  registry.put(LanguageController, { permanent: true });
+  void initTranslations(translations.isInitialized ? translations.language : languageController.locale.languageCode);
+}
+
 /** The root of the screen tree. */
-export function MyApp() {
-  const made = useRef(false);
-  if (!made.current) {
-    made.current = true;
-    languageController = new LanguageController();
-    registry.put(LanguageController, { permanent: true });
-    void initTranslations(translations.isInitialized ? translations.language : languageController.locale.languageCode);
-  }
+export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<RouteName, ComponentType>> } = {}) {
+  // Tests draw the real stack with stand-in pages on some routes.
+  const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
+  useState(buildLanguage);
   const [fontsLoaded] = useFonts({
     Rubik: Rubik_400Regular,
     'Rubik-Medium': Rubik_500Medium,
@@ -112,8 +130,8 @@ export function MyApp() {
               onStateChange={(state) => reportScreen(syncWithNavigation(state))}
             >
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-                {(Object.keys(ownedRoutePages) as RouteName[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={ownedRoutePages[name]} />
+                {(Object.keys(routes) as RouteName[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={routes[name]} />
                 ))}
                 <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
               </Stack.Navigator>

@@ -33,3 +33,14 @@ export class LanguageController extends Controller {
     this.update();
   }
 }
+
+let appObjectController: LanguageController | undefined;
+
+/** The app object's own controller, which gives the app its first language; the registered one is another instance. */
+export function appLanguageController(): LanguageController | undefined {
+  return appObjectController;
+}
+
+export function setAppLanguageController(controller: LanguageController | undefined): void {
+  appObjectController = controller;
+}

@@ -2,6 +2,7 @@ import axios from 'axios';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { settings } from './core/constants/settings';
+import { Util } from './core/constants/util';
 import { AppController } from './core/controllers/appController';
 import { MainTabController } from './core/controllers/maintab_controller';
 import { NotificationController } from './core/controllers/notification/notification_controller';
@@ -11,7 +12,6 @@ import { remoteConfig } from './platform/remote_config';
 import { AgentController } from './quvela/modules/agent';
 import { checkConnection, NetworkUtil } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
-import { readAppVersion, readDeviceModel } from './quvela/utils/app_info';
 import { replaceTable, Translation, type LanguageCode } from './translation';
 
 let initialization: Promise<void> | undefined;
@@ -82,8 +82,7 @@ export async function main(): Promise<void> {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
     // The browser and some tablets refuse an orientation lock; portrait layout still holds.
   });
-  settings.appVersion = readAppVersion();
-  readDeviceModel();
+  await Util.initVersion();
   try {
     await firebaseInitialization();
   } catch (error) {

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { builtInEn, builtInMn, type TranslationTable } from './translation_tables';
 
@@ -30,7 +30,7 @@ export function resetTables(): void {
  * key missing from the current language shows the key itself, never the other
  * language's text.
  */
-export const translations: i18n = i18next.createInstance();
+export const translations: i18n = createInstance();
 
 export async function initTranslations(language: string): Promise<i18n> {
   const resources = {

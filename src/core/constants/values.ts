@@ -1,3 +1,5 @@
+import { format, isValid } from 'date-fns';
+
 /** The named colours of the app. Some names share a value on purpose; they stay separate names. */
 export const black = '#201926';
 export const mainBlack = '#292D32';
@@ -17,3 +19,37 @@ export const mainRed = '#ED0041';
 export const purpleLight = '#E0D5F3';
 /** Left to right: dark navy to violet at 80 % opacity. */
 export const mainGradient = ['#000074', 'rgba(125, 22, 236, 0.8)'] as const;
+
+/** The supported locales in the order the language buttons show them. */
+export const languages: readonly { readonly languageCode: 'en' | 'mn'; readonly countryCode: '' }[] = [
+  { languageCode: 'en', countryCode: '' },
+  { languageCode: 'mn', countryCode: '' },
+];
+
+/**
+ * Money: the tugrik sign and a blank, then the whole amount grouped by three
+ * with "," (150000 → "₮ 150,000"). Halves round away from zero; a negative
+ * amount carries its minus before the sign. A value that is not a number shows
+ * nothing rather than a made-up amount.
+ */
+export const numberFormat = (() => {
+  const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+  const symbol = '₮ ';
+  return {
+    symbol,
+    format(amount: number): string {
+      if (!Number.isFinite(amount)) return '';
+      const whole = Math.round(Math.abs(amount));
+      const sign = amount < 0 && whole !== 0 ? '-' : '';
+      return `${sign}${symbol}${digits.format(whole)}`;
+    },
+  };
+})();
+
+/** A day as "yyyy-MM-dd" (the due dates of installments); an invalid date shows nothing. */
+export const dateDayformatter = {
+  pattern: 'yyyy-MM-dd',
+  format(date: Date): string {
+    return isValid(date) ? format(date, 'yyyy-MM-dd') : '';
+  },
+};

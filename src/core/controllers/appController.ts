@@ -65,7 +65,10 @@ export class AppController extends Controller {
   async logout(): Promise<void> {
     this.fcmInitialized = false;
     const inbox = registry.maybeFind(NotificationController);
-    if (inbox) inbox.unreadCount = 0;
+    if (inbox) {
+      inbox.unreadCount = 0;
+      inbox.stopListening();
+    }
     this.danUserInfo = null;
     this.scoreInfo = null;
     this.kycInfo = null;

@@ -19,7 +19,13 @@ export class Faq {
       createdAt = parseServiceDateTime(createdText) ?? undefined;
       if (createdAt === undefined) throw new ParseError('Faq', 'created_at', 'a date and time', createdText);
     }
-    return new Faq(r.optionalInt('id'), r.optionalText('title'), r.optionalText('content'), createdAt, r.optionalText('photo'));
+    return new Faq(
+      r.optionalInt('id'),
+      r.optionalText('title'),
+      r.optionalText('content'),
+      createdAt,
+      r.optionalText('photo'),
+    );
   }
 
   toJson(): JsonObject {

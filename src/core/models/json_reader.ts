@@ -88,6 +88,19 @@ export class JsonReader {
     throw new ParseError(this.record, key, 'a list', value);
   }
 
+  /**
+   * A list of nested records, each entry a JSON object read by `read`, in order;
+   * absent or null gives undefined. One bad entry fails the whole list.
+   */
+  optionalRecordList<T>(key: string, read: (entry: JsonObject) => T): T[] | undefined {
+    const list = this.optionalList(key);
+    if (list === undefined) return undefined;
+    return list.map((entry, i) => {
+      if (!isJsonObject(entry)) throw new ParseError(this.record, `${key}[${i}]`, 'an object', entry);
+      return read(entry);
+    });
+  }
+
   optionalObject(key: string): JsonObject | undefined {
     const value = this._map[key];
     if (value === undefined || value === null) return undefined;

@@ -7,6 +7,7 @@ export function createPreferences(): Preferences {
     get: async (key) => storage().getItem(key),
     set: async (key, value) => storage().setItem(key, value),
     remove: async (key) => storage().removeItem(key),
-    keys: async () => Array.from({ length: storage().length }, (_, i) => storage().key(i)).filter((k): k is string => k !== null),
+    keys: async () =>
+      Array.from({ length: storage().length }, (_, i) => storage().key(i)).filter((k): k is string => k !== null),
   });
 }

@@ -1,4 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders, isAxiosError } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+  isAxiosError,
+} from 'axios';
 
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
@@ -64,7 +69,12 @@ function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosRespo
 
 /** True when `reply` is a JSON object whose "status" is exactly true. */
 export function isOk(reply: unknown): reply is Record<string, unknown> & { status: true } {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) && (reply as { status?: unknown }).status === true;
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    !Array.isArray(reply) &&
+    (reply as { status?: unknown }).status === true
+  );
 }
 
 /** The HTTP access to the service's JSON API. */
@@ -79,9 +89,8 @@ export class NetworkUtil extends Controller {
     client.interceptors.request.use((config) => {
       config.baseURL = options.baseUrl || undefined;
       config.timeout = Math.max(options.connectTimeoutMs, options.receiveTimeoutMs);
-      for (const [name, value] of Object.entries(options.headers)) {
-        if (config.headers.get(name) === undefined || config.headers.get(name) === null) config.headers.set(name, value);
-      }
+      // The shared headers win over the client's own defaults (axios sends a broader Accept).
+      for (const [name, value] of Object.entries(options.headers)) config.headers.set(name, value);
       return config;
     });
     client.interceptors.response.use((response) => {

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 /** A screen pushed as an object rather than by route name. */
 export interface PageObject {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
   props: object;
   /** A readable title for logs and the browser tab; not a route name. */

@@ -55,7 +55,9 @@ export const reactNavigationDriver: NavigationDriver = {
   },
   offAll(target) {
     releaseAll();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: pageParams(target) }] }));
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: pageParams(target) }] }),
+    );
   },
   canPop() {
     return navigationRef.isReady() && navigationRef.canGoBack();

@@ -1,4 +1,4 @@
-import { useContext, useRef, useSyncExternalStore } from 'react';
+import { useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, ControllerType } from './controller';
 import { RouteOwnerContext } from './route_owner';
@@ -16,16 +16,12 @@ export function useController<T extends Controller>(controller: T): T {
  */
 export function usePut<T extends Controller>(type: ControllerType<T>): T {
   const owner = useContext(RouteOwnerContext);
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) {
-    ref.current = registry.put(type, owner === undefined ? {} : { owner });
-  }
-  return useController(ref.current);
+  const [controller] = useState(() => registry.put(type, owner === undefined ? {} : { owner }));
+  return useController(controller);
 }
 
 /** Finds an already registered `type` once and redraws on its updates. */
 export function useFind<T extends Controller>(type: ControllerType<T>): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = registry.find(type);
-  return useController(ref.current);
+  const [controller] = useState(() => registry.find(type));
+  return useController(controller);
 }

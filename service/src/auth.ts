@@ -1,0 +1,118 @@
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import './context';
+import { getOrCreateSetting, type Db } from './db';
+import { ApiError } from './http/envelope';
+
+// --- bearer tokens: HS256 JWTs carrying the customer's id ---
+
+const TOKEN_HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+export interface TokenClaims {
+  sub: string;
+  iat: number;
+  exp: number;
+}
+
+export type TokenCheck =
+  { ok: true; userId: number; claims: TokenClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+
+function hmac(secret: string, input: string): Buffer {
+  return crypto.createHmac('sha256', secret).update(input).digest();
+}
+
+export function signToken(userId: number, secret: string, options: { ttlSeconds: number; now?: Date }): string {
+  const iat = Math.floor((options.now ?? new Date()).getTime() / 1000);
+  const claims: TokenClaims = { sub: String(userId), iat, exp: iat + options.ttlSeconds };
+  const body = `${TOKEN_HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+  return `${body}.${hmac(secret, body).toString('base64url')}`;
+}
+
+export function verifyToken(token: string, secret: string, now: Date = new Date()): TokenCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+  const [header, payload, signature] = parts as [string, string, string];
+  // Only our own header is accepted, so "alg": "none" or another algorithm never verifies.
+  if (header !== TOKEN_HEADER) return { ok: false, reason: 'malformed' };
+  const expected = hmac(secret, `${header}.${payload}`);
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    return { ok: false, reason: 'signature' };
+  }
+  let claims: TokenClaims;
+  try {
+    claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenClaims;
+  } catch {
+    return { ok: false, reason: 'malformed' };
+  }
+  if (typeof claims.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(claims.sub) || typeof claims.exp !== 'number') {
+    return { ok: false, reason: 'malformed' };
+  }
+  if (claims.exp * 1000 <= now.getTime()) return { ok: false, reason: 'expired' };
+  return { ok: true, userId: Number(claims.sub), claims };
+}
+
+/** The configured secret, or the one generated for this database on its first start. */
+export function resolveTokenSecret(db: Db, configured: string | null): string {
+  if (configured) return configured;
+  return getOrCreateSetting(db, 'token_secret', () => crypto.randomBytes(32).toString('base64url'));
+}
+
+// --- passwords and PIN codes: scrypt with a per-secret salt ---
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+
+/** "scrypt$N$r$p$salt$hash". The salt is random unless given (the seed gives fixed ones). */
+export function hashSecret(plain: string, salt: Buffer = crypto.randomBytes(16)): string {
+  const hash = crypto.scryptSync(plain, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function verifySecret(plain: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(
+      plain,
+      Buffer.from(salt, 'base64'),
+      expected.length,
+      { N: Number(n), r: Number(r), p: Number(p) },
+      (err, key) => (err ? reject(err) : resolve(key)),
+    ),
+  );
+  return crypto.timingSafeEqual(actual, expected);
+}
+
+let dummyHash: string | undefined;
+
+/** Compared against when a phone is unknown, so both refusals take about the same time. */
+export function dummyPasswordHash(): string {
+  dummyHash ??= hashSecret('no such customer', Buffer.alloc(16));
+  return dummyHash;
+}
+
+// --- request guards ---
+
+const MSG_SIGN_IN = 'Нэвтрэх шаардлагатай';
+const MSG_EXPIRED = 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү';
+const MSG_OTHER_USER = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
+
+/** preHandler of the calls that need a signed-in customer: 401 otherwise. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  if (!match) throw new ApiError(401, MSG_SIGN_IN);
+  const check = verifyToken(match[1]!, request.server.tokenSecret);
+  if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG_EXPIRED : MSG_SIGN_IN);
+  const exists = request.server.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(check.userId);
+  if (!exists) throw new ApiError(401, MSG_SIGN_IN);
+  request.userId = check.userId;
+}
+
+/** A customer id sent by the app must be the token's customer. */
+export function assertSameUser(request: FastifyRequest, claimed: number | undefined): void {
+  if (claimed !== undefined && claimed !== request.userId) throw new ApiError(403, MSG_OTHER_USER);
+}

@@ -1,0 +1,99 @@
+import path from 'node:path';
+
+import type { AppPlatform } from '../../src/api/session';
+
+/** Repository root (this file lives in service/src). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  /** HMAC secret of the bearer tokens; null: generated once and kept in the database. */
+  tokenSecret: string | null;
+  tokenTtlSeconds: number;
+  /** Folder of the built web app; not served when it does not exist. */
+  webRoot: string;
+  /** Remote-config values the app reads at start-up. */
+  remoteBaseUrl: string;
+  contactNumber: string;
+  scoreUpdateDay: number;
+  /** The version in the stores; an older app version is told to update. */
+  appLatestVersion: string;
+  paymentStatus: boolean;
+  storeLinks: Record<AppPlatform, string>;
+  /** Largest accepted request body in bytes. */
+  bodyLimit: number;
+  /**
+   * Day ("yyyy-MM-dd") that the seed's relative dates (score age) count from;
+   * null: the day the database is seeded.
+   */
+  seedDate: string | null;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^-?\d+$/.test(raw.trim())) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new Error(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+function versionText(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback).trim();
+  if (!/^\d+(\.\d+)*$/.test(value)) throw new Error(`${name} must look like 1.2.3, got "${value}"`);
+  return value;
+}
+
+function dayText(env: Env, name: string): string | null {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return null;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(raw.trim())) throw new Error(`${name} must be yyyy-MM-dd`);
+  return raw.trim();
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  const dbPath = text(env, 'MEDVANE_DB', path.join(REPO_ROOT, 'service', 'data', 'medvane.sqlite'));
+  const secret = env.MEDVANE_TOKEN_SECRET;
+  if (secret !== undefined && secret !== '' && secret.length < 32) {
+    throw new Error('MEDVANE_TOKEN_SECRET must be at least 32 characters');
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
+    tokenSecret: secret ? secret : null,
+    tokenTtlSeconds: integer(env, 'MEDVANE_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),
+    webRoot: path.resolve(text(env, 'MEDVANE_WEB_ROOT', path.join(REPO_ROOT, 'dist'))),
+    remoteBaseUrl: text(env, 'MEDVANE_REMOTE_BASE_URL', ''),
+    contactNumber: text(env, 'MEDVANE_CONTACT_NUMBER', '7011-0303'),
+    scoreUpdateDay: integer(env, 'MEDVANE_SCORE_UPDATE_DAY', 30, -100000, 100000),
+    appLatestVersion: versionText(env, 'MEDVANE_APP_LATEST_VERSION', '1.0.0'),
+    paymentStatus: flag(env, 'MEDVANE_PAYMENT_STATUS', true),
+    storeLinks: {
+      android: text(env, 'MEDVANE_STORE_ANDROID', 'https://play.google.com/store/apps/details?id=mn.medvane.app'),
+      ios: text(env, 'MEDVANE_STORE_IOS', 'https://apps.apple.com/mn/app/medvane/id6450000000'),
+      web: text(env, 'MEDVANE_STORE_WEB', ''),
+    },
+    bodyLimit: integer(env, 'MEDVANE_BODY_LIMIT', 1024 * 1024, 1024, 50 * 1024 * 1024),
+    seedDate: dayText(env, 'MEDVANE_SEED_DATE'),
+  };
+}

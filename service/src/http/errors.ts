@@ -1,0 +1,46 @@
+import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
+
+import { ApiError, fail } from './envelope';
+
+export const MSG_NOT_FOUND = 'Хүссэн хаяг олдсонгүй';
+const MSG_SERVER = 'Серверт алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу';
+
+/** Fixed texts for the framework's own 4xx errors, so no input is echoed back. */
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Хүсэлтийн хэмжээ хэтэрсэн байна',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Хүсэлтийн төрөл буруу байна: JSON илгээнэ үү',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Хүсэлтийн JSON бичлэг буруу байна',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Хүсэлтийн урт буруу байна',
+};
+
+/** "body/phone must be string" style detail after a Mongolian lead. */
+export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const first = errors[0];
+  let detail = 'invalid input';
+  if (first) {
+    const where = `${dataVar}${first.instancePath}`;
+    const params = first.params as Record<string, unknown>;
+    if (first.keyword === 'required') detail = `${where} must have "${String(params.missingProperty)}"`;
+    else if (first.keyword === 'additionalProperties')
+      detail = `${where} must not have "${String(params.additionalProperty)}"`;
+    else detail = `${where} ${first.message ?? 'is invalid'}`;
+  }
+  return new Error(`Хүсэлтийн өгөгдөл буруу байна: ${detail}`);
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send(fail(error.message));
+    }
+    if (error.validation) {
+      return reply.code(400).send(fail(error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(CLIENT_ERRORS[error.code] ?? 'Хүсэлт буруу байна'));
+    }
+    request.log.error({ err: error }, `${request.method} ${request.routeOptions.url ?? ''} failed`);
+    return reply.code(500).send(fail(MSG_SERVER));
+  });
+}

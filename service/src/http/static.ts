@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from './envelope';
+import { MSG_NOT_FOUND } from './errors';
+
+/** Paths that never fall back to the web app's index page. */
+const SERVICE_PREFIXES = ['/api/', '/locale/', '/uploads/', '/__faults'];
+
+/** Pictures kept in the uploads table, under /uploads/... */
+export function installUploads(app: FastifyInstance): void {
+  const find = app.db.prepare('SELECT content_type, data FROM uploads WHERE path = ?');
+  app.get<{ Params: { '*': string } }>(
+    '/uploads/*',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { '*': { type: 'string', maxLength: 300, pattern: '^[A-Za-z0-9_./-]+$' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const row = find.get(`/uploads/${request.params['*']}`) as { content_type: string; data: Buffer } | undefined;
+      if (!row) return reply.code(404).send(fail(MSG_NOT_FOUND));
+      return reply
+        .type(row.content_type)
+        .header('cache-control', 'public, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .send(row.data);
+    },
+  );
+}
+
+/**
+ * The built web app at "/", when its folder exists. An unknown GET that is not
+ * a service path and has no file extension gets index.html, so the app's own
+ * routes load on a reload or a deep link.
+ */
+export async function installWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
+  const hasWebApp = fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWebApp) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?', 1)[0]!;
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
+      !path.posix.basename(pathname).includes('.');
+    if (hasWebApp && isPage) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(fail(MSG_NOT_FOUND));
+  });
+  return hasWebApp;
+}

@@ -1,0 +1,131 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type {
+  DanCitizenReply,
+  DanCitizenSaveReply,
+  DanCitizenSaveRequest,
+  FaqReply,
+  KycStatusReply,
+  LoginReply,
+  LoginRequest,
+  ScoreReply,
+  UserIdQuery,
+} from '../../../src/api/session';
+import { assertSameUser, dummyPasswordHash, requireUser, signToken, verifySecret } from '../auth';
+import { fail, ok } from '../http/envelope';
+import { ubDateTime } from '../lib/time';
+import { listFaqs } from '../store/faq';
+import { findActiveUserByPhone, toUserRecord } from '../store/users';
+import { DAN_FIELDS, danCitizen, latestKyc, latestScore, saveDanCitizen } from '../store/verification';
+
+// Sign-in and the customer's verification records.
+
+const MSG_BAD_CREDENTIALS = 'Утасны дугаар эсвэл нууц үг буруу байна';
+
+const loginBody = {
+  type: 'object',
+  required: ['phone', 'password'],
+  properties: {
+    phone: { type: 'string', maxLength: 32 },
+    password: { type: 'string', maxLength: 256 },
+  },
+} as const;
+
+const userIdQuery = {
+  type: 'object',
+  required: ['user_id'],
+  properties: { user_id: { type: 'integer', minimum: 1 } },
+} as const;
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+const danTextFields = Object.fromEntries(
+  DAN_FIELDS.filter((key) => key !== 'personId' && key !== 'image').map((key) => [key, optionalText(500)]),
+);
+
+const danSaveBody = {
+  type: 'object',
+  required: ['citizen'],
+  properties: {
+    citizen: {
+      type: 'object',
+      required: ['firstname', 'lastname', 'regnum'],
+      properties: {
+        ...danTextFields,
+        firstname: { type: 'string', minLength: 1, maxLength: 200 },
+        lastname: { type: 'string', minLength: 1, maxLength: 200 },
+        regnum: { type: 'string', minLength: 1, maxLength: 20 },
+        // The DAN photo may come inline as base64 text.
+        image: optionalText(900_000),
+        personId: { type: ['integer', 'null'] },
+        user_id: { type: 'integer', minimum: 1 },
+      },
+    },
+  },
+} as const;
+
+const sessionRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+
+  app.post<{ Body: LoginRequest }>(
+    '/api/login',
+    { schema: { body: loginBody } },
+    async (request): Promise<LoginReply> => {
+      const { phone, password } = request.body;
+      const user = /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
+      const matches = await verifySecret(password, user?.password_hash ?? dummyPasswordHash());
+      // An unknown phone and a wrong password get the same answer, and never a 401.
+      if (!user || !matches) return fail(MSG_BAD_CREDENTIALS);
+      const token = signToken(user.id, app.tokenSecret, { ttlSeconds: config.tokenTtlSeconds });
+      return { status: true, token, data: toUserRecord(user, token), msg: 'Амжилттай нэвтэрлээ' };
+    },
+  );
+
+  app.get<{ Querystring: UserIdQuery }>(
+    '/api/get-score',
+    { preHandler: requireUser, schema: { querystring: userIdQuery } },
+    async (request): Promise<ScoreReply> => {
+      assertSameUser(request, request.query.user_id);
+      const score = latestScore(db, request.userId);
+      return score ? ok(score) : fail('Скоринг хийгдээгүй байна');
+    },
+  );
+
+  app.get<{ Querystring: UserIdQuery }>(
+    '/api/dan-citizen-get',
+    { preHandler: requireUser, schema: { querystring: userIdQuery } },
+    async (request): Promise<DanCitizenReply> => {
+      assertSameUser(request, request.query.user_id);
+      return ok({ dan: danCitizen(db, request.userId), kyc: latestKyc(db, request.userId) });
+    },
+  );
+
+  app.post<{ Body: DanCitizenSaveRequest }>(
+    '/api/dan-citizen-save',
+    { preHandler: requireUser, schema: { body: danSaveBody } },
+    async (request): Promise<DanCitizenSaveReply> => {
+      assertSameUser(request, request.body.citizen.user_id);
+      const saved = saveDanCitizen(db, request.userId, request.body.citizen, ubDateTime(new Date()));
+      return { status: true, msg: 'Амжилттай хадгаллаа', data: saved };
+    },
+  );
+
+  app.get('/api/faq', async (): Promise<FaqReply> => listFaqs(db));
+
+  app.post<{ Params: { id: number } }>(
+    '/api/kycStatus/:id',
+    {
+      preHandler: requireUser,
+      schema: {
+        params: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
+        body: { type: 'object' },
+      },
+    },
+    async (request): Promise<KycStatusReply> => {
+      assertSameUser(request, request.params.id);
+      return ok(latestKyc(db, request.userId));
+    },
+  );
+};
+
+export default sessionRoutes;

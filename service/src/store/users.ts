@@ -1,0 +1,64 @@
+import type { UserRecord } from '../../../src/api/session';
+import type { Db } from '../db';
+
+export interface UserRow {
+  id: number;
+  login: string | null;
+  status: number;
+  role: number;
+  first_name: string | null;
+  last_name: string | null;
+  bio: string | null;
+  birthday: string | null;
+  gender: string | null;
+  register_number: string | null;
+  email: string | null;
+  phone: string;
+  avatar: string | null;
+  created_at: string;
+  updated_at: string | null;
+  deleted_at: string | null;
+  uuid: string;
+  verify: number;
+  is_verified: number;
+  refer: string | null;
+  password_hash: string;
+  pin_hash: string | null;
+}
+
+export function findActiveUserByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as UserRow | undefined;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The app's user record: 22 keys in the app's order, without the stored secrets. */
+export function toUserRecord(row: UserRow, accessToken: string | null): UserRecord {
+  return {
+    id: row.id,
+    login: row.login,
+    status: row.status,
+    role: row.role,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    bio: row.bio,
+    birthday: row.birthday,
+    gender: row.gender,
+    register_number: row.register_number,
+    email: row.email,
+    phone: row.phone,
+    avatar: row.avatar,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    deleted_at: row.deleted_at,
+    uuid: row.uuid,
+    verify: row.verify,
+    is_verified: row.is_verified,
+    refer: row.refer,
+    access_token: accessToken,
+    // Only whether a PIN exists; the PIN itself never leaves the service.
+    pin_code: row.pin_hash ? 1 : null,
+  };
+}

@@ -1,0 +1,87 @@
+import { Linking } from 'react-native';
+
+import { parseHex32, Color } from '../../quvela/utils/hexColor';
+import { readAppVersion, readDeviceModel } from '../../quvela/utils/app_info';
+import { settings } from './settings';
+
+/** The product's page on the Messenger chat service. */
+export const messengerPageUrl = 'https://m.me/medvane.mn';
+
+const OPAQUE_BLACK = 0xff000000;
+
+function euclidMod256(value: number): number {
+  return ((value % 256) + 256) % 256;
+}
+
+function readDecimal(part: string | undefined): number | null {
+  const text = part?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** Reads "rgba(r, g, b, a)" as an opaque colour; the alpha part is not read. */
+function readRgba(text: string): number | null {
+  const open = text.indexOf('(');
+  const close = text.lastIndexOf(')');
+  if (close <= open) return null;
+  const parts = text.slice(open + 1, close).split(',');
+  const [r, g, b] = [readDecimal(parts[0]), readDecimal(parts[1]), readDecimal(parts[2])];
+  if (r === null || g === null || b === null) return null;
+  return (OPAQUE_BLACK | (euclidMod256(r) << 16) | (euclidMod256(g) << 8) | euclidMod256(b)) >>> 0;
+}
+
+export class Util {
+  /**
+   * Reads a colour text: empty is black; "rgba(r,g,b,a)" is opaque; otherwise
+   * hex with one optional leading "#", six digits opaque, eight digits with
+   * their own alpha. Null when the text is none of these.
+   */
+  static tryFromHex(hexString: string): Color | null {
+    if (hexString === '') return new Color(OPAQUE_BLACK);
+    if (hexString.startsWith('rgba(')) {
+      const value = readRgba(hexString);
+      return value === null ? null : new Color(value);
+    }
+    let text = hexString.startsWith('#') ? hexString.slice(1) : hexString;
+    if (text.length === 6 || text.length === 7) text = `ff${text}`;
+    const value = parseHex32(text);
+    return value === null ? null : new Color(value);
+  }
+
+  /** Like `tryFromHex`, but a text it cannot read gives black: a bad colour from the service must not stop a screen. */
+  static fromHex(hexString: string): Color {
+    return Util.tryFromHex(hexString) ?? new Color(OPAQUE_BLACK);
+  }
+
+  /** Hands a link to the platform without asking first; app links (banks, SocialPay) open their app. */
+  static async launchWeb(link: string): Promise<void> {
+    await Linking.openURL(link);
+  }
+
+  static launchMessenger(): void {
+    try {
+      Util.launchWeb(messengerPageUrl).catch((error: unknown) => {
+        console.log('Messenger not opened', error instanceof Error ? error.message : error);
+      });
+    } catch (error) {
+      console.log('Messenger not opened', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Reads the app's version into `settings.appVersion`; also asks the device model. */
+  static async initVersion(): Promise<string> {
+    const version = readAppVersion();
+    settings.appVersion = version;
+    await Util.getDeviceInfo();
+    return version;
+  }
+
+  /** The device's model, or nothing when the platform cannot tell. */
+  static async getDeviceInfo(): Promise<string | undefined> {
+    try {
+      return readDeviceModel();
+    } catch (error) {
+      console.log('device model unknown', error instanceof Error ? error.message : error);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { resetSettings, settings } from './core/constants/settings';
+import { AppController } from './core/controllers/appController';
+import { NotificationController } from './core/controllers/notification/notification_controller';
+import { PaymentController } from './core/controllers/payment_controller';
+import { fetchConfig, readLocale, registerStartupControllers } from './main';
+import { registry } from './quvela/registry';
+import { EchoServer } from './testing/echo_server';
+import { installMemoryPlatform, type MemoryPlatform } from './testing/memory_platform';
+import { builtInEn, builtInMn } from './translation_tables';
+import { resetTables, Translation } from './translation';
+
+let server: EchoServer;
+let platform: MemoryPlatform;
+
+beforeAll(async () => {
+  server = await new EchoServer().start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.replies.clear();
+  resetSettings();
+  resetTables();
+  platform = installMemoryPlatform();
+  settings.baseUrl = server.origin;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchConfig', () => {
+  it('offline: every setting keeps its built-in value and nothing is fetched', async () => {
+    platform.connectivity.kind = 'ethernet';
+    platform.remoteConfig.values = { baseUrl: 'https://elsewhere.mn', contactNumber: '', score_update_day: 9 };
+    const before = { ...settings };
+    await fetchConfig();
+    expect(settings).toEqual(before);
+    expect(platform.remoteConfig.fetches).toBe(0);
+  });
+
+  it.each([
+    ['all set', { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', score_update_day: 14 }, { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', scoreUpdateDay: 14 }],
+    ['empty baseUrl keeps the built-in one', { baseUrl: '', contactNumber: '7777-1111', score_update_day: 14 }, { contactNumber: '7777-1111', scoreUpdateDay: 14 }],
+    ['absent contactNumber empties it', { score_update_day: 14 }, { contactNumber: '', scoreUpdateDay: 14 }],
+    ['zero days keeps the built-in validity', { contactNumber: 'x', score_update_day: 0 }, { contactNumber: 'x' }],
+    ['negative days keeps the built-in validity', { contactNumber: 'x', score_update_day: -3 }, { contactNumber: 'x' }],
+  ])('online, %s', async (_case, values, changed) => {
+    const before = { ...settings };
+    platform.remoteConfig.values = values;
+    await fetchConfig();
+    expect(platform.remoteConfig.fetches).toBe(1);
+    expect(settings).toEqual({ ...before, ...changed });
+  });
+});
+
+describe('readLocale (the remote translation overlay)', () => {
+  it('lays remote texts over both tables: a remote text wins, a new key is added at the end', async () => {
+    server.reply('/locale/mn.json', 200, { signin: 'Нэвтрэх!', empty: 'Хоосон' });
+    server.reply('/locale/en.json', 200, { empty: 'Nothing here' });
+    await readLocale();
+    expect(Translation.keys.mn['signin']).toBe('Нэвтрэх!');
+    expect(Translation.keys.mn['empty']).toBe('Хоосон');
+    expect(Object.keys(Translation.keys.mn).at(-1)).toBe('empty');
+    expect(Translation.keys.en['empty']).toBe('Nothing here');
+    expect(Translation.keys.en['signin']).toBe(builtInEn['signin']);
+  });
+
+  it('a failed Mongolian file changes nothing and English is not asked for', async () => {
+    server.reply('/locale/mn.json', 404, { message: 'missing' });
+    await readLocale();
+    expect(Translation.keys).toEqual({ mn: builtInMn, en: builtInEn });
+    expect(server.seen.map((r) => r.url)).toEqual(['/locale/mn.json']);
+  });
+
+  it('an English entry that is not a text keeps English built-in; the Mongolian overlay stays', async () => {
+    server.reply('/locale/mn.json', 200, { empty: 'Хоосон' });
+    server.reply('/locale/en.json', 200, { empty: 'Nothing', count: 3 });
+    await readLocale();
+    expect(Translation.keys.mn['empty']).toBe('Хоосон');
+    expect(Translation.keys.en).toEqual(builtInEn);
+  });
+
+  it.each([
+    ['a list', '["a"]', 'application/json'],
+    ['plain text', 'not json', 'text/plain'],
+  ])('a Mongolian body that is %s ends the overlay', async (_case, body, type) => {
+    server.reply('/locale/mn.json', 200, body, type);
+    server.reply('/locale/en.json', 200, { empty: 'Nothing' });
+    await readLocale();
+    expect(Translation.keys).toEqual({ mn: builtInMn, en: builtInEn });
+    expect(server.seen).toHaveLength(1);
+  });
+
+  it('a 204 without a body leaves that table and goes on to the next file', async () => {
+    server.reply('/locale/mn.json', 204);
+    server.reply('/locale/en.json', 200, { empty: 'Nothing' });
+    await readLocale();
+    expect(Translation.keys.mn).toEqual(builtInMn);
+    expect(Translation.keys.en['empty']).toBe('Nothing');
+  });
+
+  it('uses the remote base address of the same start and sends no bearer header', async () => {
+    await platform.secure.setItem('jwt', 'secret-token');
+    server.reply('/locale/mn.json', 200, {});
+    server.reply('/locale/en.json', 200, {});
+    await readLocale();
+    expect(server.seen.map((r) => r.url)).toEqual(['/locale/mn.json', '/locale/en.json']);
+    expect(server.seen.every((r) => r.headers.authorization === undefined)).toBe(true);
+  });
+
+  it('offline: asks for nothing', async () => {
+    platform.connectivity.kind = 'none';
+    await readLocale();
+    expect(server.seen).toHaveLength(0);
+  });
+});
+
+it('registers the run-long controllers with the session first, so the others can find it', () => {
+  registerStartupControllers();
+  const payments = registry.find(PaymentController);
+  const inbox = registry.find(NotificationController);
+  expect(payments.appController).toBe(registry.find(AppController));
+  expect(inbox.appController).toBe(registry.find(AppController));
+  registry.retainRoutes(new Set());
+  expect(registry.ownerOf(AppController)).toBeNull();
+});

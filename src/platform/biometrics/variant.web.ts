@@ -1,0 +1,17 @@
+import { BiometricsPlatformError, type Biometrics } from './index';
+
+// A browser has no sensor the app can ask; biometric sign-in is never offered there.
+export function createBiometrics(): Biometrics {
+  return {
+    platform: 'web',
+    async canCheckBiometrics() {
+      return false;
+    },
+    async enrolledBiometrics() {
+      return [];
+    },
+    async authenticate() {
+      throw new BiometricsPlatformError('not_available', 'no biometric hardware in a browser');
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { appConfig } from '../../core/constants/app_config';
+import type {
+  CollectionPath,
+  DocumentPath,
+  DocumentQuery,
+  FieldUpdates,
+  StoredDocument,
+  StoreTransaction,
+  Unsubscribe,
+} from './fields';
+import { LocalInboxStore } from './local';
+import { createPlatformInboxStore } from './variant';
+
+export type {
+  CollectionPath,
+  DocumentPath,
+  DocumentQuery,
+  FieldIncrement,
+  FieldUpdates,
+  StoredDocument,
+  StoreTransaction,
+  Unsubscribe,
+} from './fields';
+export { increment, isIncrement } from './fields';
+
+/**
+ * The part of the cloud document store that the notification inbox uses.
+ * Listeners are called on the event loop, never after their unsubscribe has run.
+ */
+export interface InboxStore {
+  /** Calls `onNext` with the document now and after every change. */
+  watchDocument(
+    path: DocumentPath,
+    onNext: (document: StoredDocument) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  /** Calls `onNext` with the query's documents, in its order, now and after every change. */
+  watchQuery(
+    collection: CollectionPath,
+    query: DocumentQuery,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  /** Updates fields of an existing document; fails when it does not exist. */
+  updateDocument(path: DocumentPath, fields: FieldUpdates): Promise<void>;
+  /**
+   * Runs `work` as one transaction: its writes land together and only when no
+   * document it read changed meanwhile; otherwise `work` runs again.
+   */
+  runTransaction(work: (transaction: StoreTransaction) => Promise<void>): Promise<void>;
+}
+
+let current: InboxStore | undefined;
+
+export function inboxStore(): InboxStore {
+  current ??= appConfig.firebaseMode === 'firebase' ? createPlatformInboxStore() : new LocalInboxStore();
+  return current;
+}
+
+/** Replaces the facility (tests). */
+export function setInboxStore(store: InboxStore): void {
+  current = store;
+}

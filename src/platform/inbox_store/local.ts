@@ -1,0 +1,231 @@
+import {
+  STORE_SNAPSHOT_EVENT,
+  type StoreCommitRead,
+  type StoreCommitRequest,
+  type StoreCommitWrite,
+  type StoreDocumentJson,
+  type StoreValueJson,
+} from '../../api/inbox';
+import { apiPath, isOk, NetworkUtil, options } from '../../quvela/modules/network_util';
+import { secureStore } from '../secure_store';
+import { openEventStream } from './event_stream';
+import {
+  isIncrement,
+  type CollectionPath,
+  type DocumentPath,
+  type DocumentQuery,
+  type FieldUpdates,
+  type StoredDocument,
+  type StoreTransaction,
+  type Unsubscribe,
+} from './fields';
+import type { InboxStore } from './index';
+
+export interface RetryTiming {
+  firstDelayMs: number;
+  maxDelayMs: number;
+}
+
+/** A transaction that keeps meeting concurrent changes gives up after this many runs, as the SDKs do. */
+const MAX_TRANSACTION_ATTEMPTS = 5;
+
+function storePath(segments: readonly string[]): string {
+  return segments.map((segment) => apiPath`${segment}`).join('/');
+}
+
+function decodeValue(value: unknown): unknown {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const stamp = (value as { $timestamp?: unknown }).$timestamp;
+    if (typeof stamp === 'string') {
+      const date = new Date(stamp);
+      if (Number.isNaN(date.getTime())) throw new Error(`time stamp "${stamp}" unreadable`);
+      return date;
+    }
+  }
+  return value;
+}
+
+/** A document as the service sends it, with its version for the transaction's check. */
+function decodeDocument(json: unknown): { document: StoredDocument; version: number } {
+  const doc = json as Partial<StoreDocumentJson> | null;
+  if (
+    doc === null ||
+    typeof doc !== 'object' ||
+    typeof doc.id !== 'string' ||
+    typeof doc.exists !== 'boolean' ||
+    typeof doc.version !== 'number' ||
+    doc.data === null ||
+    typeof doc.data !== 'object'
+  ) {
+    throw new Error('store document unreadable');
+  }
+  const data: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(doc.data)) data[key] = decodeValue(value);
+  return { document: { id: doc.id, exists: doc.exists, data }, version: doc.version };
+}
+
+function decodeQuery(json: unknown): StoredDocument[] {
+  const documents = (json as { documents?: unknown } | null)?.documents;
+  if (!Array.isArray(documents)) throw new Error('store query unreadable');
+  return documents.map((doc) => decodeDocument(doc).document);
+}
+
+function encodeFields(fields: FieldUpdates): StoreCommitWrite['fields'] {
+  const out: StoreCommitWrite['fields'] = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (isIncrement(value)) out[key] = { $increment: value.by };
+    else if (value instanceof Date) out[key] = { $timestamp: value.toISOString() };
+    else out[key] = value as StoreValueJson;
+  }
+  return out;
+}
+
+/** A refusal the service will repeat however often it is asked (a bad token, another customer's path). */
+function isFinalRefusal(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
+/**
+ * Stands in for the cloud document store: the local service keeps the inbox
+ * documents, answers reads and commits over its JSON API and pushes every
+ * change of a watched document or query as a server-sent event.
+ */
+export class LocalInboxStore implements InboxStore {
+  private readonly _network = new NetworkUtil();
+
+  constructor(
+    private readonly _openStream = openEventStream,
+    private readonly _retry: RetryTiming = { firstDelayMs: 500, maxDelayMs: 15_000 },
+  ) {}
+
+  watchDocument(
+    path: DocumentPath,
+    onNext: (document: StoredDocument) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return this._watch(`/api/inbox-watch/${storePath(path)}`, (json) => onNext(decodeDocument(json).document), onError);
+  }
+
+  watchQuery(
+    collection: CollectionPath,
+    query: DocumentQuery,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const direction = query.descending ? 'desc' : 'asc';
+    const search = apiPath`?order_by=${query.orderBy}&direction=${direction}&limit=${query.limit}`;
+    return this._watch(`/api/inbox-watch/${storePath(collection)}${search}`, (json) => onNext(decodeQuery(json)), onError);
+  }
+
+  async updateDocument(path: DocumentPath, fields: FieldUpdates): Promise<void> {
+    const outcome = await this._commit({ reads: [], writes: [{ path: [...path], fields: encodeFields(fields) }] });
+    if (outcome === 'conflict') throw new Error('update refused: conflict');
+  }
+
+  async runTransaction(work: (transaction: StoreTransaction) => Promise<void>): Promise<void> {
+    for (let attempt = 1; attempt <= MAX_TRANSACTION_ATTEMPTS; attempt += 1) {
+      const reads: StoreCommitRead[] = [];
+      const writes: StoreCommitWrite[] = [];
+      await work({
+        get: async (path) => {
+          const { document, version } = await this._getDocument(path);
+          reads.push({ path: [...path], version });
+          return document;
+        },
+        update: (path, fields) => {
+          writes.push({ path: [...path], fields: encodeFields(fields) });
+        },
+      });
+      if (writes.length === 0) return;
+      if ((await this._commit({ reads, writes })) === 'committed') return;
+    }
+    throw new Error(`transaction still conflicting after ${MAX_TRANSACTION_ATTEMPTS} attempts`);
+  }
+
+  private async _getDocument(path: DocumentPath): Promise<{ document: StoredDocument; version: number }> {
+    const reply = await this._network.get(`/api/inbox/${storePath(path)}`);
+    if (!isOk(reply)) throw new Error('store read failed');
+    return decodeDocument(reply['data']);
+  }
+
+  private async _commit(request: StoreCommitRequest): Promise<'committed' | 'conflict'> {
+    const reply = await this._network.post('/api/inbox/commit', request);
+    if (isOk(reply)) return 'committed';
+    if (reply !== null && typeof reply === 'object' && (reply as { conflict?: unknown }).conflict === true) {
+      return 'conflict';
+    }
+    const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
+    throw new Error(`store commit refused${typeof msg === 'string' ? `: ${msg}` : ''}`);
+  }
+
+  private async _streamHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    const lang = options.headers['lang'];
+    if (lang !== undefined) headers['lang'] = lang;
+    const token = (await secureStore().getItem('jwt')) ?? '';
+    if (token !== '') headers['Authorization'] = `Bearer ${token}`;
+    return headers;
+  }
+
+  /**
+   * Keeps one event stream open until unsubscribed. A dropped or finished
+   * stream is opened again after a growing pause; a refusal that would only
+   * repeat (a bad token, another customer's documents) ends the watch.
+   */
+  private _watch(path: string, onSnapshot: (json: unknown) => void, onError: (error: unknown) => void): Unsubscribe {
+    let closed = false;
+    let closeStream: (() => void) | undefined;
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    let delay = this._retry.firstDelayMs;
+
+    const reconnect = () => {
+      pending = setTimeout(() => {
+        pending = undefined;
+        void connect();
+      }, delay);
+      delay = Math.min(delay * 2, this._retry.maxDelayMs);
+    };
+
+    const connect = async () => {
+      let headers: Record<string, string>;
+      try {
+        headers = await this._streamHeaders();
+      } catch (error) {
+        if (!closed) onError(error);
+        return;
+      }
+      if (closed) return;
+      closeStream = this._openStream(`${options.baseUrl}${path}`, headers, {
+        onOpen: () => {
+          delay = this._retry.firstDelayMs;
+        },
+        onEvent: (event, data) => {
+          if (closed || event !== STORE_SNAPSHOT_EVENT) return;
+          try {
+            onSnapshot(JSON.parse(data) as unknown);
+          } catch (error) {
+            onError(error);
+          }
+        },
+        onEnd: ({ status, error }) => {
+          closeStream = undefined;
+          if (closed) return;
+          if (status !== undefined && isFinalRefusal(status)) {
+            onError(new Error(`watch refused with HTTP ${status}`));
+            return;
+          }
+          if (error !== undefined) console.log('inbox stream lost, reconnecting', error instanceof Error ? error.message : error);
+          reconnect();
+        },
+      });
+    };
+
+    void connect();
+    return () => {
+      closed = true;
+      if (pending !== undefined) clearTimeout(pending);
+      closeStream?.();
+      closeStream = undefined;
+    };
+  }
+}

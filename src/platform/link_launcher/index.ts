@@ -1,0 +1,25 @@
+import { createLinkLauncher } from './variant';
+
+export interface OpenOptions {
+  /** Open a web link only in an installed app that handles it (iOS universal links). */
+  universalLinksOnly?: boolean;
+}
+
+/** The operating system's handler of web, "tel:" and "mailto:" links. */
+export interface LinkLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Rejects when the system refused the link. */
+  open(url: string, options?: OpenOptions): Promise<void>;
+}
+
+let current: LinkLauncher | undefined;
+
+export function linkLauncher(): LinkLauncher {
+  current ??= createLinkLauncher();
+  return current;
+}
+
+/** Replaces the facility (tests). */
+export function setLinkLauncher(facility: LinkLauncher): void {
+  current = facility;
+}

@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MyApp } from '../../app';
+import { RoutePlaceholder } from '../../ui/views/route_placeholder';
+import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
+import { Controller, registry, usePut, useController } from '../registry';
+import { appNavigator, page } from './app_navigator';
+
+class DetailCtrl extends Controller {
+  static made: DetailCtrl[] = [];
+  closed = false;
+  count = 0;
+  constructor() {
+    super();
+    DetailCtrl.made.push(this);
+  }
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+function DetailPage({ label }: { label: string }) {
+  const ctrl = usePut(DetailCtrl);
+  useController(ctrl);
+  return (
+    <Text>
+      {label}:{ctrl.count}
+    </Text>
+  );
+}
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  DetailCtrl.made = [];
+  platform = installMemoryPlatform();
+});
+
+async function renderApp() {
+  render(<MyApp routeOverrides={{ '/': RoutePlaceholder }} />);
+  await screen.findByText('/');
+}
+
+describe('the navigator and the registry together', () => {
+  it('a pushed page owns its controllers; popping it closes them', async () => {
+    await renderApp();
+    await act(async () => appNavigator.push(page(DetailPage, { label: 'detail' })));
+    expect(await screen.findByText('detail:0')).toBeOnTheScreen();
+    const [ctrl] = DetailCtrl.made;
+    await act(async () => {
+      ctrl!.count = 3;
+      ctrl!.update();
+    });
+    expect(screen.getByText('detail:3')).toBeOnTheScreen();
+    await act(async () => appNavigator.pop());
+    expect(ctrl!.closed).toBe(true);
+    expect(registry.isRegistered(DetailCtrl)).toBe(false);
+  });
+
+  it('two pages open together share one instance', async () => {
+    await renderApp();
+    await act(async () => appNavigator.push(page(DetailPage, { label: 'first' })));
+    await act(async () => appNavigator.push(page(DetailPage, { label: 'second' })));
+    await screen.findByText('second:0');
+    expect(DetailCtrl.made).toHaveLength(1);
+    await act(async () => appNavigator.pop());
+    expect(DetailCtrl.made[0]!.closed).toBe(false);
+  });
+
+  it('a page that replaces the whole stack gets fresh controllers', async () => {
+    await renderApp();
+    await act(async () => appNavigator.push(page(DetailPage, { label: 'old' })));
+    await screen.findByText('old:0');
+    await act(async () => appNavigator.offAll(page(DetailPage, { label: 'new' })));
+    await screen.findByText('new:0');
+    expect(DetailCtrl.made).toHaveLength(2);
+    expect(DetailCtrl.made[0]!.closed).toBe(true);
+    expect(DetailCtrl.made[1]!.closed).toBe(false);
+    expect(registry.find(DetailCtrl)).toBe(DetailCtrl.made[1]);
+  });
+
+  it('reports a screen view for named routes only, also when one comes back to the top', async () => {
+    await renderApp();
+    await act(async () => appNavigator.pushNamed('/login'));
+    await screen.findByText('/login');
+    await act(async () => appNavigator.push(page(DetailPage, { label: 'object' })));
+    await screen.findByText('object:0');
+    await act(async () => appNavigator.pop());
+    await act(async () => appNavigator.offAllNamed('/home'));
+    await screen.findByText('/home');
+    expect(platform.analytics.screens).toEqual(['/', '/login', '/login', '/home']);
+  });
+});

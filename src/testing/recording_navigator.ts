@@ -1,0 +1,46 @@
+import { appNavigator, type NavigationDriver, type PageObject } from '../quvela/navigation/app_navigator';
+
+export type NavigationCall =
+  | { action: 'push' | 'replace' | 'offAll'; page: PageObject }
+  | { action: 'pushNamed' | 'offAllNamed'; name: string; args?: object }
+  | { action: 'pop' };
+
+/** A navigation driver that only records what it was asked to do. */
+export class RecordingNavigator implements NavigationDriver {
+  readonly calls: NavigationCall[] = [];
+  depth = 1;
+
+  push(page: PageObject): void {
+    this.calls.push({ action: 'push', page });
+    this.depth += 1;
+  }
+  pushNamed(name: string, args?: object): void {
+    this.calls.push({ action: 'pushNamed', name, args });
+    this.depth += 1;
+  }
+  pop(): void {
+    this.calls.push({ action: 'pop' });
+    this.depth -= 1;
+  }
+  replace(page: PageObject): void {
+    this.calls.push({ action: 'replace', page });
+  }
+  offAllNamed(name: string, args?: object): void {
+    this.calls.push({ action: 'offAllNamed', name, args });
+    this.depth = 1;
+  }
+  offAll(page: PageObject): void {
+    this.calls.push({ action: 'offAll', page });
+    this.depth = 1;
+  }
+  canPop(): boolean {
+    return this.depth > 1;
+  }
+
+  /** Installs a fresh recorder as the app's navigation driver. */
+  static install(): RecordingNavigator {
+    const recorder = new RecordingNavigator();
+    appNavigator.setDriver(recorder);
+    return recorder;
+  }
+}

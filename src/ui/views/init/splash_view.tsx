@@ -1,0 +1,47 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { h, sp, w } from '../../../core/constants/scale';
+import { mainWhite, white } from '../../../core/constants/values';
+import { Text } from '../../component/app_text';
+import { RingSpinner } from '../../component/ring_spinner';
+
+/** The start-up screen's one look: the brand gradient, the logo and a spinner. */
+export function SplashView() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width="100%" height="100%">
+          <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor="#000074" stopOpacity={1} />
+            <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
+          </LinearGradient>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#splashGradient)" />
+        </Svg>
+      </View>
+      <View style={[styles.logoBox, { top: height * 0.34, width: width * 0.65 }]}>
+        <Image
+          source={require('../../../../assets/images/logo2.png')}
+          style={[styles.logo, { width: w(180), height: h(136) }]}
+          resizeMode="contain"
+          accessibilityLabel="Medvane"
+        />
+      </View>
+      <View style={styles.bottom}>
+        <RingSpinner color="rgba(255, 255, 255, 0.7)" size={48} lineWidth={3} durationMs={1200} testID="splash-spinner" />
+        <View style={{ height: h(80) }} />
+        <Text style={[styles.version, { fontSize: sp(12) }]}>Version 1.0</Text>
+        <View style={{ height: h(40) }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainWhite, overflow: 'hidden' },
+  logoBox: { position: 'absolute', alignSelf: 'center', alignItems: 'center' },
+  logo: { tintColor: white },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  version: { color: white, fontWeight: '400' },
+});

@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Built-in settings of a build. Local runs point at the stand-in service; a
-// deployment sets the MEDVANE_* variables when it builds.
+// Built-in settings of a build. Without MEDVANE_BASE_URL the web build talks to
+// the service that serves it (the stand-in service locally); a deployment sets
+// the MEDVANE_* variables when it builds.
 const env = process.env;
 
 function firebaseWebOptions(): Record<string, string> | null {
@@ -31,10 +32,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: ['expo-secure-store', 'expo-sqlite', 'expo-font', 'expo-screen-orientation'],
   extra: {
-    baseUrl: env.MEDVANE_BASE_URL ?? `http://127.0.0.1:${env.PORT ?? '8080'}`,
+    baseUrl: env.MEDVANE_BASE_URL ?? '',
     contactNumber: env.MEDVANE_CONTACT_NUMBER ?? '7011-0303',
     scoreUpdateDay: Number(env.MEDVANE_SCORE_UPDATE_DAY ?? '30'),
-    resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? env.MEDVANE_BASE_URL ?? `http://127.0.0.1:${env.PORT ?? '8080'}`,
+    resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     version: '1.0.0',
     firebaseMode: env.MEDVANE_FIREBASE_MODE === 'firebase' ? 'firebase' : 'local',
     firebaseWeb: firebaseWebOptions(),

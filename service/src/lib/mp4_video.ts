@@ -123,8 +123,11 @@ function pictureParameterSet(): Buffer {
 }
 
 /** Studio-range BT.601 samples, kept off 0 so raw bytes never look like start codes. */
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, Math.round(v)));
+}
+
 function toYCbCr([r, g, b]: Rgb): [number, number, number] {
-  const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.round(v)));
   const y = 16 + (65.738 * r + 129.057 * g + 25.064 * b) / 256;
   const cb = 128 + (-37.945 * r - 74.494 * g + 112.439 * b) / 256;
   const cr = 128 + (112.439 * r - 94.154 * g - 18.285 * b) / 256;
@@ -276,7 +279,15 @@ export function encodePcmMp4(spec: VideoSpec): Buffer {
     const dinf = box('dinf', fullBox('dref', 0, 0, u32(1), fullBox('url ', 0, 1)));
     const vmhd = fullBox('vmhd', 0, 1, u16(0, 0, 0, 0));
     const minf = box('minf', vmhd, dinf, stbl);
-    const hdlr = fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'ascii'), u32(0, 0, 0), Buffer.from('VideoHandler\0'));
+    const hdlr = fullBox(
+      'hdlr',
+      0,
+      0,
+      u32(0),
+      Buffer.from('vide', 'ascii'),
+      u32(0, 0, 0),
+      Buffer.from('VideoHandler\0'),
+    );
     const mdhd = fullBox('mdhd', 0, 0, u32(0, 0, timescale, duration), u16(0x55c4, 0));
     const mdia = box('mdia', mdhd, hdlr, minf);
     const tkhd = fullBox(

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import analyticsRoutes from './analytics';
 import appConfigRoutes from './app-config';
+import catalogRoutes from './catalog';
+import inboxRoutes from './inbox';
+import paymentRoutes from './payments';
 import sessionRoutes from './session';
 
 /**
@@ -11,4 +15,8 @@ import sessionRoutes from './session';
 export const routePlugins: readonly FastifyPluginAsync[] = [
   appConfigRoutes,
   sessionRoutes,
+  catalogRoutes,
+  paymentRoutes,
+  inboxRoutes,
+  analyticsRoutes,
 ];

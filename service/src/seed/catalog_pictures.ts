@@ -8,6 +8,19 @@ import { encodePng, type Rgb } from '../lib/png';
 
 export type MerchantKind = 'hospital' | 'pharmacy' | 'dental' | 'fitness' | 'clinic' | 'sanatorium';
 
+// Drawing is the slow part of seeding, and every test builds a fresh database:
+// each picture is drawn once per process.
+const drawn = new Map<string, Buffer>();
+
+export function memo(key: string, draw: () => Buffer): Buffer {
+  let picture = drawn.get(key);
+  if (picture === undefined) {
+    picture = draw();
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
 const hex = (value: string): Rgb => [
   parseInt(value.slice(1, 3), 16),
   parseInt(value.slice(3, 5), 16),
@@ -43,7 +56,9 @@ function inGlyph(kind: MerchantKind, u: number, v: number): boolean {
         inRect(u, v, 0.56, 0.5, 0.16, 0.3)
       );
     case 'fitness':
-      return inRect(u, v, 0.2, 0.46, 0.6, 0.08) || inRect(u, v, 0.16, 0.3, 0.1, 0.4) || inRect(u, v, 0.74, 0.3, 0.1, 0.4);
+      return (
+        inRect(u, v, 0.2, 0.46, 0.6, 0.08) || inRect(u, v, 0.16, 0.3, 0.1, 0.4) || inRect(u, v, 0.74, 0.3, 0.1, 0.4)
+      );
     case 'clinic': {
       // A heart: two circles over a triangle.
       const inTriangle = v >= 0.45 && v <= 0.82 && Math.abs(u - 0.5) <= (0.82 - v) * 0.85;
@@ -51,12 +66,15 @@ function inGlyph(kind: MerchantKind, u: number, v: number): boolean {
     }
     case 'sanatorium':
       // Two mountains.
-      return (v >= 0.3 && v <= 0.78 && Math.abs(u - 0.4) <= (v - 0.3) * 0.7) || (v >= 0.45 && v <= 0.78 && Math.abs(u - 0.66) <= (v - 0.45) * 0.8);
+      return (
+        (v >= 0.3 && v <= 0.78 && Math.abs(u - 0.4) <= (v - 0.3) * 0.7) ||
+        (v >= 0.45 && v <= 0.78 && Math.abs(u - 0.66) <= (v - 0.45) * 0.8)
+      );
   }
 }
 
 /** A square logo: the kind's white mark on a round badge of the merchant's colour. */
-export function logoPng(kind: MerchantKind, colour: string, size = 96): Buffer {
+export function logoPng(kind: MerchantKind, colour: string, size = 64): Buffer {
   const fill = hex(colour);
   const white: Rgb = [255, 255, 255];
   return encodePng(size, size, (x, y) => {
@@ -68,7 +86,7 @@ export function logoPng(kind: MerchantKind, colour: string, size = 96): Buffer {
 }
 
 /** A wide cover: a gradient with soft circles and the kind's mark at the right. */
-export function coverPng(kind: MerchantKind, from: string, to: string, width = 360, height = 180): Buffer {
+export function coverPng(kind: MerchantKind, from: string, to: string, width = 240, height = 120): Buffer {
   const a = hex(from);
   const b = hex(to);
   const white: Rgb = [255, 255, 255];
@@ -85,7 +103,7 @@ export function coverPng(kind: MerchantKind, from: string, to: string, width = 3
 }
 
 /** A carousel or banner picture: a gradient with the kind's mark and a bar where a caption would stand. */
-export function bannerPng(kind: MerchantKind, from: string, to: string, width = 400, height = 200): Buffer {
+export function bannerPng(kind: MerchantKind, from: string, to: string, width = 320, height = 160): Buffer {
   const a = hex(from);
   const b = hex(to);
   const white: Rgb = [255, 255, 255];
@@ -102,24 +120,24 @@ export function bannerPng(kind: MerchantKind, from: string, to: string, width = 
 }
 
 /** An instruction tile's icon: the mark in white on transparent-looking tile colour. */
-export function instructionIconPng(kind: MerchantKind, colour: string, size = 64): Buffer {
+export function instructionIconPng(kind: MerchantKind, colour: string, size = 48): Buffer {
   const fill = hex(colour);
   return encodePng(size, size, (x, y) => (inGlyph(kind, (x + 0.5) / size, (y + 0.5) / size) ? [255, 255, 255] : fill));
 }
 
 /** A portrait slide: a step number drawn as dots, and a card in the middle. */
-export function instructionSlidePng(step: number, from: string, to: string, width = 270, height = 480): Buffer {
+export function instructionSlidePng(step: number, from: string, to: string, width = 135, height = 240): Buffer {
   const a = hex(from);
   const b = hex(to);
   const white: Rgb = [255, 255, 255];
   return encodePng(width, height, (x, y) => {
     const base = mix(a, b, y / height);
     for (let i = 0; i < step; i++) {
-      if (inCircle(x, y, width * 0.2 + i * 26, height * 0.12, 9)) return white;
+      if (inCircle(x, y, width * 0.2 + i * 14, height * 0.12, 5)) return white;
     }
     if (inRect(x, y, width * 0.12, height * 0.3, width * 0.76, height * 0.4)) {
-      if (inRect(x, y, width * 0.2, height * 0.36, width * 0.5, 10)) return mix(base, white, 0.4);
-      if (inRect(x, y, width * 0.2, height * 0.42, width * 0.6, 8)) return mix(base, white, 0.7);
+      if (inRect(x, y, width * 0.2, height * 0.36, width * 0.5, 5)) return mix(base, white, 0.4);
+      if (inRect(x, y, width * 0.2, height * 0.42, width * 0.6, 4)) return mix(base, white, 0.7);
       return white;
     }
     return base;
@@ -129,12 +147,16 @@ export function instructionSlidePng(step: number, from: string, to: string, widt
 /** SVG paths of the care and category icons, drawn on a 48 x 48 box. */
 const ICON_PATHS = {
   child: '<circle cx="24" cy="14" r="7"/><path d="M12 44c0-9 5-17 12-17s12 8 12 17z"/>',
-  elderly: '<circle cx="22" cy="10" r="6"/><path d="M16 20h10l4 12-4 1-3-7v18h-5V26l-4 6-4-2z"/><path d="M34 26h3v18h-3z"/>',
-  rehab: '<path d="M8 30h32v6H8z"/><circle cx="14" cy="40" r="4"/><circle cx="34" cy="40" r="4"/><path d="M20 8h8v18h-8z"/>',
+  elderly:
+    '<circle cx="22" cy="10" r="6"/><path d="M16 20h10l4 12-4 1-3-7v18h-5V26l-4 6-4-2z"/><path d="M34 26h3v18h-3z"/>',
+  rehab:
+    '<path d="M8 30h32v6H8z"/><circle cx="14" cy="40" r="4"/><circle cx="34" cy="40" r="4"/><path d="M20 8h8v18h-8z"/>',
   mind: '<path d="M24 6c-9 0-16 7-16 15 0 5 2 8 5 11v10h14v-6h5c3 0 4-2 4-4v-6l4-1-4-7c0-7-5-12-12-12z"/>',
   maternity: '<circle cx="24" cy="9" r="6"/><path d="M18 18h10c6 4 8 10 6 16l-6 2v8h-8V28z"/>',
-  access: '<circle cx="20" cy="8" r="5"/><path d="M18 16h5v10h10l5 12-4 2-4-9H18z"/><path d="M14 24a12 12 0 1 0 16 15l-3-3a8 8 0 1 1-11-9z"/>',
-  tooth: '<path d="M14 8c4 0 6 2 10 2s6-2 10-2c5 0 8 5 7 11-1 5-3 8-4 14-1 6-3 11-6 11-4 0-3-12-7-12s-3 12-7 12c-3 0-5-5-6-11-1-6-3-9-4-14-1-6 2-11 7-11z"/>',
+  access:
+    '<circle cx="20" cy="8" r="5"/><path d="M18 16h5v10h10l5 12-4 2-4-9H18z"/><path d="M14 24a12 12 0 1 0 16 15l-3-3a8 8 0 1 1-11-9z"/>',
+  tooth:
+    '<path d="M14 8c4 0 6 2 10 2s6-2 10-2c5 0 8 5 7 11-1 5-3 8-4 14-1 6-3 11-6 11-4 0-3-12-7-12s-3 12-7 12c-3 0-5-5-6-11-1-6-3-9-4-14-1-6 2-11 7-11z"/>',
   eye: '<path d="M4 24c5-9 12-14 20-14s15 5 20 14c-5 9-12 14-20 14S9 33 4 24z"/><circle cx="24" cy="24" r="7" fill="#fff"/><circle cx="24" cy="24" r="4"/>',
   heart: '<path d="M24 42 8 26c-5-5-5-12 0-16s11-3 16 3c5-6 11-7 16-3s5 11 0 16z"/>',
   cross: '<path d="M18 6h12v12h12v12H30v12H18V30H6V18h12z"/>',
@@ -155,8 +177,8 @@ export function iconSvg(name: IconName, colour: string): string {
 
 /** A two-second clip: a white bar sweeps across the brand gradient under a pulsing cross. */
 export function instructionVideoMp4(): Buffer {
-  const width = 96;
-  const height = 64;
+  const width = 80;
+  const height = 48;
   const frames = 16;
   const top = hex('#000074');
   const bottom = hex('#7D16EC');
@@ -167,10 +189,10 @@ export function instructionVideoMp4(): Buffer {
     frames,
     pixel: (frame, x, y) => {
       const barX = (frame / (frames - 1)) * (width - 8);
-      if (x >= barX && x < barX + 8 && y >= height - 14 && y < height - 6) return [255, 255, 255];
+      if (x >= barX && x < barX + 8 && y >= height - 10 && y < height - 4) return [255, 255, 255];
       const arm = 6 + (frame % 4);
       const cx = width / 2;
-      const cy = 24;
+      const cy = 20;
       if ((Math.abs(x - cx) < 4 && Math.abs(y - cy) < arm) || (Math.abs(y - cy) < 4 && Math.abs(x - cx) < arm)) {
         return [255, 255, 255];
       }

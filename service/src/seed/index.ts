@@ -1,8 +1,11 @@
 import type { ServiceConfig } from '../config';
 import type { Db } from '../db';
 import { ubDateTime, ubDay, ubInstant } from '../lib/time';
+import { seedCatalog } from './catalog';
 import { seedCustomers } from './customers';
 import { seedFaqs } from './faq';
+import { seedInbox } from './inbox';
+import { seedInvoices } from './invoices';
 import type { SeedContext, Seeder } from './types';
 
 export { SEED_CUSTOMERS, SEED_DEMO_PASSWORD, SEED_DEMO_PIN } from './customers';
@@ -15,6 +18,9 @@ export type { SeedContext, Seeder } from './types';
 export const seeders: readonly Seeder[] = [
   { name: 'customers', run: seedCustomers },
   { name: 'faq', run: (db) => seedFaqs(db) },
+  { name: 'catalog', run: (db, ctx) => seedCatalog(db, ctx) },
+  { name: 'invoices', run: seedInvoices },
+  { name: 'inbox', run: seedInbox },
 ];
 
 /**

@@ -243,7 +243,7 @@ export function addNotification(
   userId: number,
   notice: { title: string; msg: string; type: string | null },
 ): StoreDocumentJson {
-  const id = insertEntry(db, userId, { ...notice, createdAt: new Date() });
+  const id = insertEntry(db, userId, { ...notice, createdAt: new Date(), readIt: false });
   inboxHub(db).changed(userId);
   return readEntryDocument(db, userId, id);
 }

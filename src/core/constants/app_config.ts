@@ -29,15 +29,28 @@ function stripSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
 
+const LOCAL_SERVICE = 'http://127.0.0.1:8080';
+
+/** The origin the page was loaded from, when the app runs in a browser. */
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === 'string' && /^https?:/.test(location.origin) ? location.origin : undefined;
+}
+
+/**
+ * A build without a base address talks to the service that served it (the web
+ * build from the stand-in service), or to the local stand-in service.
+ */
 export function readAppConfig(extra: Extra | undefined): AppConfig {
   const source = extra ?? {};
-  const baseUrl = stripSlash(text(source.baseUrl, 'http://127.0.0.1:8080'));
+  const configured = stripSlash(text(source.baseUrl, ''));
+  const baseUrl = configured !== '' ? configured : (pageOrigin() ?? LOCAL_SERVICE);
   const days = Number(source.scoreUpdateDay);
   return {
     baseUrl,
     contactNumber: text(source.contactNumber, '7011-0303'),
     scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
-    resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, baseUrl)),
+    resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),
     firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',
     firebaseWeb:

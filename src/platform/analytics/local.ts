@@ -1,5 +1,6 @@
 import axios from 'axios';
 
+import type { ScreenViewRequest } from '../../api/analytics';
 import type { Analytics } from './index';
 
 /** Stands in for Firebase Analytics: screen views go to the local service, which keeps them for inspection. */
@@ -7,6 +8,7 @@ export class LocalAnalytics implements Analytics {
   constructor(private readonly _origin: string) {}
 
   async logScreenView(screenName: string): Promise<void> {
-    await axios.post(`${this._origin}/api/analytics/screen-view`, { screen_name: screenName });
+    const body: ScreenViewRequest = { screen_name: screenName };
+    await axios.post(`${this._origin}/api/analytics/screen-view`, body);
   }
 }

@@ -79,6 +79,8 @@ class OverlayStore {
   }
 
   closeAll(): void {
+    // Nothing open: no change to announce (a drawn host would redraw for nothing).
+    if (this._entries.length === 0) return;
     const all = this._entries;
     this._entries = [];
     this._emit();

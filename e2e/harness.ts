@@ -1,0 +1,146 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+
+import type { FaultSpec } from '../src/api/faults';
+import { buildApp } from '../service/src/app';
+import type { ServiceConfig } from '../service/src/config';
+import { clearFaults, setFault } from '../service/src/testing/faults';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+/** The design size the app is laid out for. */
+export const PHONE_VIEWPORT = { width: 428, height: 926 };
+
+/** Chromium from the CHROMIUM_PATH setting, or the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** One stand-in service with its own database file, serving the built web app. */
+export class TestService {
+  readonly requestLog: string[] = [];
+  private _app: FastifyInstance | null = null;
+  private readonly _dataDir = mkdtempSync(path.join(tmpdir(), 'medvane-e2e-'));
+  port = 0;
+
+  constructor(private readonly _config: Partial<ServiceConfig> = {}) {}
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<this> {
+    if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
+      throw new Error('The web app is not built: run `npm run build:web` first');
+    }
+    this._app = await buildApp({
+      config: { dbPath: path.join(this._dataDir, 'medvane.sqlite'), webRoot: WEB_ROOT, ...this._config },
+      logger: true,
+      logWrite: (line) => this.requestLog.push(line),
+    });
+    // The same port again after a stop, so a page that lost the service finds it back.
+    await this._app.listen({ port: this.port, host: '127.0.0.1' });
+    const address = this._app.server.address();
+    if (address && typeof address === 'object') this.port = address.port;
+    return this;
+  }
+
+  /** Stops answering, as if the service were unreachable; `start()` brings it back on the same port. */
+  async stop(): Promise<void> {
+    await this._app?.close();
+    this._app = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this._dataDir, { recursive: true, force: true });
+  }
+
+  fault(spec: FaultSpec) {
+    return setFault(this.origin, spec);
+  }
+
+  clearFaults() {
+    return clearFaults(this.origin);
+  }
+
+  /** The request lines whose text holds `fragment`. */
+  requestsFor(fragment: string): string[] {
+    return this.requestLog.filter((line) => line.includes(fragment));
+  }
+}
+
+/** A page in a fresh browser profile at the phone's size, with its console errors collected. */
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  consoleErrors: string[];
+}
+
+export async function openApp(browser: Browser, origin: string, options: { before?: (page: Page) => Promise<void> } = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'mn-MN' });
+  const page = await context.newPage();
+  const consoleErrors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(`page error: ${error.message}`));
+  if (options.before) await options.before(page);
+  await page.goto(origin);
+  return { context, page, consoleErrors };
+}
+
+/**
+ * Plants values in the page's storage before the app's first script runs, once
+ * per tab, as an earlier install would have left them.
+ */
+export async function plantStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('e2e-planted') !== null) return;
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem('e2e-planted', '1');
+  }, values);
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
+export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

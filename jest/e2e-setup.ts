@@ -1,0 +1,2 @@
+// A browser start and a page load take seconds, not milliseconds.
+jest.setTimeout(60_000);

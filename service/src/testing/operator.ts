@@ -1,0 +1,38 @@
+import type { OperatorNotificationReply, OperatorNotificationRequest, StoreDocumentJson } from '../../../src/api/inbox';
+import type { InvoiceJson, OperatorInvoiceReply, OperatorInvoiceRequest } from '../../../src/api/payments';
+import { OPERATOR_PREFIX } from '../http/operator';
+import type { FaultTarget } from './faults';
+
+// Client of the operator calls: make an invoice or a notice arrive for a
+// customer. Give it the running service's base address or an app object.
+
+async function post<T>(target: FaultTarget, path: string, body: object): Promise<T> {
+  let status: number;
+  let text: string;
+  if (typeof target === 'string') {
+    const res = await fetch(`${target.replace(/\/+$/, '')}${OPERATOR_PREFIX}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    status = res.status;
+    text = await res.text();
+  } else {
+    const res = await target.inject({ method: 'POST', url: `${OPERATOR_PREFIX}${path}`, payload: body });
+    status = res.statusCode;
+    text = res.body;
+  }
+  if (status < 200 || status >= 300) throw new Error(`operator call answered ${status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+export async function addInvoice(target: FaultTarget, invoice: OperatorInvoiceRequest): Promise<InvoiceJson> {
+  return (await post<OperatorInvoiceReply>(target, '/invoices', invoice)).data;
+}
+
+export async function addNotification(
+  target: FaultTarget,
+  notice: OperatorNotificationRequest,
+): Promise<StoreDocumentJson> {
+  return (await post<OperatorNotificationReply>(target, '/notifications', notice)).data;
+}

@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'service/data/*', 'e2e/artifacts/*', 'bench/blank/dist/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'service/data/*',
+      'e2e/artifacts/*',
+      'bench/blank/dist/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],

@@ -111,7 +111,11 @@ export interface AppPage {
   consoleErrors: string[];
 }
 
-export async function openApp(browser: Browser, origin: string, options: { before?: (page: Page) => Promise<void> } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  options: { before?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'mn-MN' });
   const page = await context.newPage();
   const consoleErrors: string[] = [];
@@ -137,7 +141,11 @@ export async function plantStorage(page: Page, values: Record<string, string>): 
 }
 
 /** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */
-export async function waitUntil(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

@@ -39,8 +39,16 @@ describe('fetchConfig', () => {
   });
 
   it.each([
-    ['all set', { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', score_update_day: 14 }, { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', scoreUpdateDay: 14 }],
-    ['empty baseUrl keeps the built-in one', { baseUrl: '', contactNumber: '7777-1111', score_update_day: 14 }, { contactNumber: '7777-1111', scoreUpdateDay: 14 }],
+    [
+      'all set',
+      { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', score_update_day: 14 },
+      { baseUrl: 'https://api.medvane.mn', contactNumber: '7777-1111', scoreUpdateDay: 14 },
+    ],
+    [
+      'empty baseUrl keeps the built-in one',
+      { baseUrl: '', contactNumber: '7777-1111', score_update_day: 14 },
+      { contactNumber: '7777-1111', scoreUpdateDay: 14 },
+    ],
     ['absent contactNumber empties it', { score_update_day: 14 }, { contactNumber: '', scoreUpdateDay: 14 }],
     ['zero days keeps the built-in validity', { contactNumber: 'x', score_update_day: 0 }, { contactNumber: 'x' }],
     ['negative days keeps the built-in validity', { contactNumber: 'x', score_update_day: -3 }, { contactNumber: 'x' }],

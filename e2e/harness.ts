@@ -133,11 +133,16 @@ export async function openApp(
  * per tab, as an earlier install would have left them.
  */
 export async function plantStorage(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (window.sessionStorage.getItem('e2e-planted') !== null) return;
-    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
-    window.sessionStorage.setItem('e2e-planted', '1');
-  }, values);
+  // Sent as plain script text: a function would reach the page as jest's
+  // transpiled output, which calls helpers the page does not have.
+  await page.addInitScript({
+    content: `(() => {
+      if (window.sessionStorage.getItem('e2e-planted') !== null) return;
+      const entries = ${JSON.stringify(values)};
+      for (const key of Object.keys(entries)) window.localStorage.setItem(key, entries[key]);
+      window.sessionStorage.setItem('e2e-planted', '1');
+    })();`,
+  });
 }
 
 /** Waits until `check` holds, polling; fails with `what` after `timeoutMs`. */

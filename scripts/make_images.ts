@@ -167,7 +167,10 @@ function brandMark(x0: number, y0: number, size: number, stroke: number): Shape 
   const letter = polyline([p(0.08, 0.92), p(0.08, 0.3), p(0.5, 0.74), p(0.92, 0.3), p(0.92, 0.92)], stroke);
   const arm = stroke * 0.8;
   const [cx, cy] = p(0.5, 0.2);
-  const cross = union(segment(cx - size * 0.11, cy, cx + size * 0.11, cy, arm), segment(cx, cy - size * 0.11, cx, cy + size * 0.11, arm));
+  const cross = union(
+    segment(cx - size * 0.11, cy, cx + size * 0.11, cy, arm),
+    segment(cx, cy - size * 0.11, cx, cy + size * 0.11, arm),
+  );
   return union(letter, cross);
 }
 

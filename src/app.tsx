@@ -104,7 +104,8 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   // Tests draw the real stack with stand-in pages on some routes.
   const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
   useState(buildLanguage);
-  const [fontsLoaded] = useFonts({
+  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
+  const [fontsLoaded, fontError] = useFonts({
     Rubik: Rubik_400Regular,
     'Rubik-Medium': Rubik_500Medium,
     'Rubik-SemiBold': Rubik_600SemiBold,
@@ -121,7 +122,7 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
       <I18nextProvider i18n={translations}>
         <StatusBar style="light" />
         <View style={styles.fill}>
-          {fontsLoaded ? (
+          {fontsLoaded || fontError ? (
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}

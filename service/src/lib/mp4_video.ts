@@ -219,8 +219,8 @@ export interface VideoSpec {
   pixel: FramePixel;
 }
 
-export function encodePcmMp4(spec: VideoSpec): Buffer {
-  const { width, height, fps, frames } = spec;
+export function encodePcmMp4(video: VideoSpec): Buffer {
+  const { width, height, fps, frames } = video;
   if (width % 16 !== 0 || height % 16 !== 0) throw new Error('video size must be a multiple of 16');
   const widthMbs = width / 16;
   const heightMbs = height / 16;
@@ -230,7 +230,7 @@ export function encodePcmMp4(spec: VideoSpec): Buffer {
   // Each sample is one IDR NAL unit with a 4-byte length prefix.
   const samples: Buffer[] = [];
   for (let i = 0; i < frames; i++) {
-    const unit = idrSlice(i, widthMbs, heightMbs, spec.pixel);
+    const unit = idrSlice(i, widthMbs, heightMbs, video.pixel);
     samples.push(Buffer.concat([u32(unit.length), unit]));
   }
 

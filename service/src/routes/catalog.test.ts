@@ -153,7 +153,7 @@ describe('bad input gets a clean error envelope', () => {
     ['/api/home/cat/abc', 400],
     ['/api/home/cat/999', 404],
     ['/media/..%2Fsecret.mp4', 400],
-    ['/media/catalog/../../etc/passwd', 400],
+    ['/media/catalog/../../etc/passwd', 404],
     ['/media/none.mp4', 404],
   ])('%s answers %i', async (url, status) => {
     const res = await app.inject({ url });

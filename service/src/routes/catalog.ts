@@ -9,7 +9,6 @@ import type {
   HomeCategoryListReply,
   HomeCategoryReply,
   InstructionListReply,
-  MerchantListReply,
 } from '../../../src/api/catalog';
 import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
@@ -80,7 +79,9 @@ export function parseRange(
 const catalogRoutes: FastifyPluginAsync = async (app) => {
   const store = catalogStore(app.db);
 
-  const merchants = (list: MerchantListReply['data']): MerchantListReply => ok(list);
+  /** A `MerchantListReply`, put together from the store's ready JSON texts. */
+  const merchants = (reply: FastifyReply, ids: readonly number[]) =>
+    reply.type('application/json; charset=utf-8').send(`{"status":true,"data":${store.merchantsJson(ids)}}`);
 
   app.get('/api/app-banners', async (): Promise<AppBannersReply> => ok(store.banners()));
   app.get('/api/home/instruction', async (): Promise<InstructionListReply> => ok(store.instructions()));
@@ -102,26 +103,27 @@ const catalogRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: CareOrganizationQuery }>(
     '/care-organization',
     { schema: { querystring: careQuery } },
-    async (request): Promise<MerchantListReply> => {
+    async (request, reply) => {
       if (!store.careCategoryExists(request.query.id)) throw new ApiError(404, MSG_NO_CATEGORY);
-      return merchants(store.careOrganizations(request.query.id));
+      return merchants(reply, store.careOrganizationIds(request.query.id));
     },
   );
 
-  app.get('/api/product', async (): Promise<MerchantListReply> => merchants(store.allMerchants()));
-  app.get('/new', async (): Promise<MerchantListReply> => merchants(store.newest(SHORT_LIST)));
-  app.get('/new-all', async (): Promise<MerchantListReply> => merchants(store.newest(NEW_ALL_LIST)));
-  app.get('/feature', async (): Promise<MerchantListReply> => merchants(store.featured(SHORT_LIST)));
-  app.get('/feature-all', async (): Promise<MerchantListReply> => merchants(store.featured(null)));
+  app.get('/api/product', async (_request, reply) => merchants(reply, store.allMerchantIds()));
+  app.get('/new', async (_request, reply) => merchants(reply, store.newestIds(SHORT_LIST)));
+  app.get('/new-all', async (_request, reply) => merchants(reply, store.newestIds(NEW_ALL_LIST)));
+  app.get('/feature', async (_request, reply) => merchants(reply, store.featuredIds(SHORT_LIST)));
+  app.get('/feature-all', async (_request, reply) => merchants(reply, store.featuredIds(null)));
 
   app.get<{ Querystring: ActivityQuery }>(
     '/activity',
     { schema: { querystring: activityQuery } },
-    async (request): Promise<MerchantListReply> => {
+    async (request, reply) => {
       const query = request.query;
       if (!store.categoryExists(query.parent_id)) throw new ApiError(404, MSG_NO_CATEGORY);
       return merchants(
-        store.activity({
+        reply,
+        store.activityIds({
           parentId: query.parent_id,
           subCategoryId: filterValue(query.id, false),
           districtId: filterValue(query.district_id),

@@ -1,7 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { StoreCommitRequest, StoreDocumentJson, StoreQueryJson } from '../../../src/api/inbox';
-import { openEventStream } from '../../../src/platform/inbox_store/event_stream';
+import { openFetchEventStream as openEventStream } from '../../../src/platform/inbox_store/event_stream_fetch';
 import { inboxHub } from '../store/inbox';
 import { bearer, signIn, testApp } from '../testing/app';
 import { addNotification } from '../testing/operator';
@@ -22,6 +22,8 @@ async function read(path: string, headers = batbold): Promise<StoreDocumentJson>
   expect(res.statusCode).toBe(200);
   return res.json<{ data: StoreDocumentJson }>().data;
 }
+
+const bearerHeader = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 const commit = (body: StoreCommitRequest, headers = batbold) =>
   app.inject({ method: 'POST', url: '/api/inbox/commit', headers, payload: body });
@@ -231,6 +233,20 @@ describe('watches', () => {
     expect((stream.snapshots[1] as StoreQueryJson).documents[0]?.id).toBe(added.id);
     stream.close();
   });
+
+  test('a stream still open does not hold the service up when it stops', async () => {
+    const other = await testApp();
+    const otherOrigin = await other.listen({ port: 0, host: '127.0.0.1' });
+    let ended = false;
+    openEventStream(`${otherOrigin}/api/inbox-watch/user_data/1`, bearerHeader(await signIn(other, BATBOLD.phone)), {
+      onOpen: () => {},
+      onEvent: () => {},
+      onEnd: () => (ended = true),
+    });
+    await until(() => inboxHub(other.db).watchCount(1) === 1);
+    await other.close();
+    await until(() => ended);
+  }, 30_000);
 
   test('a watch with an unknown order is refused before it opens', async () => {
     const res = await app.inject({ url: '/api/inbox-watch/user_data/1/notification?order_by=title', headers: batbold });

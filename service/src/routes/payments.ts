@@ -32,7 +32,12 @@ const historyBody = {
   required: ['user_id'],
   properties: {
     // The app sends the id as a decimal text.
-    user_id: { anyOf: [{ type: 'string', pattern: '^[1-9][0-9]{0,15}$' }, { type: 'integer', minimum: 1 }] },
+    user_id: {
+      anyOf: [
+        { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+        { type: 'integer', minimum: 1 },
+      ],
+    },
   },
 } as const;
 

@@ -36,7 +36,7 @@ export function seedMerchantTarget(env: Record<string, string | undefined> = pro
   return Number(raw);
 }
 
-export const DISTRICTS: ReadonlyArray<{ id: number; name: string; short: string }> = [
+export const DISTRICTS: readonly { id: number; name: string; short: string }[] = [
   { id: 1, name: 'Баянзүрх', short: 'БЗД' },
   { id: 2, name: 'Сонгинохайрхан', short: 'СХД' },
   { id: 3, name: 'Сүхбаатар', short: 'СБД' },
@@ -54,7 +54,7 @@ interface CategorySeed {
   icon: IconName;
   kind: MerchantKind;
   activity: string;
-  subs: ReadonlyArray<{ id: number; name: string; services: string }>;
+  subs: readonly { id: number; name: string; services: string }[];
 }
 
 export const CATEGORIES: readonly CategorySeed[] = [
@@ -133,7 +133,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
   },
 ];
 
-const CARE_CATEGORIES: ReadonlyArray<{ id: number; name: string; icon: IconName }> = [
+const CARE_CATEGORIES: readonly { id: number; name: string; icon: IconName }[] = [
   { id: 1, name: 'Хүүхдийн эрүүл мэнд', icon: 'child' },
   { id: 2, name: 'Ахмад настан', icon: 'elderly' },
   { id: 3, name: 'Нөхөн сэргээх', icon: 'rehab' },
@@ -206,7 +206,7 @@ const STREETS = [
 const DAY_HOURS = ['Даваа-Баасан 09:00-21:00', 'Өдөр бүр 08:00-20:00', 'Даваа-Бямба 10:00-22:00'];
 const ROUND_THE_CLOCK = 'Өдөр бүр 24 цаг';
 
-const CONTACTS: ReadonlyArray<[string, string]> = [
+const CONTACTS: readonly [string, string][] = [
   ['Б. Болормаа', 'Ерөнхий эмч'],
   ['Д. Ганбаатар', 'Гүйцэтгэх захирал'],
   ['Ц. Сарантуяа', 'Менежер'],
@@ -497,7 +497,7 @@ for (const [kind, look] of Object.entries(KIND_LOOKS) as [MerchantKind, (typeof 
 /** The instruction video; it is served with byte ranges, which video players ask for. */
 export const INSTRUCTION_VIDEO_PATH = drawing('/media/how-to-pay.mp4', 'video/mp4', instructionVideoMp4);
 
-const BANNERS: ReadonlyArray<{ id: number; kind: 'slide' | 'banner'; thumb: string; link: string | null }> = (
+const BANNERS: readonly { id: number; kind: 'slide' | 'banner'; thumb: string; link: string | null }[] = (
   [
     [1, 'slide', 'hospital', '#000074', '#7D16EC', `https://${slugOf(MERCHANTS[0]![0])}.mn`],
     [2, 'slide', 'dental', '#1E4FA8', '#46A3E8', null],
@@ -516,13 +516,13 @@ const slidePaths = [1, 2, 3].map((step) =>
   drawing(`/media/catalog/instructions/step-${step}.png`, PNG, () => instructionSlidePng(step, '#5E20BF', '#FFFFFF')),
 );
 
-const INSTRUCTIONS: ReadonlyArray<{
+const INSTRUCTIONS: readonly {
   id: number;
   title: string;
   colour: string;
   icon: string;
   slides: readonly string[];
-}> = (
+}[] = (
   [
     [1, 'Хэрхэн бүртгүүлэх вэ?', '#5E20BF', 'clinic', ['Бүртгүүлэх', 'Утсаа баталгаажуулах', 'Нэвтрэх']],
     [2, 'Хэрхэн төлөх вэ?', '#0F9D8A', 'pharmacy', ['Нэхэмжлэл сонгох', 'video', 'Төлбөр баталгаажих']],
@@ -603,7 +603,7 @@ export function seedCatalog(db: Db, _ctx: SeedContext, merchantTarget = seedMerc
 }
 
 function seedHomeSections(db: Db): void {
-  const sections: ReadonlyArray<{ id: number; title: string; merchants: number[]; createdAt: string }> = [
+  const sections: readonly { id: number; title: string; merchants: number[]; createdAt: string }[] = [
     { id: 1, title: 'Онцлох эмнэлгүүд', merchants: [1, 3, 5, 7, 2, 8], createdAt: '2025-06-01T09:00:00+08:00' },
     { id: 2, title: 'Эмийн сангууд', merchants: [13, 14, 11, 15, 12, 17], createdAt: '2025-06-01T09:05:00+08:00' },
     { id: 3, title: 'Эрүүл амьдрал', merchants: [23, 25, 27, 28, 24, 26], createdAt: '2025-06-15T10:00:00+08:00' },

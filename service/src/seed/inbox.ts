@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { addDays } from '../lib/time';
 import { insertEntry } from '../store/inbox';
-import type { SeedContext } from './types';
+import { INVOICE_SEED_DAY } from './invoices';
 
 interface SeedEntry {
   id: string;
@@ -23,7 +23,14 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
     userId: 1,
     withCounter: true,
     entries: [
-      { id: 'welcome-1', title: 'Тавтай морил', msg: 'Medvane-д бүртгүүлсэнд баярлалаа.', type: 'info', daysAgo: 120, readIt: true },
+      {
+        id: 'welcome-1',
+        title: 'Тавтай морил',
+        msg: 'Medvane-д бүртгүүлсэнд баярлалаа.',
+        type: 'info',
+        daysAgo: 120,
+        readIt: true,
+      },
       {
         id: 'paid-inv-2026-0104',
         title: 'Төлбөр төлөгдлөө',
@@ -53,14 +60,28 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
     userId: 2,
     withCounter: true,
     entries: [
-      { id: 'welcome-2', title: 'Тавтай морил', msg: 'Medvane-д бүртгүүлсэнд баярлалаа.', type: 'info', daysAgo: 60, readIt: true },
+      {
+        id: 'welcome-2',
+        title: 'Тавтай морил',
+        msg: 'Medvane-д бүртгүүлсэнд баярлалаа.',
+        type: 'info',
+        daysAgo: 60,
+        readIt: true,
+      },
     ],
   },
   {
     userId: 4,
     withCounter: true,
     entries: [
-      { id: 'kyc-review-4', title: 'KYC хянагдаж байна', msg: 'Таны бичиг баримтыг шалгаж байна.', type: 'kyc', daysAgo: 44, readIt: true },
+      {
+        id: 'kyc-review-4',
+        title: 'KYC хянагдаж байна',
+        msg: 'Таны бичиг баримтыг шалгаж байна.',
+        type: 'kyc',
+        daysAgo: 44,
+        readIt: true,
+      },
       {
         id: 'invoice-inv-2026-0201',
         title: 'Шинэ нэхэмжлэх',
@@ -75,19 +96,26 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
     userId: 5,
     withCounter: false,
     entries: [
-      { id: 'welcome-5', title: 'Тавтай морил', msg: 'Medvane-д бүртгүүлсэнд баярлалаа.', type: 'info', daysAgo: 10, readIt: true },
+      {
+        id: 'welcome-5',
+        title: 'Тавтай морил',
+        msg: 'Medvane-д бүртгүүлсэнд баярлалаа.',
+        type: 'info',
+        daysAgo: 10,
+        readIt: true,
+      },
     ],
   },
 ];
 
-export function seedInbox(db: Db, ctx: SeedContext): void {
+export function seedInbox(db: Db): void {
   const createDoc = db.prepare('INSERT INTO inbox_users (user_id, notification_unread) VALUES (?, ?)');
   for (const inbox of INBOXES) {
     createDoc.run(inbox.userId, inbox.withCounter ? 0 : null);
     // Oldest first, so the counter is raised once per unread entry as the service would.
     const entries = [...inbox.entries].sort((a, b) => b.daysAgo - a.daysAgo);
     for (const entry of entries) {
-      insertEntry(db, inbox.userId, { ...entry, createdAt: addDays(ctx.reference, -entry.daysAgo) });
+      insertEntry(db, inbox.userId, { ...entry, createdAt: addDays(INVOICE_SEED_DAY, -entry.daysAgo) });
     }
   }
 }

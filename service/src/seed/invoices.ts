@@ -1,7 +1,6 @@
 import type { Db } from '../db';
-import { addDays, ubDay } from '../lib/time';
+import { addDays, ubDay, ubInstant } from '../lib/time';
 import { insertInvoice } from '../store/invoices';
-import type { SeedContext } from './types';
 
 interface SeedInvoice {
   number: string;
@@ -11,11 +10,11 @@ interface SeedInvoice {
   items: { title: string | null; price: number; serviceId?: number }[];
   isVat: boolean;
   createdDaysAgo: number;
-  /** Installment due days relative to the seed day (negative: past); empty for a one-off invoice. */
+  /** Installment due days from the invoice seed day (negative: before it); empty for a one-off invoice. */
   dueInDays: number[];
   /** Paid installments (from the first), or 1 for a paid one-off invoice. */
   paid: number;
-  /** Days before the seed day each paid installment (or the one-off invoice) was paid. */
+  /** Days before the invoice seed day each paid installment (or the one-off invoice) was paid. */
   paidDaysAgo: number[];
 }
 
@@ -118,8 +117,15 @@ const INVOICES: readonly SeedInvoice[] = [
   },
 ];
 
-export function seedInvoices(db: Db, ctx: SeedContext): void {
-  const day = (offset: number) => ubDay(addDays(ctx.reference, offset));
+/**
+ * The day the invoice dates count from. Fixed, so every database gets the
+ * same invoices whatever its seed day; which installments are past due then
+ * depends on today's date.
+ */
+export const INVOICE_SEED_DAY = ubInstant('2026-03-02', '09:00:00');
+
+export function seedInvoices(db: Db): void {
+  const day = (offset: number) => ubDay(addDays(INVOICE_SEED_DAY, offset));
   const time = (daysAgo: number, clock: string) => `${day(-daysAgo)} ${clock}`;
   for (const invoice of INVOICES) {
     insertInvoice(db, {

@@ -25,13 +25,16 @@ export const NEW_ALL_LIST = 50;
 const asMerchants = (rows: unknown[]): MerchantRecord[] => rows as MerchantRecord[];
 
 export interface CatalogStore {
-  allMerchants(): MerchantRecord[];
-  newest(limit: number): MerchantRecord[];
-  featured(limit: number | null): MerchantRecord[];
+  /** Merchant ids in list order; `merchantsJson` turns them into the reply's "data". */
+  allMerchantIds(): number[];
+  newestIds(limit: number): number[];
+  featuredIds(limit: number | null): number[];
+  careOrganizationIds(careId: number): number[];
+  activityIds(filter: ActivityFilter): number[];
+  /** The JSON text of a list of `MerchantRecord`s. */
+  merchantsJson(ids: readonly number[]): string;
   careCategoryExists(id: number): boolean;
-  careOrganizations(careId: number): MerchantRecord[];
   categoryExists(id: number): boolean;
-  activity(filter: ActivityFilter): MerchantRecord[];
   categories(): CategoryRecord[];
   careCategories(): CareCategoryRecord[];
   homeCategories(): HomeCategoryRecord[];
@@ -51,25 +54,35 @@ export interface ActivityFilter {
 
 export function catalogStore(db: Db): CatalogStore {
   const all = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m ORDER BY m.id`);
-  const newest = db.prepare(
-    `SELECT ${MERCHANT_COLUMNS} FROM merchants m ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
-  );
-  const featured = db.prepare(
-    `SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.feature_rank IS NOT NULL ORDER BY m.feature_rank, m.id LIMIT ?`,
-  );
+  const allIds = db.prepare('SELECT id FROM merchants ORDER BY id').pluck();
+  const newest = db.prepare('SELECT id FROM merchants ORDER BY created_at DESC, id DESC LIMIT ?').pluck();
+  const featured = db
+    .prepare('SELECT id FROM merchants WHERE feature_rank IS NOT NULL ORDER BY feature_rank, id LIMIT ?')
+    .pluck();
   const careExists = db.prepare('SELECT 1 FROM care_categories WHERE id = ?').pluck();
-  const care = db.prepare(`SELECT ${MERCHANT_COLUMNS} FROM merchants m WHERE m.care_category_id = ? ORDER BY m.id`);
+  const care = db.prepare('SELECT id FROM merchants WHERE care_category_id = ? ORDER BY id').pluck();
   const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
-  const activity = db.prepare(
-    `SELECT ${MERCHANT_COLUMNS}
-       FROM merchants m JOIN sub_categories s ON s.id = m.sub_category_id
-      WHERE s.category_id = @parentId
-        AND (@subCategoryId IS NULL OR m.sub_category_id = @subCategoryId)
-        AND (@districtId IS NULL OR m.district_id = @districtId)
-        AND (@hasInsurance IS NULL OR m.has_insurance = @hasInsurance)
-        AND (@hoursKind IS NULL OR m.hours_kind = @hoursKind)
-      ORDER BY m.id`,
-  );
+  const activity = db
+    .prepare(
+      `SELECT m.id
+         FROM merchants m JOIN sub_categories s ON s.id = m.sub_category_id
+        WHERE s.category_id = @parentId
+          AND (@subCategoryId IS NULL OR m.sub_category_id = @subCategoryId)
+          AND (@districtId IS NULL OR m.district_id = @districtId)
+          AND (@hasInsurance IS NULL OR m.has_insurance = @hasInsurance)
+          AND (@hoursKind IS NULL OR m.hours_kind = @hoursKind)
+        ORDER BY m.id`,
+    )
+    .pluck();
+
+  // Merchants are written only when the database is seeded, so each one's JSON
+  // text is made once, at the first merchant reply; reading thousands of rows
+  // of text out of SQLite per request would cost far more than the query.
+  let texts: Map<number, string> | undefined;
+  const merchantTexts = (): Map<number, string> => {
+    texts ??= new Map(asMerchants(all.all()).map((m) => [m.id!, JSON.stringify(m)]));
+    return texts;
+  };
   const categories = db.prepare('SELECT id, name, icon, lang_id, ordr FROM categories ORDER BY ordr, id');
   const subs = db.prepare(
     `SELECT id, name, CAST(category_id AS TEXT) AS category_id, created_at, updated_at, lang_id, ordr
@@ -100,14 +113,23 @@ export function catalogStore(db: Db): CatalogStore {
   });
 
   return {
-    allMerchants: () => asMerchants(all.all()),
-    newest: (limit) => asMerchants(newest.all(limit)),
+    allMerchantIds: () => allIds.all() as number[],
+    newestIds: (limit) => newest.all(limit) as number[],
     // SQLite reads LIMIT -1 as no limit.
-    featured: (limit) => asMerchants(featured.all(limit ?? -1)),
+    featuredIds: (limit) => featured.all(limit ?? -1) as number[],
+    careOrganizationIds: (careId) => care.all(careId) as number[],
+    activityIds: (filter) => activity.all(filter) as number[],
+    merchantsJson(ids) {
+      let known = merchantTexts();
+      // A merchant added since the texts were made: make them again.
+      if (ids.some((id) => !known.has(id))) {
+        texts = undefined;
+        known = merchantTexts();
+      }
+      return `[${ids.map((id) => known.get(id) ?? 'null').join(',')}]`;
+    },
     careCategoryExists: (id) => careExists.get(id) !== undefined,
-    careOrganizations: (careId) => asMerchants(care.all(careId)),
     categoryExists: (id) => categoryExists.get(id) !== undefined,
-    activity: (filter) => asMerchants(activity.all(filter)),
     categories() {
       const byCategory = new Map<string, SubCategoryRecord[]>();
       for (const sub of subs.all() as SubCategoryRecord[]) {

@@ -89,8 +89,7 @@ function entryJson(row: EntryRow): StoreDocumentJson {
 
 export function readUserDocument(db: Db, userId: number): StoreDocumentJson {
   const row = db.prepare('SELECT notification_unread, version FROM inbox_users WHERE user_id = ?').get(userId) as
-    | UserDocRow
-    | undefined;
+    UserDocRow | undefined;
   if (!row) return { id: String(userId), exists: false, version: 0, data: {} };
   const data: Record<string, StoreValueJson> =
     row.notification_unread === null ? {} : { notification_unread: row.notification_unread };
@@ -99,8 +98,7 @@ export function readUserDocument(db: Db, userId: number): StoreDocumentJson {
 
 export function readEntryDocument(db: Db, userId: number, entryId: string): StoreDocumentJson {
   const row = db.prepare('SELECT * FROM inbox_entries WHERE user_id = ? AND id = ?').get(userId, entryId) as
-    | EntryRow
-    | undefined;
+    EntryRow | undefined;
   return row ? entryJson(row) : { id: entryId, exists: false, version: 0, data: {} };
 }
 

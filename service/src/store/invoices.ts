@@ -212,7 +212,14 @@ export function insertInvoice(db: Db, input: NewInvoice): number {
   );
   parts.forEach((part, index) => {
     const paid = index < input.paidCount;
-    addInstallment.run(id, part, input.dueDates[index], paid ? 1 : 0, paid ? (input.paidAt[index] ?? null) : null, input.createdAt);
+    addInstallment.run(
+      id,
+      part,
+      input.dueDates[index],
+      paid ? 1 : 0,
+      paid ? (input.paidAt[index] ?? null) : null,
+      input.createdAt,
+    );
   });
   return id;
 }

@@ -1,4 +1,3 @@
-import { clearFaults, listFaults, setFault } from '../../../service/src/testing/faults';
 import type { FaultSpec } from '../../api/faults';
 import { registry } from '../../quvela/registry';
 import { startLiveService, type LiveService } from '../../testing/live_service';
@@ -17,10 +16,10 @@ beforeAll(async () => {
   batbold = await live.signIn('99112233');
 }, 30_000);
 afterAll(() => live.close());
-afterEach(() => clearFaults(live.origin));
+afterEach(() => live.clearFaults());
 
 /** A payment controller for the signed-in customer (or nobody), counting its update signals. */
-function controller(user: User | undefined = batbold) {
+function controller(user: User | null = batbold) {
   registry.put(AppController).setUser(user);
   const ctrl = registry.put(PaymentController);
   const updates = { count: 0 };
@@ -28,7 +27,7 @@ function controller(user: User | undefined = batbold) {
   return { ctrl, updates };
 }
 
-const hits = async (path: string) => (await listFaults(live.origin)).find((f) => f.path === path)?.hits ?? 0;
+const hits = (path: string) => live.faultHits(path);
 
 describe('getUserInvoice', () => {
   test('loads the invoices to pay in the order of the reply', async () => {
@@ -41,7 +40,7 @@ describe('getUserInvoice', () => {
   });
 
   test('a second call while the first waits requests nothing and completes at once', async () => {
-    await setFault(live.origin, { path: INVOICE_LIST, delay: 300 });
+    await live.setFault({ path: INVOICE_LIST, delay: 300 });
     const { ctrl } = controller();
     const first = ctrl.getUserInvoice();
     await ctrl.getUserInvoice();
@@ -52,8 +51,8 @@ describe('getUserInvoice', () => {
   });
 
   test('is skipped while the history loads, and the flag stays up until the history is in', async () => {
-    await setFault(live.origin, { path: HISTORY, delay: 300 });
-    await setFault(live.origin, { path: INVOICE_LIST, delay: 0 });
+    await live.setFault({ path: HISTORY, delay: 300 });
+    await live.setFault({ path: INVOICE_LIST, delay: 0 });
     const { ctrl } = controller();
     const history = ctrl.getUserInvoiceHistory();
     await ctrl.getUserInvoice();
@@ -77,8 +76,7 @@ describe('getUserInvoice', () => {
     ['an HTTP error', 500, []],
     ['a dropped connection', 'network', []],
   ])('%s: the list ends as far as it got, the flag down, the views told', async (_, fault, numbers) => {
-    await setFault(
-      live.origin,
+    await live.setFault(
       typeof fault === 'object' ? { path: INVOICE_LIST, reply: fault } : { path: INVOICE_LIST, fail: fault },
     );
     const { ctrl, updates } = controller();
@@ -111,9 +109,9 @@ describe('getUserInvoiceHistory', () => {
 
 describe('without a signed-in customer', () => {
   test('nothing is requested, both lists end empty and the flag down', async () => {
-    await setFault(live.origin, { path: INVOICE_LIST, delay: 0 });
-    await setFault(live.origin, { path: HISTORY, delay: 0 });
-    const { ctrl, updates } = controller(undefined);
+    await live.setFault({ path: INVOICE_LIST, delay: 0 });
+    await live.setFault({ path: HISTORY, delay: 0 });
+    const { ctrl, updates } = controller(null);
     ctrl.invoices = [new Invoice()];
     await ctrl.getUserInvoice();
     await ctrl.getUserInvoiceHistory();
@@ -124,8 +122,8 @@ describe('without a signed-in customer', () => {
   });
 
   test('no invoice detail is asked for', async () => {
-    await setFault(live.origin, { path: '/api/invoice-detail/:invoiceId', delay: 0 });
-    const { ctrl } = controller(undefined);
+    await live.setFault({ path: '/api/invoice-detail/:invoiceId', delay: 0 });
+    const { ctrl } = controller(null);
     expect(await ctrl.getInvoiceDetail(1)).toBeUndefined();
     expect(await hits('/api/invoice-detail/:invoiceId')).toBe(0);
   });
@@ -155,7 +153,7 @@ describe('getInvoiceDetail', () => {
   });
 
   test('a detail that fails to parse gives nothing', async () => {
-    await setFault(live.origin, {
+    await live.setFault({
       path: '/api/invoice-detail/:invoiceId',
       reply: { status: 200, body: { status: true, data: { id: 2, price: 100 } } },
     });

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 // Amounts arrive as decimal texts ("150000.00"). Every sum, difference and
 // share is worked out here in exact decimal, so "0.1" + "0.2" is "0.3" and a

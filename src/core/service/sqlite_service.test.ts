@@ -27,7 +27,12 @@ it('creates the four tables in a new file, dropping first, and marks it version 
     'DROP TABLE IF EXISTS "banks"',
     'DROP TABLE IF EXISTS "income"',
   ]);
-  expect(file.statements.slice(4).map((s) => /"(\w+)"/.exec(s)?.[1])).toEqual(['incomeType', 'outcomeType', 'banks', 'income']);
+  expect(file.statements.slice(4).map((s) => /"(\w+)"/.exec(s)?.[1])).toEqual([
+    'incomeType',
+    'outcomeType',
+    'banks',
+    'income',
+  ]);
 });
 
 it('opens an existing file without changing it', async () => {

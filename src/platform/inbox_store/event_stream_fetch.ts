@@ -2,14 +2,12 @@ import { createParser } from 'eventsource-parser';
 
 import type { EventStreamHandlers } from './event_stream_types';
 
-export type { EventStreamHandlers } from './event_stream_types';
-
 /**
  * Opens a server-sent event stream with `fetch`, which streams the body in
  * browsers and in Node. Gives the function that closes it; nothing is reported
  * after that.
  */
-export function openEventStream(
+export function openFetchEventStream(
   url: string,
   headers: Record<string, string>,
   handlers: EventStreamHandlers,

@@ -114,7 +114,11 @@ export class LocalInboxStore implements InboxStore {
   ): Unsubscribe {
     const direction = query.descending ? 'desc' : 'asc';
     const search = apiPath`?order_by=${query.orderBy}&direction=${direction}&limit=${query.limit}`;
-    return this._watch(`/api/inbox-watch/${storePath(collection)}${search}`, (json) => onNext(decodeQuery(json)), onError);
+    return this._watch(
+      `/api/inbox-watch/${storePath(collection)}${search}`,
+      (json) => onNext(decodeQuery(json)),
+      onError,
+    );
   }
 
   async updateDocument(path: DocumentPath, fields: FieldUpdates): Promise<void> {
@@ -214,7 +218,8 @@ export class LocalInboxStore implements InboxStore {
             onError(new Error(`watch refused with HTTP ${status}`));
             return;
           }
-          if (error !== undefined) console.log('inbox stream lost, reconnecting', error instanceof Error ? error.message : error);
+          if (error !== undefined)
+            console.log('inbox stream lost, reconnecting', error instanceof Error ? error.message : error);
           reconnect();
         },
       });

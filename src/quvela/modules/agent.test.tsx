@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BiometricsPlatformError } from '../../platform/biometrics';
 import { MemoryBiometrics } from '../../platform/biometrics/memory';
-import { setBiometrics } from '../../platform/biometrics';
+import { BiometricsPlatformError, setBiometrics } from '../../platform/biometrics';
 import { setPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { setSecureStore } from '../../platform/secure_store';
@@ -120,7 +119,11 @@ describe('doLogin', () => {
   });
 
   it.each([
-    ['a refusal with its message', { status: false, msg: 'Утасны дугаар эсвэл нууц үг буруу байна' }, 'УТАСНЫ ДУГААР ЭСВЭЛ НУУЦ ҮГ БУРУУ БАЙНА'],
+    [
+      'a refusal with its message',
+      { status: false, msg: 'Утасны дугаар эсвэл нууц үг буруу байна' },
+      'УТАСНЫ ДУГААР ЭСВЭЛ НУУЦ ҮГ БУРУУ БАЙНА',
+    ],
     ['a refusal without a message', { status: false }, ''],
     ['a "status" that is the text "true"', { status: 'true', msg: 'Амжилттай' }, 'АМЖИЛТТАЙ'],
     ['an HTML error page', '<html>502</html>', ''],
@@ -206,19 +209,22 @@ describe('doLogin', () => {
     ['the saved customer', PHONE, true, 'Shine-Nuuts-7'],
     ['another customer', '88001122', true, 'saved-pass'],
     ['the saved customer, biometric sign-in off', PHONE, false, 'saved-pass'],
-  ])('a password sign-in of %s updates the saved password only when it is theirs', async (_case, savedLogin, remember, expected) => {
-    keystore.values.set('login', savedLogin);
-    keystore.values.set('password', 'saved-pass');
-    await prefs.setBool('is_auth', true);
-    await prefs.setBool('is_bio_remember', remember);
-    const agent = agentAnswering(signInReply());
-    await agent.checkAuth();
-    const login = start(agent, 'Shine-Nuuts-7');
-    await advance(2000);
-    expect(login.answer).toBe(true);
-    expect(keystore.values.get('password')).toBe(expected);
-    expect(keystore.values.get('login')).toBe(savedLogin);
-  });
+  ])(
+    'a password sign-in of %s updates the saved password only when it is theirs',
+    async (_case, savedLogin, remember, expected) => {
+      keystore.values.set('login', savedLogin);
+      keystore.values.set('password', 'saved-pass');
+      await prefs.setBool('is_auth', true);
+      await prefs.setBool('is_bio_remember', remember);
+      const agent = agentAnswering(signInReply());
+      await agent.checkAuth();
+      const login = start(agent, 'Shine-Nuuts-7');
+      await advance(2000);
+      expect(login.answer).toBe(true);
+      expect(keystore.values.get('password')).toBe(expected);
+      expect(keystore.values.get('login')).toBe(savedLogin);
+    },
+  );
 
   it('keeps the old pair and still signs in when the keystore refuses to hand out the saved login', async () => {
     await prefs.setBool('is_auth', true);
@@ -272,14 +278,17 @@ describe('bioLogin', () => {
     [true, true, true],
     [false, false, null],
     [new BiometricsPlatformError('not_enrolled'), false, null],
-  ])('after a password sign-in answers the prompt (%p → %p) and remembers a pass', async (answer, expected, remembered) => {
-    await prefs.setBool('is_first', false);
-    bio.answers = [answer];
-    const agent = new AgentController();
-    await expect(agent.bioLogin()).resolves.toBe(expected);
-    await settle();
-    expect(await prefs.getBool('is_bio_remember')).toBe(remembered);
-  });
+  ])(
+    'after a password sign-in answers the prompt (%p → %p) and remembers a pass',
+    async (answer, expected, remembered) => {
+      await prefs.setBool('is_first', false);
+      bio.answers = [answer];
+      const agent = new AgentController();
+      await expect(agent.bioLogin()).resolves.toBe(expected);
+      await settle();
+      expect(await prefs.getBool('is_bio_remember')).toBe(remembered);
+    },
+  );
 
   it('passes on an error that is not the platform failing', async () => {
     await prefs.setBool('is_first', false);

@@ -90,7 +90,7 @@ describe('against the stand-in service', () => {
     await new NetworkUtil().get(`${base}/api/get-score?user_id=1`);
     await agent.logout();
 
-    expect(JSON.parse(await prefs.getString('user') ?? '{}')).toMatchObject({ id: 1, phone: PHONE });
+    expect(JSON.parse((await prefs.getString('user')) ?? '{}')).toMatchObject({ id: 1, phone: PHONE });
     for (const secret of [SEED_DEMO_PASSWORD, 'Wrong-Guess-1', token!, second]) expectNowhere(secret);
   }, 30_000);
 });

@@ -16,7 +16,10 @@ const CROSS = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 
 
 function Badge({ ok }: { ok: boolean }) {
   return (
-    <View style={[styles.badge, { backgroundColor: ok ? '#a3cfbb' : '#f1aeb5' }]} testID={ok ? 'progress-success' : 'progress-error'}>
+    <View
+      style={[styles.badge, { backgroundColor: ok ? '#a3cfbb' : '#f1aeb5' }]}
+      testID={ok ? 'progress-success' : 'progress-error'}
+    >
       <Svg width={MARK} height={MARK} viewBox="0 0 24 24">
         <Path d={ok ? CHECK : CROSS} fill={ok ? '#198755' : '#dc3444'} />
       </Svg>

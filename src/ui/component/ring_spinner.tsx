@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -14,7 +14,7 @@ export interface RingSpinnerProps {
 
 /** A turning arc over a faint ring: the busy mark of the splash and the progress dialog. */
 export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200, testID }: RingSpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -37,7 +37,15 @@ export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200
     <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar">
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
-          <Circle cx={size / 2} cy={size / 2} r={radius} stroke={color} strokeOpacity={0.25} strokeWidth={lineWidth} fill="none" />
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={radius}
+            stroke={color}
+            strokeOpacity={0.25}
+            strokeWidth={lineWidth}
+            fill="none"
+          />
           <Circle
             cx={size / 2}
             cy={size / 2}

@@ -157,7 +157,11 @@ export class InitScreenState {
     const handle = overlay.open(
       'dialog',
       'update',
-      () => createElement(UpdateDialog, { onSkip: () => void this._skipUpdate(), onUpdate: () => void this._openStore(store) }),
+      () =>
+        createElement(UpdateDialog, {
+          onSkip: () => void this._skipUpdate(),
+          onUpdate: () => void this._openStore(store),
+        }),
       { dismissible: false },
     );
     this._updateDialog = handle;

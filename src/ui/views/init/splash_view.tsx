@@ -29,7 +29,13 @@ export function SplashView() {
         />
       </View>
       <View style={styles.bottom}>
-        <RingSpinner color="rgba(255, 255, 255, 0.7)" size={48} lineWidth={3} durationMs={1200} testID="splash-spinner" />
+        <RingSpinner
+          color="rgba(255, 255, 255, 0.7)"
+          size={48}
+          lineWidth={3}
+          durationMs={1200}
+          testID="splash-spinner"
+        />
         <View style={{ height: h(80) }} />
         <Text style={[styles.version, { fontSize: sp(12) }]}>Version 1.0</Text>
         <View style={{ height: h(40) }} />

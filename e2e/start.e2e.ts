@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, plantStorage, TestService } from './harness';
+
+// The start-up screen in a real browser: splash, first-run wipe, the update
+// dialog and the connection-error dialog with its retry. Each test opens the
+// app in a fresh browser profile.
+
+const SECURE = 'medvane.secure.';
+const PREF = 'medvane.pref.';
+
+/** A later run of an installation that has seen the onboarding: the start goes to a main page. */
+const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+function storageItem(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+describe('with the service up', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await new TestService().start();
+  });
+  afterEach(() => service.clearFaults());
+  afterAll(() => service?.dispose());
+
+  it('shows the splash, a spinner and no other page while the version check runs', async () => {
+    await service.fault({ path: '/api/version', delay: 2500, times: 1 });
+    const { page, context, consoleErrors } = await openApp(browser, service.origin);
+    await page.getByTestId('splash').waitFor();
+    await page.getByTestId('splash-spinner').waitFor();
+    expect(await page.getByText('Version 1.0').isVisible()).toBe(true);
+    expect(await page.getByText('IntroPage').count()).toBe(0);
+    await page.getByText('IntroPage').waitFor();
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('wipes what an earlier install left on the first run', async () => {
+    const { page, context } = await openApp(browser, service.origin, {
+      before: (p) =>
+        plantStorage(p, {
+          [`${SECURE}jwt`]: 'planted-token-of-an-old-install',
+          [`${SECURE}password`]: 'planted-password',
+          [`${PREF}is_auth`]: 'true',
+          [`${PREF}hideIntro`]: 'true',
+          [`${PREF}user`]: '{"id":1,"phone":"99112233"}',
+        }),
+    });
+    // The wipe also took "hideIntro", so the onboarding opens.
+    await page.getByText('IntroPage').waitFor();
+    expect(await storageItem(page, `${SECURE}jwt`)).toBeNull();
+    expect(await storageItem(page, `${SECURE}password`)).toBeNull();
+    expect(await storageItem(page, `${PREF}is_auth`)).toBeNull();
+    expect(await storageItem(page, `${PREF}user`)).toBeNull();
+    expect(await storageItem(page, `${PREF}loaded`)).toBe('true');
+    expect(await storageItem(page, `${PREF}locale`)).toBe('mn');
+    await context.close();
+  });
+
+  it('opens the connection error when the version check fails, and its retry completes the start', async () => {
+    await service.fault({ path: '/api/version', fail: 'network' });
+    const { page, context } = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
+    await page.getByText('Сервертэй холбогдож чадсангүй').waitFor();
+    expect(await page.getByText('Интернет холболт оо шалгана уу').isVisible()).toBe(true);
+    await service.clearFaults();
+    await page.getByText('Дахин оролдох').click();
+    await page.getByText('/home-menu', { exact: true }).waitFor();
+    expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
+    await context.close();
+  });
+});
+
+it('offers the update to an old version, and "Алгасах" goes on to the first page', async () => {
+  const service = await new TestService({ appLatestVersion: '99.0.0' }).start();
+  try {
+    const { page, context } = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
+    await page.getByText('Шинэ хувилбар').waitFor();
+    expect(await page.getByText('Та аппаа шинэчилнэ үү.').isVisible()).toBe(true);
+    expect(await page.getByText('/home-menu', { exact: true }).count()).toBe(0);
+    await page.getByText('Алгасах').click();
+    await page.getByText('/home-menu', { exact: true }).waitFor();
+    expect(await page.getByText('Шинэ хувилбар').count()).toBe(0);
+    await context.close();
+  } finally {
+    await service.dispose();
+  }
+});
+
+it('opens the connection error while the service is unreachable, and completes once it is back', async () => {
+  const service = await new TestService({ paymentStatus: false }).start();
+  try {
+    // Hold the start at its remote settings, then take the service away.
+    await service.fault({ path: '/api/remote-config', delay: 1500, times: 1 });
+    const { page, context } = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
+    await service.stop();
+    await page.getByText('Сервертэй холбогдож чадсангүй').waitFor({ timeout: 20_000 });
+    await service.start();
+    await page.getByText('Дахин оролдох').click();
+    await page.getByText('/home', { exact: true }).waitFor();
+    expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
+    await context.close();
+  } finally {
+    await service.dispose();
+  }
+});

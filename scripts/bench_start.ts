@@ -1,0 +1,169 @@
+// Start-up benchmark of the web build against a blank Expo web app built by the
+// same toolchain (bench/blank). For each app, in headless Chromium with a fresh
+// profile per run: the time from navigation start to the first frame of the
+// splash and of the first page, and the size of the start bundle, raw and gzipped.
+//
+//   npm run bench:start                 5 runs each
+//   npm run bench:start -- --runs 9     more runs
+//   npm run bench:start -- --rebuild    build the blank app again
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, PHONE_VIEWPORT, REPO_ROOT, TestService, WEB_ROOT } from '../e2e/harness';
+import { buildApp } from '../service/src/app';
+
+const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
+const BLANK_DIST = path.join(BLANK_ROOT, 'dist');
+
+interface Marks {
+  splash: number;
+  firstPage: number;
+}
+
+interface BundleSize {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function argValue(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function buildApps(rebuild: boolean): void {
+  execFileSync('bash', [path.join(REPO_ROOT, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
+  if (rebuild || !existsSync(path.join(BLANK_DIST, 'index.html'))) {
+    console.log('Building the blank app...');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: BLANK_ROOT,
+      env: { ...process.env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+}
+
+/** The scripts that index.html loads: what a browser must fetch before the first frame. */
+function startBundle(webRoot: string): BundleSize {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of sources) {
+    const file = path.join(webRoot, src.replace(/^\//, ''));
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { files: sources.length, raw, gzip };
+}
+
+/**
+ * Opens `origin` in a fresh profile and notes, against the navigation start,
+ * when the first of `splashSelector` and of `pageSelector` are in the page.
+ */
+async function measure(browser: Browser, origin: string, splashSelector: string, pageSelector: string): Promise<Marks> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `(() => {
+        const marks = (window.__benchMarks = {});
+        const selectors = { splash: ${JSON.stringify(splashSelector)}, firstPage: ${JSON.stringify(pageSelector)} };
+        const look = () => {
+          for (const [name, selector] of Object.entries(selectors)) {
+            if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+          }
+        };
+        new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+      })();`,
+    });
+    await page.goto(origin);
+    await page.waitForFunction(
+      () => {
+        const marks = (window as unknown as { __benchMarks: Partial<Marks> }).__benchMarks;
+        return marks.splash !== undefined && marks.firstPage !== undefined;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function main(): Promise<void> {
+  const runs = Number(argValue('--runs') ?? '5');
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of 1 or more');
+  buildApps(process.argv.includes('--rebuild'));
+
+  const browser = await launchBrowser();
+  const service = await new TestService().start();
+  const blank = await buildApp({ config: { dbPath: ':memory:', webRoot: BLANK_DIST } });
+  const blankOrigin = await blank.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const app: Marks[] = [];
+    const yardstick: Marks[] = [];
+    // One warm-up each, so the first measured run does not pay for starting the browser.
+    await measure(browser, service.origin, '[data-testid="splash"]', '[data-testid="intro-page"]');
+    await measure(browser, blankOrigin, '[data-testid="blank-first-page"]', '[data-testid="blank-first-page"]');
+    for (let i = 0; i < runs; i++) {
+      // A fresh profile is a first run: the splash, the version check, then the onboarding.
+      app.push(await measure(browser, service.origin, '[data-testid="splash"]', '[data-testid="intro-page"]'));
+      yardstick.push(
+        await measure(browser, blankOrigin, '[data-testid="blank-first-page"]', '[data-testid="blank-first-page"]'),
+      );
+    }
+    const appBundle = startBundle(WEB_ROOT);
+    const blankBundle = startBundle(BLANK_DIST);
+
+    const rows = [
+      ['to the splash (median)', median(app.map((m) => m.splash)), median(yardstick.map((m) => m.splash)), ms],
+      [
+        'to the first page (median)',
+        median(app.map((m) => m.firstPage)),
+        median(yardstick.map((m) => m.firstPage)),
+        ms,
+      ],
+      ['start bundle, raw', appBundle.raw, blankBundle.raw, kib],
+      ['start bundle, gzip -9', appBundle.gzip, blankBundle.gzip, kib],
+    ] as const;
+    console.log(
+      `\nStart-up, ${runs} runs each, headless Chromium at ${PHONE_VIEWPORT.width} × ${PHONE_VIEWPORT.height}`,
+    );
+    console.log('(the blank app shows its only page at once: its splash and first page are the same frame)\n');
+    console.log(`${'measure'.padEnd(30)}${'medvane'.padStart(14)}${'blank'.padStart(14)}${'ratio'.padStart(10)}`);
+    for (const [name, mine, theirs, unit] of rows) {
+      console.log(
+        `${name.padEnd(30)}${unit(mine).padStart(14)}${unit(theirs).padStart(14)}${ratio(mine, theirs).padStart(10)}`,
+      );
+    }
+    console.log(
+      `\nmedvane runs (splash / first page): ${app.map((m) => `${ms(m.splash)} / ${ms(m.firstPage)}`).join(', ')}`,
+    );
+    console.log(`blank runs (first page): ${yardstick.map((m) => ms(m.firstPage)).join(', ')}`);
+  } finally {
+    await browser.close();
+    await service.dispose();
+    await blank.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

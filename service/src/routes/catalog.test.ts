@@ -193,6 +193,22 @@ describe('pictures and the video', () => {
     expect(beyond.headers['content-range']).toBe(`bytes */${size}`);
   });
 
+  test('the video’s boxes hold together: the index points at IDR pictures in the data', async () => {
+    const file = (await app.inject({ url: INSTRUCTION_VIDEO_PATH })).rawPayload;
+    const top: string[] = [];
+    for (let at = 0; at < file.length; at += file.readUInt32BE(at)) top.push(file.toString('latin1', at + 4, at + 8));
+    expect(top).toEqual(['ftyp', 'moov', 'mdat']);
+    const find = (type: string) => file.indexOf(Buffer.from(type, 'latin1')) + 4;
+    const chunkOffset = file.readUInt32BE(find('stco') + 8);
+    const sampleCount = file.readUInt32BE(find('stsz') + 8);
+    const firstSize = file.readUInt32BE(find('stsz') + 12);
+    expect(chunkOffset).toBe(find('mdat'));
+    expect(sampleCount).toBeGreaterThan(1);
+    // A sample is one length-prefixed NAL unit: type 5, an IDR picture.
+    expect(file.readUInt32BE(chunkOffset) + 4).toBe(firstSize);
+    expect(file[chunkOffset + 4]! & 0x1f).toBe(5);
+  });
+
   test.each([
     [undefined, null],
     ['bytes=0-9', { start: 0, end: 9 }],

@@ -4,7 +4,8 @@
 // smooth edges, and written as 8-bit RGBA PNG files.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
+
+import { encodePngRgba } from '../service/src/lib/png';
 
 type Rgba = [number, number, number, number];
 /** Distance from a point to a shape's edge: negative inside. Coordinates are 0..1 of the picture's width. */
@@ -12,51 +13,6 @@ type Shape = (x: number, y: number) => number;
 interface Layer {
   shape: Shape;
   paint: (x: number, y: number) => Rgba;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodeRgba(width: number, height: number, pixels: Uint8Array): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6; // RGBA
-  const stride = width * 4 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
-    raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // --- shapes ---
@@ -153,7 +109,7 @@ function render(width: number, height: number, layers: readonly Layer[], samples
       pixels[at + 3] = Math.round(alpha * 255);
     }
   }
-  return encodeRgba(width, height, pixels);
+  return encodePngRgba(width, height, pixels);
 }
 
 // --- pictures ---

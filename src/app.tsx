@@ -78,9 +78,6 @@ function ownRoutes(pages: Record<RouteName, ComponentType>): Record<RouteName, C
 
 const ownedRoutePages = ownRoutes(routePages);
 
-/** The app object's own language controller: it gives the app its first language. */
-export let languageController: LanguageController | undefined;
-
 function reportScreen(name: string | undefined): void {
   if (name === undefined) return;
   analytics()
@@ -93,10 +90,10 @@ function reportScreen(name: string | undefined): void {
  * one is made by the first build and found by every later one.
  */
 function buildLanguage(): void {
-  languageController = new LanguageController();
-  setAppLanguageController(languageController);
+  const own = new LanguageController();
+  setAppLanguageController(own);
   registry.put(LanguageController, { permanent: true });
-  void initTranslations(translations.isInitialized ? translations.language : languageController.locale.languageCode);
+  void initTranslations(translations.isInitialized ? translations.language : own.locale.languageCode);
 }
 
 /** The root of the screen tree. */

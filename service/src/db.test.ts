@@ -86,7 +86,7 @@ describe('seed', () => {
     return db;
   };
 
-  test('gives the same content on every run', () => {
+  test('the same seed day gives the same content', () => {
     const a = seeded('2026-03-02');
     const b = seeded('2026-03-02');
     const content = dump(a);
@@ -96,10 +96,34 @@ describe('seed', () => {
     b.close();
   });
 
-  test('another seed day moves only the score dates', () => {
+  // Every date in these tables counts from the seed day; all else is fixed.
+  const relative = ['scores', 'invoices', 'invoice_installments', 'inbox_entries'];
+
+  const moveDays = (value: unknown, days: number) =>
+    typeof value !== 'string'
+      ? value
+      : value.replace(/\b(\d{4})-(\d{2})-(\d{2})/g, (_, y, m, d) =>
+          new Date(Date.UTC(+y, +m - 1, +d + days)).toISOString().slice(0, 10),
+        );
+
+  /** The dump with every calendar day in the relative tables moved by `days`. */
+  const moved = (content: Record<string, unknown[]>, days: number) =>
+    Object.fromEntries(
+      Object.entries(content).map(([table, rows]) => {
+        if (!relative.includes(table)) return [table, rows];
+        const move = (row: unknown) =>
+          Object.fromEntries(Object.entries(row as object).map(([column, value]) => [column, moveDays(value, days)]));
+        return [table, rows.map(move)];
+      }),
+    );
+
+  test.each([
+    ['a month later', '2026-04-01', 30],
+    ['across the year end, on a leap day', '2028-02-29', 729],
+  ])('a seed day %s moves the relative dates by as much and nothing else', (_, later, days) => {
     const a = dump(seeded('2026-03-02'));
-    const b = dump(seeded('2026-04-01'));
-    expect({ ...b, scores: [] }).toEqual({ ...a, scores: [] });
-    expect(b.scores).not.toEqual(a.scores);
+    const b = dump(seeded(later));
+    expect(b).toEqual(moved(a, days));
+    for (const table of relative) expect(b[table]).not.toEqual(a[table]);
   });
 });

@@ -50,8 +50,8 @@ describe('documents', () => {
   });
 
   test('an entry: its fields, the time stamp tagged, "read_it" only where set', async () => {
-    expect((await read('user_data/1/notification/spring-offer')).data).toEqual({
-      title: 'Хаврын урамшуулал',
+    expect((await read('user_data/1/notification/month-offer')).data).toEqual({
+      title: 'Сарын урамшуулал',
       msg: expect.any(String),
       created_at: { $timestamp: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/) },
     });
@@ -160,8 +160,8 @@ describe('commits', () => {
   });
 
   test.each<[string, StoreCommitRequest['writes'][number]]>([
-    ['a field the app never writes', { path: entryPath('spring-offer'), fields: { title: 'hacked' } }],
-    ['"read_it" that is not a boolean', { path: entryPath('spring-offer'), fields: { read_it: 'yes' } }],
+    ['a field the app never writes', { path: entryPath('month-offer'), fields: { title: 'hacked' } }],
+    ['"read_it" that is not a boolean', { path: entryPath('month-offer'), fields: { read_it: 'yes' } }],
     ['the counter set outright', { path: ['user_data', '1'], fields: { notification_unread: 0 } }],
     ['a path outside the inbox', { path: ['users', '1'], fields: { read_it: true } }],
     ['an entry id with a path in it', { path: ['user_data', '1', 'notification', '../2'], fields: { read_it: true } }],

@@ -112,11 +112,16 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
       if (!findUserById(db, body.user_id)) throw new ApiError(404, 'Хэрэглэгч олдсонгүй');
       const now = new Date();
       const count = body.installments ?? 0;
-      const merchantName = body.merchant_name ?? 'Medvane түнш';
+      // The invoice names a merchant the catalog really has, unless the operator names one.
+      const merchantId = body.merchant_id ?? 1;
+      const merchant = db.prepare('SELECT name FROM merchants WHERE id = ?').get(merchantId) as
+        { name: string } | undefined;
+      if (!merchant && body.merchant_name === undefined) throw new ApiError(404, 'Байгууллага олдсонгүй');
+      const merchantName = body.merchant_name ?? merchant!.name;
       const id = db.transaction(() =>
         insertInvoice(db, {
           userId: body.user_id,
-          merchantId: body.merchant_id ?? 1,
+          merchantId,
           merchantName,
           // The schema's pattern admits only amounts this reads.
           items: body.items.map((item) => ({

@@ -1,17 +1,21 @@
 import type { Db } from '../db';
-import { addDays } from '../lib/time';
+import { addDays, ubInstant } from '../lib/time';
 import { insertEntry } from '../store/inbox';
-import { INVOICE_SEED_DAY } from './invoices';
+import { amountText } from '../store/invoices';
+import type { SeedContext } from './types';
 
-interface SeedEntry {
+type SeedEntry = {
   id: string;
   title: string;
-  msg: string;
   type: string | null;
-  daysAgo: number;
   /** undefined: the entry has no "read_it" field. */
   readIt?: boolean;
-}
+} & (
+  | { msg: string; daysAgo: number }
+  // A notice of a seeded invoice: its merchant, amount and time are read from
+  // the invoice, so the two never tell different stories.
+  | { invoice: string; event: 'issued' | 'paid' }
+);
 
 /**
  * Customer 1 has two unread entries among four (one without "read_it"),
@@ -34,23 +38,23 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
       {
         id: 'paid-inv-2026-0104',
         title: 'Төлбөр төлөгдлөө',
-        msg: 'Сайн эмнэлэг: 49500.55 ₮ төлбөр төлөгдлөө.',
         type: 'payment_done',
-        daysAgo: 20,
+        invoice: 'INV-2026-0104',
+        event: 'paid',
         readIt: true,
       },
       {
         id: 'invoice-inv-2026-0102',
         title: 'Шинэ нэхэмжлэх',
-        msg: 'Монос эмийн сан: 100000.00 ₮ төлөх нэхэмжлэх ирлээ.',
         type: 'invoice',
-        daysAgo: 19,
+        invoice: 'INV-2026-0102',
+        event: 'issued',
         readIt: false,
       },
       {
-        id: 'spring-offer',
-        title: 'Хаврын урамшуулал',
-        msg: 'Түнш эмнэлгүүдэд 3-р сарын турш 10% хямдрал.',
+        id: 'month-offer',
+        title: 'Сарын урамшуулал',
+        msg: 'Түнш эмнэлгүүдэд энэ сарын турш 10% хямдрал.',
         type: null,
         daysAgo: 1,
       },
@@ -85,9 +89,9 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
       {
         id: 'invoice-inv-2026-0201',
         title: 'Шинэ нэхэмжлэх',
-        msg: 'Гэгээ нүдний эмнэлэг: 236500.00 ₮ төлөх нэхэмжлэх ирлээ.',
         type: 'invoice',
-        daysAgo: 30,
+        invoice: 'INV-2026-0201',
+        event: 'issued',
         readIt: false,
       },
     ],
@@ -108,14 +112,42 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
   },
 ];
 
-export function seedInbox(db: Db): void {
+const NOTICE_TEXT = {
+  issued: (merchant: string, amount: string) => `${merchant}: ${amount} ₮ төлөх нэхэмжлэх ирлээ.`,
+  paid: (merchant: string, amount: string) => `${merchant}: ${amount} ₮ төлбөр төлөгдлөө.`,
+};
+
+interface NoticeSource {
+  merchant_name: string;
+  financed_mongo: number;
+  created_at: string;
+  payment_date: string | null;
+}
+
+/** An invoice's "yyyy-MM-dd HH:mm:ss" (Ulaanbaatar time) as an instant. */
+const invoiceTime = (text: string) => ubInstant(text.slice(0, 10), text.slice(11));
+
+/** Needs the invoices seeded; other entries' times count back from the seed's reference day. */
+export function seedInbox(db: Db, ctx: SeedContext): void {
+  const invoiceRow = db.prepare(
+    'SELECT merchant_name, financed_mongo, created_at, payment_date FROM invoices WHERE number = ?',
+  );
+  const resolve = (entry: SeedEntry) => {
+    const { id, title, type, readIt } = entry;
+    if ('msg' in entry)
+      return { id, title, type, readIt, msg: entry.msg, createdAt: addDays(ctx.reference, -entry.daysAgo) };
+    const invoice = invoiceRow.get(entry.invoice) as NoticeSource | undefined;
+    const at = entry.event === 'issued' ? invoice?.created_at : invoice?.payment_date;
+    if (!invoice || !at) throw new Error(`seed: no ${entry.event} invoice ${entry.invoice} for inbox entry ${id}`);
+    const msg = NOTICE_TEXT[entry.event](invoice.merchant_name, amountText(invoice.financed_mongo));
+    return { id, title, type, readIt, msg, createdAt: invoiceTime(at) };
+  };
+
   const createDoc = db.prepare('INSERT INTO inbox_users (user_id, notification_unread) VALUES (?, ?)');
   for (const inbox of INBOXES) {
     createDoc.run(inbox.userId, inbox.withCounter ? 0 : null);
     // Oldest first, so the counter is raised once per unread entry as the service would.
-    const entries = [...inbox.entries].sort((a, b) => b.daysAgo - a.daysAgo);
-    for (const entry of entries) {
-      insertEntry(db, inbox.userId, { ...entry, createdAt: addDays(INVOICE_SEED_DAY, -entry.daysAgo) });
-    }
+    const entries = inbox.entries.map(resolve).sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+    for (const entry of entries) insertEntry(db, inbox.userId, entry);
   }
 }

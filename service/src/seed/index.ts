@@ -12,8 +12,9 @@ export { SEED_CUSTOMERS, SEED_DEMO_PASSWORD, SEED_DEMO_PIN } from './customers';
 export type { SeedContext, Seeder } from './types';
 
 /**
- * Demo data, one seeder per domain, run in this order; each runs once per
- * database. A new domain adds its seeder here.
+ * Demo data, one seeder per domain, run in this order (invoices take their
+ * merchants from the catalog, inbox notices their details from the invoices);
+ * each runs once per database. A new domain adds its seeder here.
  */
 export const seeders: readonly Seeder[] = [
   { name: 'customers', run: seedCustomers },
@@ -25,8 +26,9 @@ export const seeders: readonly Seeder[] = [
 
 /**
  * Runs the seeders this database has not had yet. Seeded content is fixed
- * except the dates that must stay recent (a score's age), which count back
- * from `config.seedDate`, or from the day of seeding when that is unset.
+ * except the dates that must stay recent (a score's age, invoices' payments
+ * and due dates, inbox times), which count from `config.seedDate`, or from
+ * the day of seeding when that is unset.
  */
 export function runSeeders(db: Db, config: Pick<ServiceConfig, 'seedDate'>): string[] {
   const ctx: SeedContext = { reference: ubInstant(config.seedDate ?? ubDay(new Date()), '09:00:00') };

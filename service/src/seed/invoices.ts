@@ -1,20 +1,30 @@
 import type { Db } from '../db';
-import { addDays, ubDay, ubInstant } from '../lib/time';
+import { addDays, ubDay } from '../lib/time';
 import { insertInvoice } from '../store/invoices';
+import type { SeedContext } from './types';
+
+// Catalog sub-categories the invoices' merchants are taken from.
+const HOSPITAL = 101; // Нэгдсэн эмнэлэг
+const PHARMACY = 201; // Эмийн сан
+const DENTAL = 301; // Шүдний эмчилгээ
+const FITNESS_CLUB = 401; // Фитнесс клуб
+const EYE_CLINIC = 503; // Нүдний клиник
 
 interface SeedInvoice {
   number: string;
   userId: number;
-  merchantId: number;
-  merchantName: string;
-  items: { title: string | null; price: number; serviceId?: number }[];
+  /** The sub-category whose first merchant in the seeded catalog issued the invoice. */
+  merchantFrom: number;
+  /** service: the line's service among the merchant's own (1, 2, ...); none for a line without one. */
+  items: { title: string | null; price: number; service?: number }[];
   isVat: boolean;
+  /** Days before the seed's reference day the invoice was made. */
   createdDaysAgo: number;
-  /** Installment due days from the invoice seed day (negative: before it); empty for a one-off invoice. */
+  /** Installment due days from the seed's reference day (negative: before it); empty for a one-off invoice. */
   dueInDays: number[];
   /** Paid installments (from the first), or 1 for a paid one-off invoice. */
   paid: number;
-  /** Days before the invoice seed day each paid installment (or the one-off invoice) was paid. */
+  /** Days before the seed's reference day each paid installment (or the one-off invoice) was paid. */
   paidDaysAgo: number[];
 }
 
@@ -28,11 +38,10 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0101',
     userId: 1,
-    merchantId: 3,
-    merchantName: 'Гэрэлт шүдний эмнэлэг',
+    merchantFrom: DENTAL,
     items: [
-      { title: 'Шүдний ломбо', price: 12_000_000, serviceId: 31 },
-      { title: 'Рентген зураг', price: 3_000_000, serviceId: 32 },
+      { title: 'Шүдний ломбо', price: 12_000_000, service: 1 },
+      { title: 'Рентген зураг', price: 3_000_000, service: 2 },
     ],
     isVat: true,
     createdDaysAgo: 40,
@@ -43,9 +52,8 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0102',
     userId: 1,
-    merchantId: 5,
-    merchantName: 'Монос эмийн сан',
-    items: [{ title: 'Эм, тариа', price: 10_000_000, serviceId: 51 }],
+    merchantFrom: PHARMACY,
+    items: [{ title: 'Эм, тариа', price: 10_000_000, service: 1 }],
     isVat: false,
     createdDaysAgo: 19,
     dueInDays: [-5, 9, 23],
@@ -55,9 +63,8 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0103',
     userId: 1,
-    merchantId: 7,
-    merchantName: 'Power фитнесс',
-    items: [{ title: 'Фитнесс 3 сарын эрх', price: 8_900_000, serviceId: 71 }],
+    merchantFrom: FITNESS_CLUB,
+    items: [{ title: 'Фитнесс 3 сарын эрх', price: 8_900_000, service: 1 }],
     isVat: false,
     createdDaysAgo: 3,
     dueInDays: [],
@@ -67,9 +74,8 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0104',
     userId: 1,
-    merchantId: 2,
-    merchantName: 'Сайн эмнэлэг',
-    items: [{ title: 'Эмчийн үзлэг', price: 4_500_050, serviceId: 21 }],
+    merchantFrom: HOSPITAL,
+    items: [{ title: 'Эмчийн үзлэг', price: 4_500_050, service: 1 }],
     isVat: true,
     createdDaysAgo: 25,
     dueInDays: [],
@@ -79,8 +85,7 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0105',
     userId: 1,
-    merchantId: 3,
-    merchantName: 'Гэрэлт шүдний эмнэлэг',
+    merchantFrom: DENTAL,
     items: [{ title: null, price: 24_000_000 }],
     isVat: false,
     createdDaysAgo: 90,
@@ -91,11 +96,10 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0201',
     userId: 4,
-    merchantId: 9,
-    merchantName: 'Гэгээ нүдний эмнэлэг',
+    merchantFrom: EYE_CLINIC,
     items: [
-      { title: 'Нүдний шил', price: 20_000_000, serviceId: 91 },
-      { title: 'Нүдний үзлэг', price: 1_500_000, serviceId: 92 },
+      { title: 'Нүдний шил', price: 20_000_000, service: 1 },
+      { title: 'Нүдний үзлэг', price: 1_500_000, service: 2 },
     ],
     isVat: true,
     createdDaysAgo: 30,
@@ -106,9 +110,8 @@ const INVOICES: readonly SeedInvoice[] = [
   {
     number: 'INV-2026-0202',
     userId: 4,
-    merchantId: 5,
-    merchantName: 'Монос эмийн сан',
-    items: [{ title: 'Витамин', price: 2_500_000, serviceId: 52 }],
+    merchantFrom: PHARMACY,
+    items: [{ title: 'Витамин', price: 2_500_000, service: 2 }],
     isVat: false,
     createdDaysAgo: 12,
     dueInDays: [],
@@ -117,23 +120,35 @@ const INVOICES: readonly SeedInvoice[] = [
   },
 ];
 
-/**
- * The day the invoice dates count from. Fixed, so every database gets the
- * same invoices whatever its seed day; which installments are past due then
- * depends on today's date.
- */
-export const INVOICE_SEED_DAY = ubInstant('2026-03-02', '09:00:00');
+/** The catalog merchant an invoice names, so the name always matches a merchant the catalog has. */
+function merchantOf(db: Db, subCategoryId: number): { id: number; name: string } {
+  const merchant = db
+    .prepare('SELECT id, name FROM merchants WHERE sub_category_id = ? ORDER BY id LIMIT 1')
+    .get(subCategoryId) as { id: number; name: string } | undefined;
+  if (!merchant) throw new Error(`seed: the catalog has no merchant in sub-category ${subCategoryId} for invoices`);
+  return merchant;
+}
 
-export function seedInvoices(db: Db): void {
-  const day = (offset: number) => ubDay(addDays(INVOICE_SEED_DAY, offset));
+/**
+ * Needs the catalog seeded. Dates count from the seed's reference day, so a
+ * database seeded today still has installments paid, due soon and overdue.
+ */
+export function seedInvoices(db: Db, ctx: SeedContext): void {
+  const day = (offset: number) => ubDay(addDays(ctx.reference, offset));
   const time = (daysAgo: number, clock: string) => `${day(-daysAgo)} ${clock}`;
   for (const invoice of INVOICES) {
+    const merchant = merchantOf(db, invoice.merchantFrom);
     insertInvoice(db, {
       userId: invoice.userId,
       number: invoice.number,
-      merchantId: invoice.merchantId,
-      merchantName: invoice.merchantName,
-      items: invoice.items.map((item) => ({ title: item.title, priceMongo: item.price, serviceId: item.serviceId })),
+      merchantId: merchant.id,
+      merchantName: merchant.name,
+      items: invoice.items.map((item) => ({
+        title: item.title,
+        priceMongo: item.price,
+        // Numbered within the merchant: its first service is 181 for merchant 18.
+        serviceId: item.service === undefined ? undefined : merchant.id * 10 + item.service,
+      })),
       isVat: invoice.isVat,
       dueDates: invoice.dueInDays.map(day),
       paidCount: invoice.paid,

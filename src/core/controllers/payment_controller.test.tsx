@@ -136,7 +136,7 @@ describe('getInvoiceDetail', () => {
     expect(detail).toBeInstanceOf(Invoice);
     expect([detail?.number, detail?.merchantName, detail?.subInvoices[0]?.price]).toEqual([
       'INV-2026-0102',
-      'Монос эмийн сан',
+      'Ариг Эмийн Сан',
       '33333.33',
     ]);
     expect((await ctrl.getInvoiceDetail(2))?.id).toBe(2);

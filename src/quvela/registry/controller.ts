@@ -1,12 +1,10 @@
-type Listener = () => void;
+import { Notifier } from './notifier';
 
 /**
  * Base of every controller: a life cycle driven by the registry and an explicit
  * `update()` that redraws the components bound to it.
  */
-export abstract class Controller {
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
+export abstract class Controller extends Notifier {
   private _closed = false;
 
   /** Called once, right after the registry made the instance. */
@@ -23,18 +21,8 @@ export abstract class Controller {
   }
 
   update(): void {
-    this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    this.notify();
   }
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this._version;
 
   /** @internal the registry's close step; listeners are kept so a view still mounted does not crash. */
   _markClosed(): void {

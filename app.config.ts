@@ -30,7 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: env.MEDVANE_ANDROID_GOOGLE_SERVICES ?? undefined,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-font', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-font',
+    'expo-screen-orientation',
+    // The native Firebase SDK is linked only into builds that use it.
+    ...(env.MEDVANE_FIREBASE_MODE === 'firebase' ? ['@react-native-firebase/app'] : []),
+  ],
   extra: {
     baseUrl: env.MEDVANE_BASE_URL ?? '',
     contactNumber: env.MEDVANE_CONTACT_NUMBER ?? '7011-0303',

@@ -5,23 +5,18 @@ import { registry } from '../../quvela/registry';
 let _appController: AppController | undefined;
 let _agentController: AgentController | undefined;
 
-/**
- * The session controller registered at start-up. Looked up once, at first use,
- * and kept: that registration lives for the whole run.
- */
+// Both registrations live for the whole run, so each is looked up once and kept;
+// only a registry emptied by a test makes a kept instance stale, and then it is
+// looked up again.
+
+/** The session controller registered at start-up. */
 export function appController(): AppController {
-  _appController ??= registry.find(AppController);
+  if (!_appController || _appController.isClosed) _appController = registry.find(AppController);
   return _appController;
 }
 
-/** The sign-in agent registered at start-up, looked up once like `appController`. */
+/** The sign-in agent registered at start-up. */
 export function agentController(): AgentController {
-  _agentController ??= AgentController.instance;
+  if (!_agentController || _agentController.isClosed) _agentController = AgentController.instance;
   return _agentController;
-}
-
-/** Forgets the looked-up instances (tests that build a fresh registry). */
-export function forgetControllerAccessors(): void {
-  _appController = undefined;
-  _agentController = undefined;
 }

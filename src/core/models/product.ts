@@ -29,37 +29,15 @@ export interface ProductFields {
   tag?: string;
 }
 
+// The record's fields are those of `ProductFields`, declared once there.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ProductModel extends ProductFields {}
+
 /**
  * A merchant (hospital, pharmacy, fitness club, care provider). Lists, cards and
  * detail pages share one record object, so `wishlistBusy` belongs to the object.
  */
-export class ProductModel implements ProductFields {
-  id?: number;
-  nameInLaw!: string;
-  registerNumber?: string;
-  name!: string;
-  districtId?: number;
-  timetable?: string;
-  hasBranch?: number;
-  hasInsurance?: number;
-  address!: string;
-  areasOfActivity?: string;
-  serviceList?: string;
-  description!: string;
-  logo!: string;
-  coverImage!: string;
-  websiteLink?: string;
-  facebookLink?: string;
-  instagramLink?: string;
-  twitterLink?: string;
-  tiktokLink?: string;
-  employerName?: string;
-  employerPosition?: string;
-  employerPhone?: number;
-  organizationPhone?: number;
-  organizationEmail?: string;
-  tag?: string;
-
+export class ProductModel {
   /** True while a wishlist change runs for this record object; never written to JSON. */
   wishlistBusy = false;
 

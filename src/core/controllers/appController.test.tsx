@@ -214,6 +214,18 @@ describe('getFaq', () => {
     expect(ctrl.faqLoading).toBe(false);
     expect(seen).toEqual([true, false]);
   });
+
+  it('a reload while the first load waits: the list holds the newer reply once, and loading ends with it', async () => {
+    let answerFirst: (reply: unknown) => void = () => {};
+    get.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)));
+    get.mockResolvedValueOnce([{ id: 2 }, { id: 3 }]);
+    const first = ctrl.getFaq();
+    await ctrl.getFaq();
+    answerFirst([{ id: 1 }]);
+    await first;
+    expect(ctrl.faqs.map((faq) => faq.id)).toEqual([2, 3]);
+    expect(ctrl.faqLoading).toBe(false);
+  });
 });
 
 describe('session', () => {

@@ -7,6 +7,7 @@ import { overlay } from '../../quvela/overlay/overlay_store';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../quvela/registry';
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
+import { LoadBook, plainFlag } from '../../quvela/utils/list_load';
 import { KycStatusDialog } from '../../ui/component/kyc_status_dialog';
 import { ScoreRenewalDialog } from '../../ui/component/score_renewal_dialog';
 import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
@@ -48,6 +49,8 @@ export class AppController extends Controller {
   fcmInitialized = false;
   faqLoading = false;
   faqs: Faq[] = [];
+
+  private readonly _loads = new LoadBook<'faqs'>(() => this.update());
 
   setUser(user?: User | null): void {
     this.user = user ?? new User();
@@ -163,22 +166,17 @@ export class AppController extends Controller {
     overlay.open('dialog', 'kycStatus', () => createElement(KycStatusDialog), { dismissible: true });
   }
 
-  async getFaq(): Promise<void> {
-    this.faqs = [];
-    this.faqLoading = true;
-    this.update();
-    try {
-      const reply = await this.networkUtil.get('/api/faq');
-      if (Array.isArray(reply)) {
-        // Entries are read in order; one that does not parse ends the list there.
-        for (const entry of reply) this.faqs.push(Faq.fromJson(entry));
-      }
-    } catch (error) {
-      console.log('faq list unreadable', error instanceof Error ? error.message : error);
-    } finally {
-      this.faqLoading = false;
-      this.update();
-    }
+  /** The FAQ list answers as a bare list, without the reply envelope. */
+  getFaq(): Promise<void> {
+    return this._loads.list('faqs', {
+      what: '/api/faq',
+      busy: plainFlag((busy) => (this.faqLoading = busy)),
+      announceStart: true,
+      fetch: () => this.networkUtil.get('/api/faq'),
+      entries: (reply) => reply,
+      read: Faq.fromJson,
+      install: (list) => (this.faqs = list),
+    });
   }
 
   private openScoreRenewalDialog(): void {

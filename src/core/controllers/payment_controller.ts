@@ -1,5 +1,6 @@
-import { apiPath, isOk, NetworkUtil } from '../../quvela/modules/network_util';
+import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
 import { Controller, registry } from '../../quvela/registry';
+import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
 import type { JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
@@ -45,9 +46,10 @@ export class PaymentController extends Controller {
     { title: 'Premium хэрэглэгчийн зээлийн эрх', desc: 'Зээлийн хэмжээгээ хэрхэн нэмэгдүүлэх вэ?' },
   ];
 
-  // Loads running now; the shared flag stays up until the last of them ends,
-  // so an invoice load finishing under a running history load does not clear it.
-  private _runningLoads = 0;
+  private readonly _loads = new LoadBook<'invoices' | 'history'>(() => this.update());
+  // The two loads share the flag; it stays up until the last of them ends, so an
+  // invoice load finishing under a running history load does not clear it.
+  private readonly _busy = countedFlag((busy) => (this.isLoading = busy));
 
   override onClose(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
@@ -56,23 +58,25 @@ export class PaymentController extends Controller {
 
   async getUserInvoice(): Promise<void> {
     if (this.isLoading) return;
-    const list: Invoice[] = [];
-    this.invoices = list;
-    await this._runLoad(false, async (userId) => {
-      const reply = await this.networkUtil.get(apiPath`/api/invoice/${userId}`);
-      this._appendInvoices(reply, list, 'invoice list');
+    await this._loads.list('invoices', {
+      what: 'invoice list',
+      busy: this._busy,
+      fetch: () => this._askForUser((id) => this.networkUtil.get(apiPath`/api/invoice/${id}`)),
+      entries: replyData,
+      read: Invoice.fromJson,
+      install: (list) => (this.invoices = list),
     });
   }
 
   async getUserInvoiceHistory(): Promise<void> {
-    // Each load fills its own list: a history load overtaken by a newer one
-    // fills a list nobody shows any more, instead of mixing into the new one.
-    const list: Invoice[] = [];
-    this.invoiceHistory = list;
-    await this._runLoad(true, async (userId) => {
-      const body = { user_id: String(userId) };
-      const reply = await this.networkUtil.post('/api/get-payment-history', body);
-      this._appendInvoices(reply, list, 'payment history');
+    await this._loads.list('history', {
+      what: 'payment history',
+      busy: this._busy,
+      announceStart: true,
+      fetch: () => this._askForUser((id) => this.networkUtil.post('/api/get-payment-history', { user_id: String(id) })),
+      entries: replyData,
+      read: Invoice.fromJson,
+      install: (list) => (this.invoiceHistory = list),
     });
   }
 
@@ -99,42 +103,9 @@ export class PaymentController extends Controller {
     return `Нэхэмжлэх: ${invoice.number ?? ''}`;
   }
 
-  /**
-   * Runs one list load under the shared flag. However the request ends (no
-   * reply, a refusal, a bad element, an exception) the flag comes down and the
-   * views are told, so no spinner is left turning.
-   */
-  private async _runLoad(updateAtStart: boolean, load: (userId: number) => Promise<void>): Promise<void> {
-    this.isLoading = true;
-    this._runningLoads += 1;
-    if (updateAtStart) this.update();
-    try {
-      const userId = this.appController.user.id;
-      if (userId !== undefined) await load(userId);
-    } catch (error) {
-      console.log('invoice load failed', describeError(error));
-    } finally {
-      this._runningLoads -= 1;
-      this.isLoading = this._runningLoads > 0;
-      this.update();
-    }
-  }
-
-  /** Appends the reply's invoices in order; the first element that fails ends the list there. */
-  private _appendInvoices(reply: unknown, list: Invoice[], what: string): void {
-    if (!isOk(reply)) return;
-    const data = reply['data'];
-    if (!Array.isArray(data)) {
-      console.log(`${what}: "data" is not a list`);
-      return;
-    }
-    for (const element of data) {
-      try {
-        list.push(Invoice.fromJson(element));
-      } catch (error) {
-        console.log(`${what}: invoice unreadable`, describeError(error));
-        return;
-      }
-    }
+  /** The signed-in customer's request; without a user id nothing is asked and there is no reply. */
+  private async _askForUser(request: (userId: number) => Promise<unknown>): Promise<unknown> {
+    const userId = this.appController.user.id;
+    return userId === undefined ? undefined : request(userId);
   }
 }

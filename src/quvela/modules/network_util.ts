@@ -77,6 +77,11 @@ export function isOk(reply: unknown): reply is Record<string, unknown> & { statu
   );
 }
 
+/** The "data" of a successful reply; nothing for any other reply. */
+export function replyData(reply: unknown): unknown {
+  return isOk(reply) ? reply['data'] : undefined;
+}
+
 /** The HTTP access to the service's JSON API. */
 export class NetworkUtil extends Controller {
   readonly secureStorage: SecureStore = secureStore();

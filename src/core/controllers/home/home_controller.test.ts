@@ -324,17 +324,30 @@ describe('the category page’s filtered reload', () => {
     expect(ctrl.activityList.length).toBeGreaterThan(0);
   });
 
-  test('a failed reload closes its sheet and leaves the empty state, not a spinner, even with "data" in the reply', async () => {
+  test('a reply with "status" false still gives the merchants of its "data" list; the sheet closes, no spinner', async () => {
     await fault({
       path: '/activity',
-      reply: { status: 200, body: { status: false, data: [merchantJson(), null, merchantJson({ id: 9 })] } },
+      reply: { status: 200, body: { status: false, data: [merchantJson({ id: 8 }), null, merchantJson({ id: 9 })] } },
     });
     const { ctrl, updates } = controller();
     const sheet = overlay.open('bottomSheet', 'insuranceSheet', () => null);
     await ctrl.getActivityFilter(sheet, 1);
     expect(sheet.isOpen).toBe(false);
-    expect(ctrl.activityList).toEqual([]);
+    expect(ids(ctrl.activityList)).toEqual([8, 9]);
     expect(ctrl.isLoading).toBe(false);
+    expect(updates()).toBe(1);
+  });
+
+  test.each<[string, Omit<FaultSpec, 'path'>]>([
+    ['a reply without "data"', { reply: { status: 200, body: { status: false, msg: 'Алдаа' } } }],
+    ['a server error', { fail: 500 }],
+    ['a dropped connection', { fail: 'network' }],
+  ])('%s: an empty list, the sheet closed, and not busy', async (_case, spec) => {
+    await fault({ path: '/activity', ...spec });
+    const { ctrl, updates } = controller();
+    const sheet = overlay.open('bottomSheet', 'districtSheet', () => null);
+    await ctrl.getActivityFilter(sheet, 1);
+    expect([ctrl.activityList, sheet.isOpen, ctrl.isLoading]).toEqual([[], false, false]);
     expect(updates()).toBe(1);
   });
 });

@@ -1,13 +1,15 @@
 import { linkLauncher, type OpenOptions } from '../../../platform/link_launcher';
-import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import { apiPath, NetworkUtil, replyData } from '../../../quvela/modules/network_util';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Controller } from '../../../quvela/registry';
+import { LoadBook, plainFlag, type ListLoad } from '../../../quvela/utils/list_load';
+import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
 import { HomeCategory } from '../../models/home_category';
 import { Instruction } from '../../models/instruction';
-import { JsonReader, type JsonObject } from '../../models/json_reader';
+import { isJsonObject, JsonReader, type JsonObject } from '../../models/json_reader';
 import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
 import { textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
@@ -53,7 +55,7 @@ const ALL_SUB_CATEGORY = { id: 0, name: 'Бүгд', langId: '2' } as const;
 
 export type LaunchResult = { opened: true } | { opened: false; error: string };
 
-/** The catalog lists that a load replaces; each has its own load sequence. */
+/** The catalog loads; each has its own sequence, so only its newest reply counts. */
 type Feed =
   | 'products'
   | 'newList'
@@ -67,25 +69,15 @@ type Feed =
   | 'categories'
   | 'homeCategories'
   | 'instructions'
-  | 'banners';
+  | 'banners'
+  | 'homeCategoryDetail';
 
-type BusyFlag = 'isLoading' | 'bannerLoading';
-
-interface ListLoad<T> {
-  feed: Feed;
+/** A list load of this controller: the service path it asks, the rest as the load book takes it. */
+type CatalogLoad<T> = Omit<ListLoad<T>, 'what' | 'busy' | 'fetch' | 'entries'> & {
   path: string;
-  read: (entry: unknown) => T;
-  /** Puts the fresh list into its field. */
-  install: (list: T[]) => void;
-  busy?: BusyFlag;
-  /** Signal an update when the load starts, not only when it ends. */
-  announceStart?: boolean;
-  /** Skip null entries instead of rejecting them. */
-  skipNull?: boolean;
-  onRecord?: (record: T) => void;
-  /** Runs at the end of the load, also when a newer load has replaced it. */
-  finally?: () => void;
-}
+  busy?: 'isLoading' | 'bannerLoading';
+  entries?: (reply: unknown) => unknown;
+};
 
 /**
  * The catalog controller: every merchant list the catalog screens show, the
@@ -145,14 +137,18 @@ export class HomePageCtrl extends Controller {
 
   readonly mailUri = `mailto:${SUPPORT_EMAIL}`;
 
-  private readonly _latest = new Map<Feed, number>();
+  private readonly _loads = new LoadBook<Feed>(() => this.update());
+  // The main page starts many loads on one flag at once; the first of them to end clears it.
+  private readonly _busy = {
+    isLoading: plainFlag((busy) => (this.isLoading = busy)),
+    bannerLoading: plainFlag((busy) => (this.bannerLoading = busy)),
+  };
 
   // --- merchant lists ---
 
   getProduct(): Promise<void> {
-    console.log('get product');
-    return this._loadList({
-      feed: 'products',
+    logger.info('get product');
+    return this._loadList('products', {
       path: '/api/product',
       read: ProductModel.fromJson,
       install: (list) => (this.products = list),
@@ -177,8 +173,7 @@ export class HomePageCtrl extends Controller {
 
   /** The merchants of one category, unfiltered (the main page asks 4, 5 and 1; a category page its own). */
   getActivity(parentId: number): Promise<void> {
-    return this._loadList({
-      feed: 'activityList',
+    return this._loadList('activityList', {
       path: apiPath`/activity?parent_id=${parentId}&id=&district_id=&has_insurance=&timetable=`,
       read: ProductModel.fromJson,
       install: (list) => (this.activityList = list),
@@ -189,24 +184,29 @@ export class HomePageCtrl extends Controller {
   /**
    * The category page's reload after a filter was picked, with all four filter
    * values. `sheet` is the filter sheet, closed when the reply is in; a sheet
-   * already closed by hand stays closed and nothing else is closed.
+   * already closed by hand stays closed and nothing else is closed. The
+   * merchants of the reply's "data" list count whatever its "status" says.
    */
-  getActivityFilter(sheet: Pick<OverlayHandle, 'close'> | undefined, parentId: number): Promise<void> {
+  async getActivityFilter(sheet: Pick<OverlayHandle, 'close'> | undefined, parentId: number): Promise<void> {
     if (this.filterId === '0') this.filterId = '';
     const path =
       apiPath`/activity?parent_id=${parentId}&id=${this.filterId}&district_id=${this.filterDistrictId}` +
       apiPath`&has_insurance=${this.filterHasInsurance}&timetable=${this.filterTimetable}`;
-    return this._loadList({
-      feed: 'activityList',
+    await this._loadList('activityList', {
       path,
+      entries: (reply) => (isJsonObject(reply) ? reply['data'] : undefined),
       read: ProductModel.fromJson,
       install: (list) => (this.activityList = list),
       skipNull: true,
       finally: () => {
+        logger.debug(
+          'product list activity filter',
+          this.activityList.map((merchant) => merchant.name),
+        );
         sheet?.close();
-        console.log(`product list activity filter length =  ${this.activityList.length}`);
       },
     });
+    logger.info(`product list activity filter length =  ${this.activityList.length}`);
   }
 
   getCareOrganization(id: number): Promise<void> {
@@ -219,8 +219,7 @@ export class HomePageCtrl extends Controller {
 
   /** The care categories; each icon is fetched ahead into the picture cache. */
   getCare(): Promise<void> {
-    return this._loadList({
-      feed: 'careList',
+    return this._loadList('careList', {
       path: '/care-list',
       read: CareModel.fromJson,
       install: (list) => (this.careList = list),
@@ -231,8 +230,7 @@ export class HomePageCtrl extends Controller {
   }
 
   getCategory(): Promise<void> {
-    return this._loadList({
-      feed: 'categories',
+    return this._loadList('categories', {
       path: '/api/category',
       read: CategoryModel.fromJson,
       install: (list) => (this.categories = list),
@@ -241,8 +239,7 @@ export class HomePageCtrl extends Controller {
 
   /** The category menu; every sub-category list begins with "Бүгд" (id 0), whatever the service sent. */
   getMenu(): Promise<void> {
-    return this._loadList({
-      feed: 'menus',
+    return this._loadList('menus', {
       path: '/api/category',
       read: (entry) => withAllSubCategory(MenuModel.fromJson(entry)),
       install: (list) => (this.menus = list),
@@ -252,8 +249,7 @@ export class HomePageCtrl extends Controller {
   // --- home feeds ---
 
   getHomeCategory(): Promise<void> {
-    return this._loadList({
-      feed: 'homeCategories',
+    return this._loadList('homeCategories', {
       path: '/api/home/cats',
       read: HomeCategory.fromJson,
       install: (list) => (this.homeCategories = list),
@@ -262,50 +258,37 @@ export class HomePageCtrl extends Controller {
 
   /** The merchants of one home section for its see-all page; fills no list of the controller. */
   async getHomeCategoryDetail(category: HomeCategory): Promise<ProductModel[]> {
-    if (category.id === undefined) {
-      console.log('home category without an id: nothing to ask for');
+    const id = category.id;
+    if (id === undefined) {
+      logger.debug('home category without an id: nothing to ask for');
       return [];
     }
-    this.isLoading = true;
-    const reply = await this._get(apiPath`/api/home/cat/${category.id}`);
     let merchants: ProductModel[] = [];
-    if (isOk(reply) && reply.data !== undefined && reply.data !== null) {
-      try {
-        merchants = HomeCategory.fromJson(reply.data).merchants;
-      } catch (error) {
-        logRejected('/api/home/cat', error);
-      }
-    }
-    this.isLoading = false;
-    this.update();
+    const what = '/api/home/cat';
+    await this._loads.run('homeCategoryDetail', { what, busy: this._busy.isLoading }, async () => {
+      const data = replyData(await this.networkUtil.get(apiPath`/api/home/cat/${id}`));
+      if (data !== undefined && data !== null) merchants = HomeCategory.fromJson(data).merchants;
+    });
     return merchants;
   }
 
   /** Carousel slides and banners; a reply without one of the two lists keeps that list as it was. */
-  async getAppBanners(): Promise<void> {
-    const ticket = this._begin('banners');
-    this.bannerLoading = true;
-    this.update();
-    const reply = await this._get('/api/app-banners');
-    if (!this._isLatest('banners', ticket)) return;
-    if (isOk(reply) && reply.data !== undefined && reply.data !== null) {
-      try {
-        const r = new JsonReader('AppBanners', reply.data);
-        const slides = r.optionalRecordList('slide', (item) => item);
-        const banners = r.optionalRecordList('banner', (item) => item);
-        if (slides) this.slides = slides;
-        if (banners) this.banners = banners;
-      } catch (error) {
-        logRejected('/api/app-banners', error);
-      }
-    }
-    this.bannerLoading = false;
-    this.update();
+  getAppBanners(): Promise<void> {
+    const what = '/api/app-banners';
+    const options = { what, busy: this._busy.bannerLoading, announceStart: true };
+    return this._loads.run('banners', options, async (isCurrent) => {
+      const data = replyData(await this.networkUtil.get(what));
+      if (!isCurrent() || data === undefined || data === null) return;
+      const r = new JsonReader('AppBanners', data);
+      const slides = r.optionalRecordList('slide', (item) => item);
+      const banners = r.optionalRecordList('banner', (item) => item);
+      if (slides) this.slides = slides;
+      if (banners) this.banners = banners;
+    });
   }
 
   getAppInstruction(): Promise<void> {
-    return this._loadList({
-      feed: 'instructions',
+    return this._loadList('instructions', {
       path: '/api/home/instruction',
       read: Instruction.fromJson,
       install: (list) => (this.instructions = list),
@@ -332,48 +315,18 @@ export class HomePageCtrl extends Controller {
   // --- the common steps ---
 
   private _loadMerchants(feed: Feed, path: string, install: (list: ProductModel[]) => void): Promise<void> {
-    return this._loadList({ feed, path, read: ProductModel.fromJson, install });
+    return this._loadList(feed, { path, read: ProductModel.fromJson, install });
   }
 
-  /**
-   * Sets the busy flag, puts a fresh empty list in place (a page handed the old
-   * list keeps it), asks, and appends one record per entry of "data" in order.
-   * An entry its record rejects ends the reading there; the records before it stay.
-   */
-  private async _loadList<T>(load: ListLoad<T>): Promise<void> {
-    const busy = load.busy ?? 'isLoading';
-    const ticket = this._begin(load.feed);
-    const list: T[] = [];
-    this[busy] = true;
-    load.install(list);
-    if (load.announceStart) this.update();
-    const reply = await this._get(load.path);
-    if (this._isLatest(load.feed, ticket)) {
-      readEntries(reply, load, list);
-      this[busy] = false;
-    }
-    load.finally?.();
-    this.update();
-  }
-
-  private _begin(feed: Feed): number {
-    const ticket = (this._latest.get(feed) ?? 0) + 1;
-    this._latest.set(feed, ticket);
-    return ticket;
-  }
-
-  private _isLatest(feed: Feed, ticket: number): boolean {
-    return this._latest.get(feed) === ticket;
-  }
-
-  /** The reply, or nothing when there was none (NetworkUtil already reported why). */
-  private async _get(path: string): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path);
-    } catch (error) {
-      console.log('GET failed', path, error instanceof Error ? error.message : error);
-      return undefined;
-    }
+  /** The records of a successful reply's "data" list go into the list field, as the load book reads them. */
+  private _loadList<T>(feed: Feed, { path, busy, entries, ...load }: CatalogLoad<T>): Promise<void> {
+    return this._loads.list(feed, {
+      ...load,
+      what: path,
+      busy: this._busy[busy ?? 'isLoading'],
+      fetch: () => this.networkUtil.get(path),
+      entries: entries ?? replyData,
+    });
   }
 
   private async _launch(url: string, errorText: string, options?: OpenOptions): Promise<LaunchResult> {
@@ -390,33 +343,6 @@ export class HomePageCtrl extends Controller {
     console.log(errorText);
     return { opened: false, error: errorText };
   }
-}
-
-/** Appends the records of an ok reply's "data" list to `into`, stopping at the first rejected entry. */
-function readEntries<T>(reply: unknown, load: ListLoad<T>, into: T[]): void {
-  if (!isOk(reply)) return;
-  const data = reply.data;
-  if (data === undefined || data === null) return;
-  if (!Array.isArray(data)) {
-    console.log(`${load.path}: "data" is not a list`);
-    return;
-  }
-  for (const entry of data) {
-    if (entry === null && load.skipNull) continue;
-    let record: T;
-    try {
-      record = load.read(entry);
-    } catch (error) {
-      logRejected(load.path, error);
-      return;
-    }
-    into.push(record);
-    load.onRecord?.(record);
-  }
-}
-
-function logRejected(path: string, error: unknown): void {
-  console.log(`${path}: entry rejected:`, error instanceof Error ? error.message : error);
 }
 
 function withAllSubCategory(menu: MenuModel): MenuModel {

@@ -1,3 +1,5 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
 import { EchoServer } from '../../testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
@@ -6,6 +8,7 @@ import { apiPath, checkConnection, isOk, NetworkUtil, options, resetSharedOption
 let server: EchoServer;
 let platform: MemoryPlatform;
 let nav: RecordingNavigator;
+let handleError: jest.SpyInstance<Promise<void>, [unknown]>;
 
 beforeAll(async () => {
   server = await new EchoServer().start();
@@ -21,12 +24,14 @@ beforeEach(async () => {
   nav = RecordingNavigator.install();
   await new NetworkUtil().initNetwork(server.origin);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  handleError = jest.spyOn(NetworkUtil.prototype, 'handleError');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 const lastHeaders = () => server.seen[server.seen.length - 1]?.headers ?? {};
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits until every error handling started so far has run to its end. */
+const handled = () => Promise.all(handleError.mock.results.map((result) => result.value as Promise<void>));
 
 describe('the bearer header', () => {
   it.each([
@@ -111,7 +116,8 @@ describe('replies', () => {
     await net.initNetwork('http://127.0.0.1:9');
     expect(await net.post('/api/login', {})).toBeUndefined();
     expect(await net.get('/api/faq')).toBeUndefined();
-    await settle();
+    await handled();
+    expect(handleError).toHaveBeenCalledTimes(2);
     expect(nav.calls).toEqual([]);
   });
 
@@ -130,7 +136,7 @@ describe('a 401 reply', () => {
     const net = new NetworkUtil();
     const result = verb === 'get' ? await net.get('/api/get-score') : await net.post('/api/get-score', {});
     expect(result).toEqual(verb === 'get' ? undefined : { status: false, msg: 'Unauthenticated' });
-    await settle();
+    await handled();
     expect(await platform.secure.getItem('jwt')).toBeNull();
     expect(await platform.prefs.getBool('is_auth')).toBeNull();
     expect(await platform.prefs.getString('user')).toBe('{"id":1}');
@@ -141,8 +147,47 @@ describe('a 401 reply', () => {
     server.reply('/api/faq', 500, { status: false });
     await platform.secure.setItem('jwt', 'kept');
     await new NetworkUtil().get('/api/faq');
-    await settle();
+    await handled();
+    expect(handleError).toHaveBeenCalledTimes(1);
     expect(await platform.secure.getItem('jwt')).toBe('kept');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('three at once, from two NetworkUtils: one sign-out and one navigation', async () => {
+    server.reply('/api/get-score', 401, { status: false });
+    server.reply('/api/invoice/7', 401, { status: false });
+    await platform.secure.setItem('jwt', 'stale');
+    await platform.prefs.setBool('is_auth', true);
+    const deletes = jest.spyOn(platform.secure, 'deleteItem');
+    const removes = jest.spyOn(platform.prefs, 'remove');
+    const [one, two] = [new NetworkUtil(), new NetworkUtil()];
+    await Promise.all([one.get('/api/get-score'), two.get('/api/invoice/7'), one.post('/api/get-score', {})]);
+    await handled();
+    expect(handleError).toHaveBeenCalledTimes(3);
+    expect(deletes.mock.calls).toEqual([['jwt']]);
+    expect(removes.mock.calls).toEqual([['is_auth']]);
+    expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
+  });
+
+  it('one in a row after a new sign-in ends that session too', async () => {
+    server.reply('/api/get-score', 401, { status: false });
+    const net = new NetworkUtil();
+    await platform.secure.setItem('jwt', 'first');
+    await net.get('/api/get-score');
+    await handled();
+    await platform.secure.setItem('jwt', 'second');
+    await net.get('/api/get-score');
+    await handled();
+    expect(await platform.secure.getItem('jwt')).toBeNull();
+    expect(nav.calls.map((call) => call.action)).toEqual(['offAllNamed', 'offAllNamed']);
+  });
+
+  it('a late one for a token that a new sign-in has replaced leaves the new session alone', async () => {
+    await platform.secure.setItem('jwt', 'fresh');
+    const config = { headers: new AxiosHeaders({ Authorization: 'Bearer old' }) } as InternalAxiosRequestConfig;
+    const response = { status: 401, statusText: '', headers: {}, config, data: '' };
+    await new NetworkUtil().handleError(new AxiosError('401', 'ERR_BAD_REQUEST', config, null, response));
+    expect(await platform.secure.getItem('jwt')).toBe('fresh');
     expect(nav.calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import axios, {
+  type AxiosError,
   type AxiosInstance,
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
@@ -10,6 +11,7 @@ import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
+import { logger } from '../utils/logger';
 
 /** The request options every `NetworkUtil` shares: written once, seen by all. */
 export interface SharedRequestOptions {
@@ -77,6 +79,17 @@ export function isOk(reply: unknown): reply is Record<string, unknown> & { statu
   );
 }
 
+/** The token a failed request carried in its bearer header, if any. */
+function sentToken(error: AxiosError): string | undefined {
+  const value = error.config?.headers?.get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
+// The end of the session that a 401 started and that has not finished yet. The
+// requests in flight when a token stops counting all come back 401; they join
+// this one instead of each signing out and navigating again.
+let endingSession: Promise<void> | undefined;
+
 /** The "data" of a successful reply; nothing for any other reply. */
 export function replyData(reply: unknown): unknown {
   return isOk(reply) ? reply['data'] : undefined;
@@ -140,10 +153,23 @@ export class NetworkUtil extends Controller {
     }
   }
 
-  /** A 401 ends the session on the phone and opens the get-started page. */
+  /**
+   * A 401 ends the session on the phone and opens the get-started page, once
+   * for all the 401 replies of one session, however many requests were in flight.
+   */
   async handleError(error: unknown): Promise<void> {
     console.log('ERRor');
     if (!isAxiosError(error) || error.response?.status !== 401) return;
+    endingSession ??= this._endSession(sentToken(error))
+      .catch((failure: unknown) => logger.warn('session not ended after a 401', failure))
+      .finally(() => (endingSession = undefined));
+    await endingSession;
+  }
+
+  private async _endSession(token: string | undefined): Promise<void> {
+    // A token that is no longer the stored one belongs to a session that has
+    // already ended, or been replaced by a new sign-in that must stay.
+    if (token !== undefined && (await this.secureStorage.getItem('jwt')) !== token) return;
     await this.secureStorage.deleteItem('jwt');
     await preferences().remove('is_auth');
     appNavigator.offAllNamed('/login');

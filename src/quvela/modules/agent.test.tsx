@@ -36,6 +36,15 @@ function agentAnswering(reply: unknown): AgentController {
   return agent;
 }
 
+/** The keystore fails every write of `key`, as a refused prompt or a full store would. */
+function refuseWrites(key: string): void {
+  const write = keystore.setItem.bind(keystore);
+  jest.spyOn(keystore, 'setItem').mockImplementation(async (written, value, options) => {
+    if (written === key) throw new Error('the keystore refused the write');
+    await write(written, value, options);
+  });
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 }
@@ -173,7 +182,7 @@ describe('doLogin', () => {
     ]);
     expect(keystore.values.get('password')).toBe(PASSWORD);
     expect(keystore.values.get('login')).toBe(PHONE);
-    expect([...keystore.protectedKeys].sort()).toEqual(['login', 'password']);
+    expect([...keystore.protectedKeys]).toEqual(['password']);
     expect(await prefs.getBool('remember_me')).toBe(true);
     expect(await prefs.getBool('is_bio_remember')).toBe(true);
     expect(await prefs.getBool('is_auth')).toBe(true);
@@ -226,12 +235,28 @@ describe('doLogin', () => {
     },
   );
 
-  it('keeps the old pair and still signs in when the keystore refuses to hand out the saved login', async () => {
+  it('a password sign-in after the biometric set-up reads nothing behind the fingerprint check', async () => {
+    bio.answers = [true];
+    const setUp = start(agentAnswering(signInReply()), PASSWORD, true);
+    await advance(2000);
+    expect(setUp.answer).toBe(true);
+    // The next run: any read of an entry behind the check would now fail as a refused prompt.
+    keystore.refuseAuthentication = true;
+    const agent = agentAnswering(signInReply());
+    await agent.checkAuth();
+    const login = start(agent, 'Shine-Nuuts-7');
+    await advance(2000);
+    expect(login.answer).toBe(true);
+    expect(keystore.values.get('password')).toBe('Shine-Nuuts-7');
+    expect(bio.prompts).toHaveLength(1);
+  });
+
+  it('keeps the old pair and still signs in when the keystore refuses the new password', async () => {
     await prefs.setBool('is_auth', true);
     await prefs.setBool('is_bio_remember', true);
-    await keystore.setItem('login', PHONE, { requireAuthentication: true });
-    await keystore.setItem('password', 'saved-pass', { requireAuthentication: true });
-    keystore.refuseAuthentication = true;
+    keystore.values.set('login', PHONE);
+    keystore.values.set('password', 'saved-pass');
+    refuseWrites('password');
     const agent = agentAnswering(signInReply());
     await agent.checkAuth();
     const login = start(agent, 'Shine-Nuuts-7');
@@ -239,6 +264,19 @@ describe('doLogin', () => {
     expect(login.answer).toBe(true);
     expect(keystore.values.get('password')).toBe('saved-pass');
   });
+
+  it.each(['password', 'login'])(
+    'offers no biometric sign-in when the keystore refuses to write the %s',
+    async (refused) => {
+      bio.answers = [true];
+      refuseWrites(refused);
+      const login = start(agentAnswering(signInReply()), PASSWORD, true);
+      await advance(3000);
+      expect(login.answer).toBe(false);
+      expect(await prefs.getBool('is_bio_remember')).toBeNull();
+      expect([keystore.values.has('login'), keystore.values.has('password')]).toEqual([false, false]);
+    },
+  );
 });
 
 describe('bioLogin', () => {
@@ -275,18 +313,17 @@ describe('bioLogin', () => {
   });
 
   it.each([
-    [true, true, true],
-    [false, false, null],
-    [new BiometricsPlatformError('not_enrolled'), false, null],
+    [true, true],
+    [false, false],
+    [new BiometricsPlatformError('not_enrolled'), false],
   ])(
-    'after a password sign-in answers the prompt (%p → %p) and remembers a pass',
-    async (answer, expected, remembered) => {
+    'after a password sign-in answers the prompt (%p → %p), and a pass alone offers no biometric sign-in',
+    async (answer, expected) => {
       await prefs.setBool('is_first', false);
       bio.answers = [answer];
       const agent = new AgentController();
       await expect(agent.bioLogin()).resolves.toBe(expected);
-      await settle();
-      expect(await prefs.getBool('is_bio_remember')).toBe(remembered);
+      expect(await prefs.getBool('is_bio_remember')).toBeNull();
     },
   );
 

@@ -9,6 +9,7 @@ import { overlay } from '../overlay/overlay_store';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../plugins/progress_dialog';
 import { registry } from '../registry';
 import { Controller } from '../registry/controller';
+import { logger } from '../utils/logger';
 import { isOk, NetworkUtil } from './network_util';
 
 /** The prompt text of every biometric check. */
@@ -27,7 +28,7 @@ export const FIRST_SIGN_IN_TOASTS: Readonly<Record<string, string>> = {
 
 const TOAST_MS = 2000;
 
-/** The biometric credentials are written and read behind the keystore's own biometric or device-PIN check. */
+/** The saved password is written and read behind the keystore's own biometric or device-PIN check. */
 export const PROTECTED: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BIO_REASON };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -161,17 +162,23 @@ export class AgentController extends Controller {
     return false;
   }
 
-  /** The biometric check, then the pair behind the keystore's own user check. */
+  /**
+   * The biometric check, then the pair; biometric sign-in is offered only once
+   * both are written. The phone number goes in without the keystore's user
+   * check, so a later password sign-in can tell whose pair it is without a
+   * fingerprint prompt; the password stays behind it.
+   */
   private async _saveBioCredentials(phone: string, password: string): Promise<boolean> {
     try {
       if (await this.bioLogin(true)) {
         await this.secureStorage.setItem('password', password, PROTECTED);
-        await this.secureStorage.setItem('login', phone, PROTECTED);
+        await this.secureStorage.setItem('login', phone);
         await this.store.setBool('remember_me', true);
+        await this.store.setBool('is_bio_remember', true);
         return true;
       }
     } catch (error) {
-      console.log('biometric credentials not saved', describeError(error));
+      logger.warn('biometric credentials not saved', describeError(error));
     }
     await this._deleteBioCredentials();
     return false;
@@ -183,12 +190,12 @@ export class AgentController extends Controller {
    */
   private async _followPassword(phone: string, password: string): Promise<void> {
     try {
-      const saved = await this.secureStorage.getItem('login', PROTECTED);
+      const saved = await this.secureStorage.getItem('login');
       if (saved !== phone) return;
       await this.secureStorage.setItem('password', password, PROTECTED);
     } catch (error) {
-      // A refused keystore prompt keeps the old pair; the sign-in itself stands.
-      console.log('saved biometric password not updated', describeError(error));
+      // A keystore that refuses the write keeps the old pair; the sign-in itself stands.
+      logger.warn('saved biometric password not updated', describeError(error));
     }
   }
 
@@ -219,11 +226,8 @@ export class AgentController extends Controller {
       console.log('biometric check failed', error.code);
       return false;
     }
-    if (passed) {
-      this.store.setBool('is_bio_remember', true).catch((error: unknown) => {
-        console.log('"is_bio_remember" not stored', describeError(error));
-      });
-    }
+    // "is_bio_remember" is not set here: a pass alone saves nothing, and the
+    // flag must not offer biometric sign-in before the pair is in the keystore.
     return passed;
   }
 

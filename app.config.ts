@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     baseUrl: env.MEDVANE_BASE_URL ?? '',
     contactNumber: env.MEDVANE_CONTACT_NUMBER ?? '7011-0303',
+    messengerUrl: env.MEDVANE_MESSENGER_URL ?? 'https://m.me/medvane.mn',
+    supportEmail: env.MEDVANE_SUPPORT_EMAIL ?? 'info@medvane.mn',
     scoreUpdateDay: Number(env.MEDVANE_SCORE_UPDATE_DAY ?? '30'),
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     version: '1.0.0',

@@ -8,6 +8,10 @@ export interface AppConfig {
   baseUrl: string;
   /** The support telephone number shown on the contact page. */
   contactNumber: string;
+  /** The product's page on the Messenger chat service (the profile sheet's chat entry). */
+  messengerUrl: string;
+  /** The support mailbox that the contact page's mail link opens. */
+  supportEmail: string;
   /** Days a credit score stays valid. */
   scoreUpdateDay: number;
   /** The origin that answers the first code request of a password reset. */
@@ -49,6 +53,8 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
   return {
     baseUrl,
     contactNumber: text(source.contactNumber, '7011-0303'),
+    messengerUrl: text(source.messengerUrl, 'https://m.me/medvane.mn'),
+    supportEmail: text(source.supportEmail, 'info@medvane.mn'),
     scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),

@@ -1,11 +1,9 @@
-import { Linking } from 'react-native';
-
+import { linkLauncher } from '../../platform/link_launcher';
 import { parseHex32, Color } from '../../quvela/utils/hexColor';
 import { readAppVersion, readDeviceModel } from '../../quvela/utils/app_info';
+import { logger } from '../../quvela/utils/logger';
+import { appConfig } from './app_config';
 import { settings } from './settings';
-
-/** The product's page on the Messenger chat service. */
-export const messengerPageUrl = 'https://m.me/medvane.mn';
 
 const OPAQUE_BLACK = 0xff000000;
 
@@ -47,24 +45,25 @@ export class Util {
     return value === null ? null : new Color(value);
   }
 
-  /** Like `tryFromHex`, but a text it cannot read gives black: a bad colour from the service must not stop a screen. */
-  static fromHex(hexString: string): Color {
-    return Util.tryFromHex(hexString) ?? new Color(OPAQUE_BLACK);
+  /**
+   * Like `tryFromHex`, but a text it cannot read gives the caller's `fallback`
+   * (black unless told): a bad colour from the service must not stop a screen.
+   */
+  static fromHex(hexString: string, fallback: Color = new Color(OPAQUE_BLACK)): Color {
+    return Util.tryFromHex(hexString) ?? fallback;
   }
 
-  /** Hands a link to the platform without asking first; app links (banks, SocialPay) open their app. */
+  /**
+   * Hands a link to the link launcher without asking first; app links (banks,
+   * SocialPay) open their app. The launcher refuses a scheme it does not
+   * follow, and the returned promise then rejects.
+   */
   static async launchWeb(link: string): Promise<void> {
-    await Linking.openURL(link);
+    await linkLauncher().open(link);
   }
 
   static launchMessenger(): void {
-    try {
-      Util.launchWeb(messengerPageUrl).catch((error: unknown) => {
-        console.log('Messenger not opened', error instanceof Error ? error.message : error);
-      });
-    } catch (error) {
-      console.log('Messenger not opened', error instanceof Error ? error.message : error);
-    }
+    Util.launchWeb(appConfig.messengerUrl).catch((error: unknown) => logger.warn('Messenger not opened', error));
   }
 
   /** Reads the app's version into `settings.appVersion`; also asks the device model. */

@@ -4,6 +4,7 @@ import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Controller } from '../../../quvela/registry';
 import { LoadBook, plainFlag, type ListLoad } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
+import { appConfig } from '../../constants/app_config';
 import { settings } from '../../constants/settings';
 import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
@@ -14,9 +15,6 @@ import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
 import { textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
 import { svgPictureCache } from './svg_picture_cache';
-
-/** The support mailbox that the contact page's mail link opens. */
-export const SUPPORT_EMAIL = 'info@medvane.mn';
 
 /** One row of a filter sheet: the label shown and the value sent. */
 export interface FilterOption {
@@ -135,7 +133,7 @@ export class HomePageCtrl extends Controller {
   readonly scaffoldKey: object = {};
   currentSlide = 0;
 
-  readonly mailUri = `mailto:${SUPPORT_EMAIL}`;
+  readonly mailUri = `mailto:${appConfig.supportEmail}`;
 
   private readonly _loads = new LoadBook<Feed>(() => this.update());
   // The main page starts many loads on one flag at once; the first of them to end clears it.

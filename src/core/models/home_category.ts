@@ -1,11 +1,6 @@
-import { format } from 'date-fns';
-
-import { parseServiceDateTime } from '../../quvela/utils/date_parse';
+import { isZonedDateTime, parseServiceDateTime, writeIsoDateTime } from '../../quvela/utils/date_parse';
 import { JsonReader, ParseError, type JsonObject } from './json_reader';
 import { ProductModel } from './product';
-
-/** A time of day followed by "Z" or an offset: the instant is kept as UTC. */
-const ZONED_TIME = /[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)$/;
 
 /** A section of the home page with its own merchants. */
 export class HomeCategory {
@@ -35,7 +30,7 @@ export class HomeCategory {
       if (createdAt === undefined)
         throw new ParseError('HomeCategory', 'created_at', 'an ISO 8601 date-time', createdText);
     }
-    const isUtc = createdText !== undefined && ZONED_TIME.test(createdText.trim());
+    const isUtc = createdText !== undefined && isZonedDateTime(createdText);
     return new HomeCategory(id, title, merchants, ordr, status, createdAt, isUtc);
   }
 
@@ -46,12 +41,7 @@ export class HomeCategory {
       merchants: this.merchants.map((m) => m.toJson()),
       ordr: this.ordr ?? null,
       status: this.status ?? null,
-      created_at: this.createdAt === undefined ? null : writeDateTime(this.createdAt, this.createdAtIsUtc),
+      created_at: this.createdAt === undefined ? null : writeIsoDateTime(this.createdAt, this.createdAtIsUtc),
     };
   }
-}
-
-/** ISO 8601 with a "T" and milliseconds; "Z" only for a UTC value, else local wall-clock time. */
-function writeDateTime(date: Date, isUtc: boolean): string {
-  return isUtc ? date.toISOString() : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

@@ -1,3 +1,8 @@
+/**
+ * The customers' own zone, so a local time and its UTC instant differ here.
+ * @jest-environment <rootDir>/jest/timezone_environment.js
+ * @timezone Asia/Ulaanbaatar
+ */
 import { ParseError } from './json_reader';
 import { Invoice, SubInvoice } from './invoice';
 
@@ -157,8 +162,26 @@ describe('toJson', () => {
       'merchant_id',
     ]);
     expect(json['due_date']).toBe('2024-03-05');
-    expect(json['created_at']).toBe(new Date(2024, 1, 20, 12, 30).toISOString());
+    expect(json['created_at']).toBe('2024-02-20T12:30:00.000');
     expect(new SubInvoice().toJson()['due_date']).toBeNull();
+  });
+
+  test('the tests run eight hours ahead of UTC, as the customers do', () => {
+    expect(new Date(2024, 2, 1, 10, 15).getTimezoneOffset()).toBe(-480);
+  });
+
+  test.each([
+    ['a local time, without a zone', '2024-03-01 10:15:00', '2024-03-01T10:15:00.000'],
+    ['a local time with a fraction', '2024-03-01T10:15:00.25', '2024-03-01T10:15:00.250'],
+    ['a time read as UTC', '2024-03-01T10:15:00.000000Z', '2024-03-01T10:15:00.000Z'],
+    ['a time with an offset, held as UTC', '2024-03-01 10:15:00+08:00', '2024-03-01T02:15:00.000Z'],
+  ])('"created_at" of %s is written %p, by the invoice and by its installments', (_case, text, written) => {
+    const invoice = Invoice.fromJson(
+      invoiceJson({ created_at: text, sub_invoice: [installment({ created_at: text })] }),
+    );
+    expect(invoice.toJson()['created_at']).toBe(written);
+    expect(invoice.subInvoices[0]?.toJson()['created_at']).toBe(written);
+    expect(Invoice.fromJson(invoice.toJson()).createdAt).toEqual(invoice.createdAt);
   });
 
   test('reads back into the same invoice', () => {

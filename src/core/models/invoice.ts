@@ -1,16 +1,23 @@
 import { format } from 'date-fns';
 
-import { parseServiceDateTime } from '../../quvela/utils/date_parse';
+import { isZonedDateTime, parseServiceDateTime, writeIsoDateTime } from '../../quvela/utils/date_parse';
 import { percentText, subtractAmount, sumAmounts } from './amount';
 import { JsonReader, ParseError, type JsonObject } from './json_reader';
 
-/** A date-time key: absent or null is unset, anything else must be a date-time text. */
-function readDateTime(r: JsonReader, key: string): Date | undefined {
+/**
+ * A date-time key: absent or null is unset, anything else must be a date-time
+ * text. Whether the text gave its zone comes along, so it is written back as read.
+ */
+function readDateTime(r: JsonReader, key: string): { date: Date; isUtc: boolean } | undefined {
   const text = r.optionalText(key);
   if (text === undefined) return undefined;
   const date = parseServiceDateTime(text);
   if (date === null) throw new ParseError(r.record, key, 'a date and time', text);
-  return date;
+  return { date, isUtc: isZonedDateTime(text) };
+}
+
+function writeCreatedAt(record: { createdAt?: Date; createdAtIsUtc: boolean }): string | null {
+  return record.createdAt ? writeIsoDateTime(record.createdAt, record.createdAtIsUtc) : null;
 }
 
 /** A key the record keeps as it came; an absent key is written back as null. */
@@ -26,6 +33,8 @@ export class SubInvoice {
   price?: string;
   dueDate?: Date;
   createdAt?: Date;
+  /** Whether "created_at" was given in UTC (with "Z" or an offset); it is written back the same way. */
+  createdAtIsUtc = false;
   status?: number;
   merchantId?: number;
 
@@ -35,13 +44,15 @@ export class SubInvoice {
 
   static fromJson(map: unknown): SubInvoice {
     const r = new JsonReader('SubInvoice', map);
+    const created = readDateTime(r, 'created_at');
     return new SubInvoice({
       id: r.optionalInt('id'),
       invoiceId: r.optionalInt('invoice_id'),
       customerId: r.optionalInt('customer_id'),
       price: r.optionalText('price'),
-      dueDate: readDateTime(r, 'due_date'),
-      createdAt: readDateTime(r, 'created_at'),
+      dueDate: readDateTime(r, 'due_date')?.date,
+      createdAt: created?.date,
+      createdAtIsUtc: created?.isUtc ?? false,
       status: r.optionalInt('status'),
       merchantId: r.optionalInt('merchant_id'),
     });
@@ -55,7 +66,7 @@ export class SubInvoice {
       price: this.price ?? null,
       // The calendar day as the customer sees it: the local date of the held time.
       due_date: this.dueDate ? format(this.dueDate, 'yyyy-MM-dd') : null,
-      created_at: this.createdAt?.toISOString() ?? null,
+      created_at: writeCreatedAt(this),
       status: this.status ?? null,
       merchant_id: this.merchantId ?? null,
     };
@@ -117,6 +128,8 @@ export class Invoice {
   salePrice?: unknown;
   userId?: number;
   createdAt?: Date;
+  /** Whether "created_at" was given in UTC (with "Z" or an offset); it is written back the same way. */
+  createdAtIsUtc = false;
   updatedAt?: unknown;
   status?: number;
   financedPrice?: string;
@@ -135,6 +148,7 @@ export class Invoice {
   static fromJson(map: unknown): Invoice {
     const r = new JsonReader('Invoice', map);
     const subInvoices = r.optionalRecordList('sub_invoice', SubInvoice.fromJson) ?? [];
+    const created = readDateTime(r, 'created_at');
     return new Invoice({
       id: r.optionalInt('id'),
       number: r.optionalText('number'),
@@ -148,7 +162,8 @@ export class Invoice {
       totalVat: r.optionalText('total_vat'),
       salePrice: r.raw('sale_price'),
       userId: r.optionalInt('user_id'),
-      createdAt: readDateTime(r, 'created_at'),
+      createdAt: created?.date,
+      createdAtIsUtc: created?.isUtc ?? false,
       updatedAt: r.raw('updated_at'),
       status: r.optionalInt('status'),
       financedPrice: r.optionalText('lumo_price'),
@@ -175,7 +190,7 @@ export class Invoice {
       total_vat: this.totalVat ?? null,
       sale_price: kept(this.salePrice),
       user_id: this.userId ?? null,
-      created_at: this.createdAt?.toISOString() ?? null,
+      created_at: writeCreatedAt(this),
       updated_at: kept(this.updatedAt),
       status: this.status ?? null,
       lumo_price: this.financedPrice ?? null,

@@ -71,8 +71,8 @@ export async function startLiveService(): Promise<LiveService> {
 }
 
 /** Waits, in short steps, until `check` holds; fails the test when it never does. */
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(check: () => boolean | Promise<boolean>, timeoutMs = 3000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
-  if (!check()) throw new Error('condition not met in time');
+  while (!(await check()) && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 10));
+  if (!(await check())) throw new Error('condition not met in time');
 }

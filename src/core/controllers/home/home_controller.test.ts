@@ -1,9 +1,9 @@
 import type { FaultSpec } from '../../../api/faults';
-import { clearFaults, setFault } from '../../../../service/src/testing/faults';
+import { clearFaults, listFaults, setFault } from '../../../../service/src/testing/faults';
 import { setLinkLauncher } from '../../../platform/link_launcher';
 import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
 import { overlay } from '../../../quvela/overlay/overlay_store';
-import { startLiveService, type LiveService } from '../../../testing/live_service';
+import { startLiveService, until, type LiveService } from '../../../testing/live_service';
 import { resetSettings, settings } from '../../constants/settings';
 import { homeCategoryJson, instructionJson, menuJson, merchantJson } from '../../models/__fixtures__/catalog';
 import { HomeCategory } from '../../models/home_category';
@@ -218,11 +218,14 @@ describe('categories, care and home feeds', () => {
   });
 
   test('the care list fetches every icon ahead into the picture cache', async () => {
+    const prefetch = jest.spyOn(svgPictureCache, 'prefetch');
     const { ctrl } = controller();
     await ctrl.getCare();
     expect(ctrl.careList.length).toBeGreaterThan(7);
     const urls = ctrl.careList.map((c) => `${live.origin}${c.icon}`);
-    await Promise.all(urls.map((url) => svgPictureCache.prefetch(url)));
+    // Started by the load itself, before any grid asks for a picture.
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(urls);
+    await Promise.all(prefetch.mock.results.map((result) => result.value as Promise<unknown>));
     for (const url of urls) expect(svgPictureCache.get(url)).toMatch(/^<svg /);
   });
 
@@ -420,7 +423,8 @@ describe('overlapping loads of one list', () => {
     await fault({ path: '/activity', delay: 200, times: 1 });
     const { ctrl } = controller();
     const older = ctrl.getActivity(4);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A new fault on the path would replace the first one before the older request took it.
+    await until(async () => !(await listFaults(live.origin)).some((f) => f.path === '/activity'));
     await fault({ path: '/activity', delay: 600, times: 1 });
     const newer = ctrl.getActivity(5);
     await older;

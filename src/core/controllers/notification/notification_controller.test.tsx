@@ -1,4 +1,4 @@
-import { inboxHub } from '../../../../service/src/store/inbox';
+import { inboxHub, readUserDocument } from '../../../../service/src/store/inbox';
 import { setInboxStore } from '../../../platform/inbox_store';
 import { LocalInboxStore } from '../../../platform/inbox_store/local';
 import { MemoryInboxStore } from '../../../platform/inbox_store/memory';
@@ -10,7 +10,8 @@ import { User } from '../../models/user';
 import { AppController } from '../appController';
 import { NotificationController } from './notification_controller';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Runs the in-memory store's deliveries, and the work they start, until none is left. */
+const settle = () => jest.runAllTimersAsync();
 
 /** The inbox controller for a customer (or nobody), counting its update signals. */
 function inbox(user: User | null) {
@@ -28,10 +29,12 @@ describe('over the in-memory store', () => {
   const entryDoc = (id: string) => ['user_data', '12', 'notification', id];
 
   beforeEach(() => {
+    jest.useFakeTimers();
     installMemoryPlatform();
     store = new MemoryInboxStore();
     setInboxStore(store);
   });
+  afterEach(() => jest.useRealTimers());
 
   describe('listenNotification', () => {
     test('mirrors the counter, and follows it as it changes', async () => {
@@ -206,6 +209,7 @@ describe('over the in-memory store', () => {
 describe('over the stand-in service', () => {
   let live: LiveService;
   let batbold: User;
+  let store: LocalInboxStore;
   const hub = () => inboxHub(live.app.db);
 
   beforeAll(async () => {
@@ -214,7 +218,8 @@ describe('over the stand-in service', () => {
   }, 30_000);
   afterAll(() => live.close());
   beforeEach(() => {
-    setInboxStore(new LocalInboxStore(openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 }));
+    store = new LocalInboxStore(openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 });
+    setInboxStore(store);
   });
   afterEach(async () => {
     registry.reset();
@@ -245,12 +250,13 @@ describe('over the stand-in service', () => {
     await until(() => ctrl.unreadCount > 0);
     const before = ctrl.unreadCount;
     const tapped = { id: entry.id, ...entry.data };
+    const transactions = jest.spyOn(store, 'runTransaction');
     ctrl.readNotification(tapped);
     ctrl.readNotification(tapped);
+    await Promise.all(transactions.mock.results.map((result) => result.value as Promise<void>));
+    expect(transactions).toHaveBeenCalledTimes(2);
+    expect(readUserDocument(live.app.db, 1).data['notification_unread']).toBe(before - 1);
     await until(() => ctrl.unreadCount === before - 1);
-    await settle();
-    await settle();
-    expect(ctrl.unreadCount).toBe(before - 1);
   });
 
   test('no stream stays open after the controller closes or the customer signs out', async () => {
@@ -279,8 +285,19 @@ describe('over the stand-in service', () => {
     const { ctrl } = inbox(new User({ id: 4, phone: '80119988' }));
     await live.setFault({ path: '/api/inbox-watch/user_data/:userId', delay: 0 });
     ctrl.unreadCount = 5;
+    // The refusal reaches the controller as the watch's last word; a watch that
+    // meant to try again would reconnect instead.
+    const errors: unknown[] = [];
+    const watch = store.watchDocument.bind(store);
+    jest.spyOn(store, 'watchDocument').mockImplementation((path, onNext, onError) =>
+      watch(path, onNext, (error) => {
+        errors.push(error);
+        onError(error);
+      }),
+    );
     ctrl.listenNotification();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => errors.length > 0);
+    expect(String(errors[0])).toContain('watch refused with HTTP 403');
     expect(ctrl.unreadCount).toBe(5);
     expect(await live.faultHits('/api/inbox-watch/user_data/:userId')).toBe(1);
   });

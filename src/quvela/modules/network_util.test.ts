@@ -182,13 +182,23 @@ describe('a 401 reply', () => {
     expect(nav.calls.map((call) => call.action)).toEqual(['offAllNamed', 'offAllNamed']);
   });
 
-  it('a late one for a token that a new sign-in has replaced leaves the new session alone', async () => {
+  it.each([
+    ['a token that a new sign-in has replaced', { Authorization: 'Bearer old' }],
+    ['no token, sent before the sign-in', {}],
+  ])('a late one for %s leaves the new session alone', async (_case, headers) => {
     await platform.secure.setItem('jwt', 'fresh');
-    const config = { headers: new AxiosHeaders({ Authorization: 'Bearer old' }) } as InternalAxiosRequestConfig;
+    const config = { headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
     const response = { status: 401, statusText: '', headers: {}, config, data: '' };
     await new NetworkUtil().handleError(new AxiosError('401', 'ERR_BAD_REQUEST', config, null, response));
     expect(await platform.secure.getItem('jwt')).toBe('fresh');
     expect(nav.calls).toEqual([]);
+  });
+
+  it('one for a guest, who has no token, still opens the get-started page', async () => {
+    server.reply('/api/get-score', 401, { status: false });
+    await new NetworkUtil().get('/api/get-score');
+    await handled();
+    expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
   });
 });
 

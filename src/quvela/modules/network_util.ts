@@ -167,9 +167,10 @@ export class NetworkUtil extends Controller {
   }
 
   private async _endSession(token: string | undefined): Promise<void> {
-    // A token that is no longer the stored one belongs to a session that has
-    // already ended, or been replaced by a new sign-in that must stay.
-    if (token !== undefined && (await this.secureStorage.getItem('jwt')) !== token) return;
+    // A request whose token is no longer the stored one belongs to a session
+    // that has already ended, or was sent before a new sign-in that must stay.
+    const stored = (await this.secureStorage.getItem('jwt')) || undefined;
+    if (stored !== token) return;
     await this.secureStorage.deleteItem('jwt');
     await preferences().remove('is_auth');
     appNavigator.offAllNamed('/login');

@@ -51,6 +51,7 @@ export class AppController extends Controller {
   faqs: Faq[] = [];
 
   private readonly _loads = new LoadBook<'faqs'>(() => this.update());
+  private readonly _faqBusy = plainFlag((busy) => (this.faqLoading = busy));
 
   setUser(user?: User | null): void {
     this.user = user ?? new User();
@@ -170,7 +171,7 @@ export class AppController extends Controller {
   getFaq(): Promise<void> {
     return this._loads.list('faqs', {
       what: '/api/faq',
-      busy: plainFlag((busy) => (this.faqLoading = busy)),
+      busy: this._faqBusy,
       announceStart: true,
       fetch: () => this.networkUtil.get('/api/faq'),
       entries: (reply) => reply,

@@ -78,6 +78,15 @@ function start(agent: AgentController, password: string, isBio = false): { answe
   return result;
 }
 
+/** A password sign-in in a run that started with the stored session; it must succeed. */
+async function signInAgainWithPassword(password: string): Promise<void> {
+  const agent = agentAnswering(signInReply());
+  await agent.checkAuth();
+  const login = start(agent, password);
+  await advance(2000);
+  expect(login.answer).toBe(true);
+}
+
 beforeEach(() => {
   prefs = new MemoryPreferences();
   keystore = new MemorySecureStore();
@@ -225,11 +234,7 @@ describe('doLogin', () => {
       keystore.values.set('password', 'saved-pass');
       await prefs.setBool('is_auth', true);
       await prefs.setBool('is_bio_remember', remember);
-      const agent = agentAnswering(signInReply());
-      await agent.checkAuth();
-      const login = start(agent, 'Shine-Nuuts-7');
-      await advance(2000);
-      expect(login.answer).toBe(true);
+      await signInAgainWithPassword('Shine-Nuuts-7');
       expect(keystore.values.get('password')).toBe(expected);
       expect(keystore.values.get('login')).toBe(savedLogin);
     },
@@ -242,11 +247,7 @@ describe('doLogin', () => {
     expect(setUp.answer).toBe(true);
     // The next run: any read of an entry behind the check would now fail as a refused prompt.
     keystore.refuseAuthentication = true;
-    const agent = agentAnswering(signInReply());
-    await agent.checkAuth();
-    const login = start(agent, 'Shine-Nuuts-7');
-    await advance(2000);
-    expect(login.answer).toBe(true);
+    await signInAgainWithPassword('Shine-Nuuts-7');
     expect(keystore.values.get('password')).toBe('Shine-Nuuts-7');
     expect(bio.prompts).toHaveLength(1);
   });
@@ -257,11 +258,7 @@ describe('doLogin', () => {
     keystore.values.set('login', PHONE);
     keystore.values.set('password', 'saved-pass');
     refuseWrites('password');
-    const agent = agentAnswering(signInReply());
-    await agent.checkAuth();
-    const login = start(agent, 'Shine-Nuuts-7');
-    await advance(2000);
-    expect(login.answer).toBe(true);
+    await signInAgainWithPassword('Shine-Nuuts-7');
     expect(keystore.values.get('password')).toBe('saved-pass');
   });
 

@@ -1,7 +1,9 @@
+import { WISHLIST_DONE } from '../../../api/wishlist';
 import { linkLauncher, type OpenOptions } from '../../../platform/link_launcher';
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
-import { Controller } from '../../../quvela/registry';
+import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
@@ -10,6 +12,7 @@ import { Instruction } from '../../models/instruction';
 import { JsonReader, type JsonObject } from '../../models/json_reader';
 import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
+import { AppController } from '../appController';
 import { textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
 import { svgPictureCache } from './svg_picture_cache';
 
@@ -67,7 +70,8 @@ type Feed =
   | 'categories'
   | 'homeCategories'
   | 'instructions'
-  | 'banners';
+  | 'banners'
+  | 'wishlist';
 
 type BusyFlag = 'isLoading' | 'bannerLoading';
 
@@ -390,10 +394,103 @@ export class HomePageCtrl extends Controller {
     console.log(errorText);
     return { opened: false, error: errorText };
   }
+
+  // --- wishlist and recently viewed ---
+
+  /** A tap on a merchant card: the merchant goes last on the recently-viewed list, repeats and all. */
+  async addProduct(product: ProductModel): Promise<void> {
+    logger.debug('product added');
+    this.recentlyViewed.push(product);
+    this.update();
+  }
+
+  /** Whether the wishlist as it stands holds this merchant; a merchant without an id is never on it. */
+  checkWishlist(product: ProductModel): boolean {
+    return product.id !== undefined && this.wishlist.some((entry) => entry.id === product.id);
+  }
+
+  /**
+   * Reads the signed-in customer's wishlist whole, into a fresh list. A guest
+   * has no wishlist, so nothing is asked and the list stays empty. A read that
+   * fails, or whose reply a newer read made void, signals no update.
+   */
+  async getWishlist(): Promise<void> {
+    const ticket = this._begin('wishlist');
+    const list: ProductModel[] = [];
+    this.wishlist = list;
+    const userId = this._customerId();
+    if (userId === undefined) return;
+    const path = apiPath`/api/profile/getWishList?user_id=${userId}`;
+    const reply = await this._get(path);
+    if (!this._isLatest('wishlist', ticket) || !isOk(reply)) return;
+    // This read never sets the shared flag, but a good reply clears it like any merchant load.
+    this.isLoading = false;
+    readEntries(reply, { path, read: ProductModel.fromJson }, list);
+    this.update();
+  }
+
+  addWishlist(product: ProductModel): Promise<void> {
+    logger.debug('add');
+    return this._changeWishlist(
+      product,
+      (userId, productId) => apiPath`/api/profile/addWishlist?user_id=${userId}&product_id=${productId}`,
+      'added',
+    );
+  }
+
+  removeWishlist(product: ProductModel): Promise<void> {
+    return this._changeWishlist(
+      product,
+      (userId, productId) => apiPath`/api/profile/removeWishlist?user_id=${userId}&product_id=${productId}`,
+      'remove',
+    );
+  }
+
+  /**
+   * One addition or removal. The heart shows a spinner while it runs and then
+   * what the reloaded list says, so it changes only once the service made the
+   * change ("status" 200) and the whole list was read again. The request needs
+   * both ids; without either nothing is sent and nothing changes.
+   */
+  private async _changeWishlist(
+    product: ProductModel,
+    path: (userId: number, productId: number) => string,
+    doneLine: string,
+  ): Promise<void> {
+    const userId = this._customerId();
+    const productId = product.id;
+    if (userId === undefined || productId === undefined) {
+      logger.debug('wishlist change skipped: no customer or merchant id');
+      return;
+    }
+    product.wishlistBusy = true;
+    this.update();
+    try {
+      const reply = await this.networkUtil.post(path(userId, productId), {});
+      if (isWishlistDone(reply)) {
+        logger.debug(doneLine);
+        await this.getWishlist();
+      }
+    } catch (error) {
+      logger.warn('wishlist change failed', error);
+    } finally {
+      product.wishlistBusy = false;
+      this.update();
+    }
+  }
+
+  /** The id of the customer signed in now, or nothing for a guest. */
+  private _customerId(): number | undefined {
+    return registry.maybeFind(AppController)?.user.id;
+  }
 }
 
 /** Appends the records of an ok reply's "data" list to `into`, stopping at the first rejected entry. */
-function readEntries<T>(reply: unknown, load: ListLoad<T>, into: T[]): void {
+function readEntries<T>(
+  reply: unknown,
+  load: Pick<ListLoad<T>, 'path' | 'read' | 'skipNull' | 'onRecord'>,
+  into: T[],
+): void {
   if (!isOk(reply)) return;
   const data = reply.data;
   if (data === undefined || data === null) return;
@@ -430,4 +527,9 @@ function withAllSubCategory(menu: MenuModel): MenuModel {
     ALL_SUB_CATEGORY.langId,
   );
   return new MenuModel(menu.id, menu.name, menu.langId, menu.ordr, [all, ...menu.sub]);
+}
+
+/** A wishlist change answers a numeric "status"; only 200 means the list changed. */
+function isWishlistDone(reply: unknown): boolean {
+  return reply !== null && typeof reply === 'object' && (reply as { status?: unknown }).status === WISHLIST_DONE;
 }

@@ -12,9 +12,9 @@ beforeEach(async () => {
 });
 
 describe('the built-in tables', () => {
-  it('hold 110 English and 109 Mongolian keys; "first_name" is English only', () => {
-    expect(Object.keys(Translation.keys.en)).toHaveLength(110);
-    expect(Object.keys(Translation.keys.mn)).toHaveLength(109);
+  it('hold 112 English and 111 Mongolian keys; "first_name" is English only', () => {
+    expect(Object.keys(Translation.keys.en)).toHaveLength(112);
+    expect(Object.keys(Translation.keys.mn)).toHaveLength(111);
     const onlyEnglish = Object.keys(Translation.keys.en).filter((key) => !(key in Translation.keys.mn));
     expect(onlyEnglish).toEqual(['first_name']);
     expect(Object.keys(Translation.keys)).toEqual(['mn', 'en']);
@@ -31,6 +31,10 @@ describe('key lookup', () => {
     ['en', 'Нийт дүн:', 'Нийт дүн:'],
     ['en', 'Дээд хязгаар: 500,000 төгрөг', 'Дээд хязгаар: 500,000 төгрөг'],
     ['mn', 'late_payment', 'Алданги: '],
+    ['mn', 'empty', 'Хоосон байна'],
+    ['en', 'empty', 'Empty'],
+    ['mn', 'Booking', 'Захиалах'],
+    ['en', 'Booking', 'Booking'],
     ['fr', 'signin', 'signin'],
   ])('in %s, "%s" shows %j', async (language, key, expected) => {
     await translations.changeLanguage(language);
@@ -38,11 +42,11 @@ describe('key lookup', () => {
   });
 
   it('shows a remote text that the overlay added, in that language only', async () => {
-    replaceTable('mn', { ...Translation.keys.mn, empty: 'Хоосон байна' });
+    replaceTable('mn', { ...Translation.keys.mn, sorry: 'Уучлаарай' });
     await initTranslations('mn');
-    expect(tr('empty')).toBe('Хоосон байна');
+    expect(tr('sorry')).toBe('Уучлаарай');
     await translations.changeLanguage('en');
-    expect(tr('empty')).toBe('empty');
+    expect(tr('sorry')).toBe('sorry');
   });
 });
 

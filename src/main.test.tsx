@@ -63,13 +63,13 @@ describe('fetchConfig', () => {
 
 describe('readLocale (the remote translation overlay)', () => {
   it('lays remote texts over both tables: a remote text wins, a new key is added at the end', async () => {
-    server.reply('/locale/mn.json', 200, { signin: 'Нэвтрэх!', empty: 'Хоосон' });
-    server.reply('/locale/en.json', 200, { empty: 'Nothing here' });
+    server.reply('/locale/mn.json', 200, { signin: 'Нэвтрэх!', sorry: 'Уучлаарай' });
+    server.reply('/locale/en.json', 200, { sorry: 'Sorry' });
     await readLocale();
     expect(Translation.keys.mn['signin']).toBe('Нэвтрэх!');
-    expect(Translation.keys.mn['empty']).toBe('Хоосон');
-    expect(Object.keys(Translation.keys.mn).at(-1)).toBe('empty');
-    expect(Translation.keys.en['empty']).toBe('Nothing here');
+    expect(Translation.keys.mn['sorry']).toBe('Уучлаарай');
+    expect(Object.keys(Translation.keys.mn).at(-1)).toBe('sorry');
+    expect(Translation.keys.en['sorry']).toBe('Sorry');
     expect(Translation.keys.en['signin']).toBe(builtInEn['signin']);
   });
 

@@ -115,6 +115,8 @@ export const builtInEn: Readonly<TranslationTable> = {
   accept: 'I agree to terms nad conditions',
   save_fingerprint_faceID: 'Set up TouchID & FaceID',
   contact_us: 'Contact us',
+  Booking: 'Booking',
+  empty: 'Empty',
 };
 
 export const builtInMn: Readonly<TranslationTable> = {
@@ -227,4 +229,6 @@ export const builtInMn: Readonly<TranslationTable> = {
   accept: 'Зөвшөөрч байна',
   save_fingerprint_faceID: 'Хурууны хээ болон Нүүр танилт ашиглах',
   contact_us: 'Холбоо барих',
+  Booking: 'Захиалах',
+  empty: 'Хоосон байна',
 };

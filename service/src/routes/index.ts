@@ -6,6 +6,7 @@ import catalogRoutes from './catalog';
 import inboxRoutes from './inbox';
 import paymentRoutes from './payments';
 import sessionRoutes from './session';
+import wishlistRoutes from './wishlist';
 
 /**
  * The service's route plugins, one per domain, registered in this order.
@@ -19,4 +20,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   inboxRoutes,
   analyticsRoutes,
+  wishlistRoutes,
 ];

@@ -7,6 +7,7 @@ import { seedFaqs } from './faq';
 import { seedInbox } from './inbox';
 import { seedInvoices } from './invoices';
 import type { SeedContext, Seeder } from './types';
+import { seedWishlists } from './wishlist';
 
 export { SEED_CUSTOMERS, SEED_DEMO_PASSWORD, SEED_DEMO_PIN } from './customers';
 export type { SeedContext, Seeder } from './types';
@@ -22,6 +23,7 @@ export const seeders: readonly Seeder[] = [
   { name: 'catalog', run: (db, ctx) => seedCatalog(db, ctx) },
   { name: 'invoices', run: seedInvoices },
   { name: 'inbox', run: seedInbox },
+  { name: 'wishlist', run: seedWishlists },
 ];
 
 /**

@@ -11,6 +11,9 @@ export function plainFlag(set: (busy: boolean) => void): BusyFlag {
   return { begin: () => set(true), end: () => set(false) };
 }
 
+/** For a load that never raises a flag of its own. */
+export const quietFlag: BusyFlag = { begin: () => {}, end: () => {} };
+
 /** Up until the last of the loads that raised it has ended. */
 export function countedFlag(set: (busy: boolean) => void): BusyFlag {
   let running = 0;
@@ -63,8 +66,11 @@ export class LoadBook<K> {
 
   constructor(private readonly _update: () => void) {}
 
-  /** Runs `work` as the newest load of `key`; `isCurrent` turns false once a newer load of the key starts. */
-  async run(key: K, options: LoadOptions, work: (isCurrent: () => boolean) => Promise<void>): Promise<void> {
+  /**
+   * Runs `work` as the newest load of `key`; `isCurrent` turns false once a newer load of the key starts.
+   * A `work` that answers false changed nothing the views show, so no update is signalled for it.
+   */
+  async run(key: K, options: LoadOptions, work: (isCurrent: () => boolean) => Promise<void | boolean>): Promise<void> {
     const ticket = (this._latest.get(key) ?? 0) + 1;
     this._latest.set(key, ticket);
     const isCurrent = () => this._latest.get(key) === ticket;
@@ -72,8 +78,9 @@ export class LoadBook<K> {
     this._holding.set(key, options.busy);
     options.busy.begin();
     if (options.announceStart) this._update();
+    let changed: void | boolean = true;
     try {
-      await work(isCurrent);
+      changed = await work(isCurrent);
     } catch (error) {
       logger.warn(`${options.what}: load failed`, error);
     } finally {
@@ -82,7 +89,7 @@ export class LoadBook<K> {
         options.busy.end();
       }
       options.finally?.();
-      this._update();
+      if (changed !== false) this._update();
     }
   }
 
@@ -96,12 +103,17 @@ export class LoadBook<K> {
     load.install(list);
     return this.run(key, load, async (isCurrent) => {
       const reply = await load.fetch();
-      if (isCurrent()) readEntries(load.entries(reply), load, list);
+      if (isCurrent()) readListEntries(load.entries(reply), load, list);
     });
   }
 }
 
-function readEntries<T>(entries: unknown, load: ListLoad<T>, into: T[]): void {
+/** Appends one record per entry to `into`, in order, stopping at the first entry the record rejects. */
+export function readListEntries<T>(
+  entries: unknown,
+  load: Pick<ListLoad<T>, 'what' | 'read' | 'skipNull' | 'onRecord'>,
+  into: T[],
+): void {
   if (entries === undefined || entries === null) return;
   if (!Array.isArray(entries)) {
     logger.warn(`${load.what}: the reply holds no list`);

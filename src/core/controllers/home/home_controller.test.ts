@@ -10,6 +10,11 @@ import { HomeCategory } from '../../models/home_category';
 import { HomePageCtrl } from './home_controller';
 import { svgPictureCache } from './svg_picture_cache';
 
+// None of these loads reads the session, and the session controller's module
+// brings in page elements this Node project cannot load. The wishlist, which
+// does read it, is tested against the real one in home_wishlist.test.tsx.
+jest.mock('../appController', () => ({ AppController: class {} }));
+
 let live: LiveService;
 
 beforeAll(async () => {

@@ -1,8 +1,9 @@
+import { WISHLIST_DONE } from '../../../api/wishlist';
 import { linkLauncher, type OpenOptions } from '../../../platform/link_launcher';
-import { apiPath, NetworkUtil, replyData } from '../../../quvela/modules/network_util';
+import { apiPath, isOk, NetworkUtil, replyData } from '../../../quvela/modules/network_util';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
-import { Controller } from '../../../quvela/registry';
-import { LoadBook, plainFlag, type ListLoad } from '../../../quvela/utils/list_load';
+import { Controller, registry } from '../../../quvela/registry';
+import { LoadBook, plainFlag, quietFlag, readListEntries, type ListLoad } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
 import { appConfig } from '../../constants/app_config';
 import { settings } from '../../constants/settings';
@@ -13,6 +14,7 @@ import { Instruction } from '../../models/instruction';
 import { isJsonObject, JsonReader, type JsonObject } from '../../models/json_reader';
 import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
+import { AppController } from '../appController';
 import { textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
 import { svgPictureCache } from './svg_picture_cache';
 
@@ -68,7 +70,8 @@ type Feed =
   | 'homeCategories'
   | 'instructions'
   | 'banners'
-  | 'homeCategoryDetail';
+  | 'homeCategoryDetail'
+  | 'wishlist';
 
 /** A list load of this controller: the service path it asks, the rest as the load book takes it. */
 type CatalogLoad<T> = Omit<ListLoad<T>, 'what' | 'busy' | 'fetch' | 'entries'> & {
@@ -341,6 +344,97 @@ export class HomePageCtrl extends Controller {
     console.log(errorText);
     return { opened: false, error: errorText };
   }
+
+  // --- wishlist and recently viewed ---
+
+  /** A tap on a merchant card: the merchant goes last on the recently-viewed list, repeats and all. */
+  async addProduct(product: ProductModel): Promise<void> {
+    logger.debug('product added');
+    this.recentlyViewed.push(product);
+    this.update();
+  }
+
+  /** Whether the wishlist as it stands holds this merchant; a merchant without an id is never on it. */
+  checkWishlist(product: ProductModel): boolean {
+    return product.id !== undefined && this.wishlist.some((entry) => entry.id === product.id);
+  }
+
+  /**
+   * Reads the signed-in customer's wishlist whole, into a fresh list. A guest
+   * has no wishlist, so nothing is asked and the list stays empty. A read that
+   * fails, or whose reply a newer read made void, signals no update.
+   */
+  async getWishlist(): Promise<void> {
+    const list: ProductModel[] = [];
+    this.wishlist = list;
+    const userId = this._customerId();
+    const path = userId === undefined ? undefined : apiPath`/api/profile/getWishList?user_id=${userId}`;
+    // A guest's read still starts a load, so it makes a signed-in read still on its way void.
+    await this._loads.run('wishlist', { what: path ?? 'wishlist', busy: quietFlag }, async (isCurrent) => {
+      if (path === undefined) return false;
+      const reply = await this.networkUtil.get(path);
+      if (!isCurrent() || !isOk(reply)) return false;
+      // This read never sets the shared flag, but a good reply clears it like any merchant load.
+      this.isLoading = false;
+      readListEntries(reply.data, { what: path, read: ProductModel.fromJson }, list);
+      return true;
+    });
+  }
+
+  addWishlist(product: ProductModel): Promise<void> {
+    logger.debug('add');
+    return this._changeWishlist(
+      product,
+      (userId, productId) => apiPath`/api/profile/addWishlist?user_id=${userId}&product_id=${productId}`,
+      'added',
+    );
+  }
+
+  removeWishlist(product: ProductModel): Promise<void> {
+    return this._changeWishlist(
+      product,
+      (userId, productId) => apiPath`/api/profile/removeWishlist?user_id=${userId}&product_id=${productId}`,
+      'remove',
+    );
+  }
+
+  /**
+   * One addition or removal. The heart shows a spinner while it runs and then
+   * what the reloaded list says, so it changes only once the service made the
+   * change ("status" 200) and the whole list was read again. The request needs
+   * both ids; without either nothing is sent and nothing changes.
+   */
+  private async _changeWishlist(
+    product: ProductModel,
+    path: (userId: number, productId: number) => string,
+    doneLine: string,
+  ): Promise<void> {
+    const userId = this._customerId();
+    const productId = product.id;
+    if (userId === undefined || productId === undefined) {
+      logger.debug('wishlist change skipped: no customer or merchant id');
+      return;
+    }
+    product.wishlistBusy = true;
+    this.update();
+    try {
+      const reply = await this.networkUtil.post(path(userId, productId), {});
+      if (isWishlistDone(reply)) {
+        logger.debug(doneLine);
+        await this.getWishlist();
+      }
+    } catch (error) {
+      logger.warn('wishlist change failed', error);
+    } finally {
+      product.wishlistBusy = false;
+      this.update();
+    }
+  }
+
+  /** The id of the customer signed in now, or nothing for a guest. */
+  private _customerId(): number | undefined {
+    return registry.maybeFind(AppController)?.user.id;
+  }
 }
 
 function withAllSubCategory(menu: MenuModel): MenuModel {
@@ -354,4 +448,9 @@ function withAllSubCategory(menu: MenuModel): MenuModel {
     ALL_SUB_CATEGORY.langId,
   );
   return new MenuModel(menu.id, menu.name, menu.langId, menu.ordr, [all, ...menu.sub]);
+}
+
+/** A wishlist change answers a numeric "status"; only 200 means the list changed. */
+function isWishlistDone(reply: unknown): boolean {
+  return reply !== null && typeof reply === 'object' && (reply as { status?: unknown }).status === WISHLIST_DONE;
 }

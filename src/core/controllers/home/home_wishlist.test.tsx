@@ -1,0 +1,241 @@
+import axios from 'axios';
+
+import type { FaultSpec } from '../../../api/faults';
+import type { MerchantRecord } from '../../../api/catalog';
+import { registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
+import { startLiveService, type LiveService } from '../../../testing/live_service';
+import { merchantJson } from '../../models/__fixtures__/catalog';
+import { ProductModel } from '../../models/product';
+import type { User } from '../../models/user';
+import { AppController } from '../appController';
+import { HomePageCtrl } from './home_controller';
+
+const READ = '/api/profile/getWishList';
+const ADD = '/api/profile/addWishlist';
+const REMOVE = '/api/profile/removeWishlist';
+
+let live: LiveService;
+let batbold: User;
+beforeAll(async () => {
+  live = await startLiveService();
+  batbold = await live.signIn('99112233');
+}, 30_000);
+afterAll(() => live.close());
+// The request layer reports every status on the console.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await live.clearFaults();
+});
+
+/** A controller for the signed-in customer (or a guest), counting its update signals. */
+function controller(user: User | null = batbold): { ctrl: HomePageCtrl; updates: () => number } {
+  registry.put(AppController).setUser(user);
+  const ctrl = new HomePageCtrl();
+  let count = 0;
+  ctrl.subscribe(() => (count += 1));
+  return { ctrl, updates: () => count };
+}
+
+const ids = (list: { id?: number }[]) => list.map((m) => m.id);
+const merchant = (id: number | null) => ProductModel.fromJson(merchantJson({ id }));
+const fault = (spec: FaultSpec) => live.setFault(spec);
+/** Counts the requests to `path` from here on, letting them through unchanged. */
+const watch = (path: string) => fault({ path, delay: 0 });
+
+/** The customer's wishlist as the service holds it, read past the app. */
+async function served(): Promise<number[]> {
+  const token = await live.platform.secure.getItem('jwt');
+  const { data } = await axios.get<{ data: MerchantRecord[] }>(`${live.origin}${READ}?user_id=${batbold.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return data.data.map((m) => m.id!);
+}
+
+describe('recently viewed', () => {
+  test('every tap appends the record shown, repeats kept, the latest last', async () => {
+    const { ctrl, updates } = controller(null);
+    const [a, b] = [merchant(3), merchant(4)];
+    await ctrl.addProduct(a);
+    await ctrl.addProduct(b);
+    await ctrl.addProduct(a);
+    expect(ctrl.recentlyViewed).toEqual([a, b, a]);
+    expect(ctrl.recentlyViewed[2]).toBe(a);
+    expect(updates()).toBe(3);
+  });
+});
+
+describe('checkWishlist', () => {
+  test.each<[string, number | null, boolean]>([
+    ['a merchant on the list', 9, true],
+    ['a merchant not on it', 7, false],
+    ['a merchant without an id, even beside an entry without one', null, false],
+  ])('%s', (_, id, expected) => {
+    const { ctrl } = controller();
+    ctrl.wishlist = [merchant(5), merchant(null), merchant(9)];
+    expect(ctrl.checkWishlist(merchant(id))).toBe(expected);
+  });
+});
+
+describe('getWishlist', () => {
+  test('reads the signed-in customer’s list into a fresh list, clears the shared flag and signals once', async () => {
+    const { ctrl, updates } = controller();
+    const before = ctrl.wishlist;
+    await ctrl.getWishlist();
+    const expected = await served();
+    expect(expected.length).toBeGreaterThan(1);
+    expect(ids(ctrl.wishlist)).toEqual(expected);
+    expect(ctrl.wishlist).not.toBe(before);
+    expect(ctrl.isLoading).toBe(false);
+    expect(updates()).toBe(1);
+  });
+
+  test('a guest asks nothing (no "user_id=null") and is left with an empty list', async () => {
+    await watch(READ);
+    const { ctrl, updates } = controller(null);
+    ctrl.wishlist = [merchant(5)];
+    await ctrl.getWishlist();
+    expect(ctrl.wishlist).toEqual([]);
+    expect(await live.faultHits(READ)).toBe(0);
+    expect(updates()).toBe(0);
+  });
+
+  test.each<[string, Omit<FaultSpec, 'path'>]>([
+    ['a reply with "status" false', { reply: { status: 200, body: { status: false, msg: 'Алдаа' } } }],
+    ['a reply with "status" 200', { reply: { status: 200, body: { status: 200, data: [merchantJson()] } } }],
+    ['a server error', { fail: 500 }],
+    ['a dropped connection', { fail: 'network' }],
+  ])('after %s the list is empty and no update is signalled', async (_, spec) => {
+    await fault({ path: READ, ...spec });
+    const { ctrl, updates } = controller();
+    ctrl.wishlist = [merchant(5)];
+    await ctrl.getWishlist();
+    expect(ctrl.wishlist).toEqual([]);
+    expect(ctrl.isLoading).toBe(true);
+    expect(updates()).toBe(0);
+  });
+
+  test('an entry of the wrong kind ends the read there, keeping the entries before it', async () => {
+    const data = [merchantJson({ id: 1 }), merchantJson({ id: 2, logo: null }), merchantJson({ id: 3 })];
+    await fault({ path: READ, reply: { status: 200, body: { status: true, data } } });
+    const { ctrl, updates } = controller();
+    await ctrl.getWishlist();
+    expect(ids(ctrl.wishlist)).toEqual([1]);
+    expect(updates()).toBe(1);
+  });
+
+  test('overlapping reads: an older reply that comes last is dropped, entries and update alike', async () => {
+    const stale = { status: true, data: [merchantJson({ id: 77 })] };
+    await fault({ path: READ, times: 1, delay: 300, reply: { status: 200, body: stale } });
+    const { ctrl, updates } = controller();
+    const older = ctrl.getWishlist();
+    await ctrl.getWishlist();
+    const afterNewer = updates();
+    await older;
+    expect(ids(ctrl.wishlist)).toEqual(await served());
+    expect(updates()).toBe(afterNewer);
+  });
+
+  test('a guest read after signing out voids a signed-in read still on its way', async () => {
+    await fault({ path: READ, times: 1, delay: 300 });
+    const { ctrl, updates } = controller();
+    const signedIn = ctrl.getWishlist();
+    registry.find(AppController).setUser(null);
+    await ctrl.getWishlist();
+    await signedIn;
+    expect(ctrl.wishlist).toEqual([]);
+    expect(updates()).toBe(0);
+  });
+});
+
+describe('adding and removing', () => {
+  test('an addition the service makes: busy while it runs, then the list is read again and holds it', async () => {
+    await fault({ path: ADD, times: 1, delay: 200 });
+    const { ctrl, updates } = controller();
+    await ctrl.getWishlist();
+    const product = merchant(7);
+    const sameMerchantElsewhere = merchant(7);
+    expect(ctrl.checkWishlist(product)).toBe(false);
+
+    const adding = ctrl.addWishlist(product);
+    expect(product.wishlistBusy).toBe(true);
+    expect(sameMerchantElsewhere.wishlistBusy).toBe(false);
+    expect(updates()).toBe(2);
+    await adding;
+    expect(product.wishlistBusy).toBe(false);
+    expect(ctrl.checkWishlist(product)).toBe(true);
+    expect(ids(ctrl.wishlist)).toEqual(await served());
+
+    await ctrl.removeWishlist(product);
+    expect(ctrl.checkWishlist(product)).toBe(false);
+    expect(await served()).not.toContain(7);
+  });
+
+  // Only a numeric 200 counts, also in the body of an error reply; nothing else reloads.
+  test.each<[string, 'add' | 'remove', Omit<FaultSpec, 'path'>, boolean]>([
+    ['an addition answered 200', 'add', { reply: { status: 200, body: { status: 200 } } }, true],
+    ['a removal answered 200', 'remove', { reply: { status: 200, body: { status: 200 } } }, true],
+    ['an error reply whose body says 200', 'add', { reply: { status: 500, body: { status: 200 } } }, true],
+    ['an addition answered 302', 'add', { reply: { status: 200, body: { status: 302 } } }, false],
+    ['a removal answered 100', 'remove', { reply: { status: 200, body: { status: 100 } } }, false],
+    ['a boolean "status" true', 'add', { reply: { status: 200, body: { status: true } } }, false],
+    ['a "status" "200" as a text', 'remove', { reply: { status: 200, body: { status: '200' } } }, false],
+    ['an error reply', 'add', { reply: { status: 400, body: { status: false, msg: 'Алдаа' } } }, false],
+    ['a dropped connection', 'remove', { fail: 'network' }, false],
+  ])('%s (%s): the busy flag comes down; the list is read again only on 200', async (_, kind, spec, reloads) => {
+    await fault({ path: kind === 'add' ? ADD : REMOVE, ...spec });
+    await watch(READ);
+    const { ctrl, updates } = controller();
+    const product = merchant(18);
+    const shown = [merchant(5)];
+    ctrl.wishlist = shown;
+    await (kind === 'add' ? ctrl.addWishlist(product) : ctrl.removeWishlist(product));
+    expect(await live.faultHits(READ)).toBe(reloads ? 1 : 0);
+    expect(ctrl.wishlist === shown).toBe(!reloads);
+    expect(product.wishlistBusy).toBe(false);
+    expect(updates()).toBeGreaterThanOrEqual(2);
+  });
+
+  test.each<[string, boolean, number | null]>([
+    ['a merchant without an id', true, null],
+    ['a guest', false, 7],
+  ])('for %s nothing is sent and nothing changes', async (_, signedIn, id) => {
+    await watch(ADD);
+    await watch(REMOVE);
+    const { ctrl, updates } = controller(signedIn ? batbold : null);
+    const product = merchant(id);
+    await ctrl.addWishlist(product);
+    await ctrl.removeWishlist(product);
+    expect([await live.faultHits(ADD), await live.faultHits(REMOVE)]).toEqual([0, 0]);
+    expect(product.wishlistBusy).toBe(false);
+    expect(updates()).toBe(0);
+  });
+
+  test('the diagnostic lines of a tap, an addition and a removal', async () => {
+    const lines: string[] = [];
+    const restore = logger.capture((_level, message) => lines.push(message));
+    try {
+      const { ctrl } = controller();
+      const product = merchant(9);
+      await ctrl.addProduct(product);
+      await ctrl.addWishlist(product);
+      await ctrl.removeWishlist(product);
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual(['product added', 'add', 'added', 'remove']);
+  });
+
+  test('two changes of one record at once: the first to end clears the flag while the second waits', async () => {
+    await fault({ path: ADD, times: 1, delay: 50, reply: { status: 200, body: { status: 302 } } });
+    await fault({ path: REMOVE, times: 1, delay: 400, reply: { status: 200, body: { status: 100 } } });
+    const { ctrl } = controller();
+    const product = merchant(18);
+    const removing = ctrl.removeWishlist(product);
+    await ctrl.addWishlist(product);
+    expect(product.wishlistBusy).toBe(false);
+    await removing;
+    expect(product.wishlistBusy).toBe(false);
+  });
+});

@@ -14,20 +14,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme } from './core/constants/theme';
+import { setSessionPrompts } from './core/controllers/appController';
 import { LanguageController, setAppLanguageController } from './language_controller';
 import { analytics } from './platform/analytics';
 import { appNavigator } from './quvela/navigation/app_navigator';
 import { pageById } from './quvela/navigation/page_store';
-import {
-  navigationRef,
-  reactNavigationDriver,
-  syncWithNavigation,
-  type RootParams,
-} from './quvela/navigation/react_navigation_driver';
+import { bindReactNavigation, navigationRef, type RootParams } from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
 import { registry, RouteOwnerContext } from './quvela/registry';
-import { PAGE_ROUTE, type RouteName } from './router';
+import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
+import { sessionPrompts } from './ui/component/session_prompts';
 import { InitScreen } from './ui/views/init/init_screen';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
@@ -41,6 +38,8 @@ const routePages: Record<RouteName, ComponentType> = {
 };
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+const navigation = bindReactNavigation({ pageRoute: PAGE_ROUTE, named: AppRouter.routes });
 
 /** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
 function withRouteOwner(Page: ComponentType): ComponentType {
@@ -110,8 +109,12 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   });
 
   useEffect(() => {
-    appNavigator.setDriver(reactNavigationDriver);
-    return () => appNavigator.setDriver(null);
+    appNavigator.setDriver(navigation.driver);
+    setSessionPrompts(sessionPrompts);
+    return () => {
+      appNavigator.setDriver(null);
+      setSessionPrompts(null);
+    };
   }, []);
 
   return (
@@ -124,8 +127,8 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
               ref={navigationRef}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Medvane' }}
-              onReady={() => reportScreen(syncWithNavigation(navigationRef.getRootState()))}
-              onStateChange={(state) => reportScreen(syncWithNavigation(state))}
+              onReady={() => reportScreen(navigation.syncWithNavigation(navigationRef.getRootState()))}
+              onStateChange={(state) => reportScreen(navigation.syncWithNavigation(state))}
             >
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
                 {(Object.keys(routes) as RouteName[]).map((name) => (

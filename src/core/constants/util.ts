@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { parseHex32, Color } from '../../quvela/utils/hexColor';
 import { readAppVersion, readDeviceModel } from '../../quvela/utils/app_info';
+import { appConfig } from './app_config';
 import { settings } from './settings';
 
 /** The product's page on the Messenger chat service. */
@@ -69,7 +70,7 @@ export class Util {
 
   /** Reads the app's version into `settings.appVersion`; also asks the device model. */
   static async initVersion(): Promise<string> {
-    const version = readAppVersion();
+    const version = readAppVersion(appConfig.version);
     settings.appVersion = version;
     await Util.getDeviceInfo();
     return version;

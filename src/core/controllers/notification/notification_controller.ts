@@ -33,6 +33,14 @@ export class NotificationController extends Controller {
 
   private _documentWatch?: Unsubscribe;
   private _entryWatch?: Unsubscribe;
+  private _stopSignOutWatch?: () => void;
+
+  override onInit(): void {
+    this._stopSignOutWatch = this.appController.onSignOut(() => {
+      this.unreadCount = 0;
+      this.stopListening();
+    });
+  }
 
   /** Starts, or starts again, the watch of the signed-in customer's counter. */
   listenNotification(): void {
@@ -116,6 +124,7 @@ export class NotificationController extends Controller {
   }
 
   override onClose(): void {
+    this._stopSignOutWatch?.();
     this.stopListening();
   }
 

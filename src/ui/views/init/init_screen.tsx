@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { createElement, useContext, useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { appConfig } from '../../../core/constants/app_config';
 import { settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
 import { isJsonObject, type JsonObject } from '../../../core/models/json_reader';
@@ -112,7 +113,7 @@ export class InitScreenState {
 
   /** Asks the service for the version verdict; true when the update dialog was opened. */
   async checkVersion(): Promise<boolean> {
-    const version = settings.appVersion ?? readAppVersion();
+    const version = settings.appVersion ?? readAppVersion(appConfig.version);
     const url = settings.baseUrl + apiPath`/api/version?platform=${platformWord()}&version=${version}`;
     const reply = await this.networkUtil.post(url, {});
     // No reply at all: the verdict stays as it was.

@@ -22,6 +22,7 @@ import { pageById } from './quvela/navigation/page_store';
 import { bindReactNavigation, navigationRef, type RootParams } from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
 import { registry, RouteOwnerContext } from './quvela/registry';
+import { logger } from './quvela/utils/logger';
 import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
@@ -79,9 +80,10 @@ const ownedRoutePages = ownRoutes(routePages);
 
 function reportScreen(name: string | undefined): void {
   if (name === undefined) return;
-  analytics()
-    .logScreenView(name)
-    .catch((error: unknown) => console.log('screen view not reported', error instanceof Error ? error.message : error));
+  // A facility that is missing fails like one that is down: the view goes unreported.
+  Promise.resolve()
+    .then(() => analytics().logScreenView(name))
+    .catch((error: unknown) => logger.info('screen view not reported', error));
 }
 
 /**

@@ -5,11 +5,15 @@ import axios, {
   isAxiosError,
 } from 'axios';
 
+import { apiPath } from '../../api/api_path';
+import { isOk } from '../../api/envelope';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
+
+export { apiPath, isOk };
 
 /** The request options every `NetworkUtil` shares: written once, seen by all. */
 export interface SharedRequestOptions {
@@ -40,17 +44,6 @@ export function resetSharedOptions(): void {
   };
 }
 
-/**
- * Builds a request path whose every interpolated value is URL-encoded, so that
- * an id or a phone number can never change which path or parameter is asked for.
- */
-export function apiPath(parts: TemplateStringsArray, ...values: (string | number | boolean)[]): string {
-  return parts.reduce((path, part, i) => {
-    const value = i < values.length ? encodeURIComponent(String(values[i])) : '';
-    return path + part + value;
-  }, '');
-}
-
 function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
   const type = headers?.['content-type'];
   return typeof type === 'string' && /\bjson\b/i.test(type);
@@ -65,16 +58,6 @@ function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosRespo
   } catch {
     return data;
   }
-}
-
-/** True when `reply` is a JSON object whose "status" is exactly true. */
-export function isOk(reply: unknown): reply is Record<string, unknown> & { status: true } {
-  return (
-    reply !== null &&
-    typeof reply === 'object' &&
-    !Array.isArray(reply) &&
-    (reply as { status?: unknown }).status === true
-  );
 }
 
 /** The HTTP access to the service's JSON API. */
@@ -133,6 +116,15 @@ export class NetworkUtil extends Controller {
       const response = error.response;
       return response ? decodeBody(response.data, response.headers) : undefined;
     }
+  }
+
+  /** The full address of `path` and the headers a request would carry now, for a stream that bypasses the client. */
+  async streamRequest(path: string): Promise<{ url: string; headers: Record<string, string> }> {
+    const lang = options.headers['lang'];
+    return {
+      url: `${options.baseUrl}${path}`,
+      headers: { ...(lang !== undefined ? { lang } : {}), ...(await this._authHeaders()) },
+    };
   }
 
   /** A 401 ends the session on the phone and opens the get-started page. */

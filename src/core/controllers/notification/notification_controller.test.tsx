@@ -5,6 +5,7 @@ import { MemoryInboxStore } from '../../../platform/inbox_store/memory';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { startLiveService, until, type LiveService } from '../../../testing/live_service';
 import { openNodeEventStream } from '../../../testing/node_event_stream';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
@@ -214,7 +215,7 @@ describe('over the stand-in service', () => {
   }, 30_000);
   afterAll(() => live.close());
   beforeEach(() => {
-    setInboxStore(new LocalInboxStore(openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 }));
+    setInboxStore(new LocalInboxStore(new NetworkUtil(), openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 }));
   });
   afterEach(async () => {
     registry.reset();

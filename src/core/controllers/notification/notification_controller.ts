@@ -101,17 +101,20 @@ export class NotificationController extends Controller {
     if (entryId === undefined || entryId === null || !isUnread(entry['read_it'])) return;
     const target = entryPath(userId, String(entryId));
     const counter = userPath(userId);
-    void inboxStore()
-      .runTransaction(async (transaction) => {
-        const current = await transaction.get(target);
-        if (!current.exists || !isUnread(current.data['read_it'])) return;
-        const user = await transaction.get(counter);
-        transaction.update(target, { read_it: true });
-        const unread = user.data['notification_unread'];
-        if (user.exists && typeof unread === 'number' && unread > 0) {
-          transaction.update(counter, { notification_unread: increment(-1) });
-        }
-      })
+    // Asked inside the chain, so a store that is not there fails like one that is down.
+    void Promise.resolve()
+      .then(() =>
+        inboxStore().runTransaction(async (transaction) => {
+          const current = await transaction.get(target);
+          if (!current.exists || !isUnread(current.data['read_it'])) return;
+          const user = await transaction.get(counter);
+          transaction.update(target, { read_it: true });
+          const unread = user.data['notification_unread'];
+          if (user.exists && typeof unread === 'number' && unread > 0) {
+            transaction.update(counter, { notification_unread: increment(-1) });
+          }
+        }),
+      )
       .catch((error: unknown) => logError('marking the entry read failed', error));
   }
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cachedUserText } from '../../core/models/user';
+import { cachedUserText, readCachedUser } from '../../core/models/user';
 import { biometrics, BiometricsPlatformError, type BiometricKind, type Biometrics } from '../../platform/biometrics';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore, type SecureWriteOptions } from '../../platform/secure_store';
@@ -9,6 +9,7 @@ import { overlay } from '../overlay/overlay_store';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../plugins/progress_dialog';
 import { registry } from '../registry';
 import { Controller } from '../registry/controller';
+import { logger } from '../utils/logger';
 import { isOk, NetworkUtil } from './network_util';
 
 /** The prompt text of every biometric check. */
@@ -90,6 +91,17 @@ export class AgentController extends Controller {
     this.update();
     if (!this.isAuthenticated) return false;
     await this.loadAgentData();
+    if (this.userJson !== '' && readCachedUser(this.userJson) === null) {
+      // A record this version cannot read would fail every start: the session
+      // is dropped and the customer starts signed out instead.
+      logger.warn('cached user unreadable; the stored session is dropped');
+      await this.store.remove('user');
+      await this.logout();
+      this.isAuthenticated = false;
+      this.userJson = '';
+      this.update();
+      return false;
+    }
     return true;
   }
 

@@ -176,13 +176,16 @@ describe('InitScreen', () => {
   });
 
   it.each([
-    ['not JSON', '{"id":5'],
-    ['of the wrong shape', '{"id":"five"}'],
-  ])('fails the start when the cached user is %s', async (_case, cached) => {
-    await storedState({ session: true });
+    ['not JSON', '{"id":5', false, 'push IntroPage'],
+    ['of the wrong shape', '{"id":"five"}', true, 'offAll /home-menu'],
+  ])('drops a cached user that is %s and starts signed out', async (_case, cached, hideIntro, first) => {
+    await storedState({ session: true, hideIntro });
     await prefs.setString('user', cached);
     host = start();
-    expect(await outcome()).toBe('dialog connectionError');
+    expect(await outcome()).toBe(first);
+    expect(registry.find(AppController).user.id).toBeUndefined();
+    expect(await prefs.getString('user')).toBeNull();
+    expect(await prefs.getBool('is_auth')).toBe(false);
   });
 
   it('retries every step from its button and completes once the service answers', async () => {

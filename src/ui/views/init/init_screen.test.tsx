@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { resetSettings, settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
 import { resetDatabaseInstance } from '../../../core/service/sqlite_service';
+import { setLinkLauncher } from '../../../platform/link_launcher';
+import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
 import { setLocalDatabases } from '../../../platform/local_database';
 import { MemoryDatabases } from '../../../platform/local_database/memory';
 import { setPreferences } from '../../../platform/preferences';
@@ -206,8 +207,8 @@ describe('InitScreen', () => {
     await storedState({ hideIntro: true });
     const store = 'https://apps.example.mn/medvane';
     versionReply = { status: true, paymentStatus: true, update: true, store };
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const launcher = new MemoryLinkLauncher();
+    setLinkLauncher(launcher);
     host = start();
     expect(await outcome()).toBe('dialog update');
     expect(screen.getByText('Шинэ хувилбар')).toBeOnTheScreen();
@@ -215,14 +216,30 @@ describe('InitScreen', () => {
     expect(options.baseUrl).toBe(settings.baseUrl);
 
     fireEvent.press(screen.getByText('Шинэчлэх'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(store));
-    expect(canOpen).toHaveBeenCalledWith(store);
+    await waitFor(() => expect(launcher.opened.map((o) => o.url)).toEqual([store]));
     expect(overlay.openNamed('update')).toHaveLength(1);
     expect(driver.opened).toEqual([]);
 
     fireEvent.press(screen.getByText('Алгасах'));
     await waitFor(() => expect(driver.opened).toEqual(['offAll /home-menu']));
     expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('leaves the update dialog open when the launcher will not open the store link', async () => {
+    await storedState({ hideIntro: true });
+    versionReply = { status: true, paymentStatus: true, update: true, store: 'javascript:alert(1)' };
+    const asked: string[] = [];
+    const launcher = new MemoryLinkLauncher((url) => {
+      asked.push(url);
+      return false;
+    });
+    setLinkLauncher(launcher);
+    host = start();
+    expect(await outcome()).toBe('dialog update');
+    fireEvent.press(screen.getByText('Шинэчлэх'));
+    await waitFor(() => expect(asked).toEqual(['javascript:alert(1)']));
+    expect(launcher.opened).toEqual([]);
+    expect(overlay.openNamed('update')).toHaveLength(1);
   });
 
   it('shows the connection error when skipping the update finds no verdict', async () => {

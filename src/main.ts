@@ -39,7 +39,11 @@ export async function installPlatformFacilities(config: AppConfig = appConfig): 
   }
   setRemoteConfig(new LocalRemoteConfig(config.baseUrl));
   setAnalytics(new LocalAnalytics(config.baseUrl));
-  setInboxStore(new LocalInboxStore(new NetworkUtil()));
+  setInboxStore(
+    new LocalInboxStore(new NetworkUtil(), {
+      onStreamLost: (error) => logger.info('inbox stream lost, reconnecting', error),
+    }),
+  );
 }
 
 /**

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { parseHex32, Color } from '../../quvela/utils/hexColor';
 import { readAppVersion, readDeviceModel } from '../../quvela/utils/app_info';
+import { logger } from '../../quvela/utils/logger';
 import { appConfig } from './app_config';
 import { settings } from './settings';
 
@@ -61,10 +62,10 @@ export class Util {
   static launchMessenger(): void {
     try {
       Util.launchWeb(messengerPageUrl).catch((error: unknown) => {
-        console.log('Messenger not opened', error instanceof Error ? error.message : error);
+        logger.warn('Messenger not opened', error);
       });
     } catch (error) {
-      console.log('Messenger not opened', error instanceof Error ? error.message : error);
+      logger.warn('Messenger not opened', error);
     }
   }
 
@@ -81,7 +82,7 @@ export class Util {
     try {
       return readDeviceModel();
     } catch (error) {
-      console.log('device model unknown', error instanceof Error ? error.message : error);
+      logger.info('device model unknown', error);
       return undefined;
     }
   }

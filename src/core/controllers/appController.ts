@@ -195,7 +195,7 @@ export class AppController extends Controller {
         for (const entry of reply) this.faqs.push(Faq.fromJson(entry));
       }
     } catch (error) {
-      console.log('faq list unreadable', error instanceof Error ? error.message : error);
+      logger.warn('faq list unreadable', error);
     } finally {
       this.faqLoading = false;
       this.update();

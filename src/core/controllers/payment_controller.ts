@@ -1,5 +1,6 @@
 import { apiPath, isOk, NetworkUtil } from '../../quvela/modules/network_util';
 import { Controller, registry } from '../../quvela/registry';
+import { logger } from '../../quvela/utils/logger';
 import type { JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
@@ -84,7 +85,7 @@ export class PaymentController extends Controller {
       if (!isOk(reply)) return undefined;
       return Invoice.fromJson(reply['data']);
     } catch (error) {
-      console.log('invoice detail unreadable', describeError(error));
+      logger.warn('invoice detail unreadable', describeError(error));
       return undefined;
     }
   }
@@ -112,7 +113,7 @@ export class PaymentController extends Controller {
       const userId = this.appController.user.id;
       if (userId !== undefined) await load(userId);
     } catch (error) {
-      console.log('invoice load failed', describeError(error));
+      logger.warn('invoice load failed', describeError(error));
     } finally {
       this._runningLoads -= 1;
       this.isLoading = this._runningLoads > 0;
@@ -125,14 +126,14 @@ export class PaymentController extends Controller {
     if (!isOk(reply)) return;
     const data = reply['data'];
     if (!Array.isArray(data)) {
-      console.log(`${what}: "data" is not a list`);
+      logger.warn(`${what}: "data" is not a list`);
       return;
     }
     for (const element of data) {
       try {
         list.push(Invoice.fromJson(element));
       } catch (error) {
-        console.log(`${what}: invoice unreadable`, describeError(error));
+        logger.warn(`${what}: invoice unreadable`, describeError(error));
         return;
       }
     }

@@ -39,6 +39,13 @@ export interface RetryTiming {
   maxDelayMs: number;
 }
 
+export interface LocalInboxOptions {
+  openStream?: typeof openEventStream;
+  retry?: RetryTiming;
+  /** Told of a stream that dropped and is being opened again; the adapter itself writes no diagnostics. */
+  onStreamLost?: (error: unknown) => void;
+}
+
 /** A transaction that keeps meeting concurrent changes gives up after this many runs, as the SDKs do. */
 const MAX_TRANSACTION_ATTEMPTS = 5;
 
@@ -104,11 +111,18 @@ function isFinalRefusal(status: number): boolean {
  * change of a watched document or query as a server-sent event.
  */
 export class LocalInboxStore implements InboxStore {
+  private readonly _openStream: typeof openEventStream;
+  private readonly _retry: RetryTiming;
+  private readonly _onStreamLost: (error: unknown) => void;
+
   constructor(
     private readonly _network: ServiceLink,
-    private readonly _openStream = openEventStream,
-    private readonly _retry: RetryTiming = { firstDelayMs: 500, maxDelayMs: 15_000 },
-  ) {}
+    options: LocalInboxOptions = {},
+  ) {
+    this._openStream = options.openStream ?? openEventStream;
+    this._retry = options.retry ?? { firstDelayMs: 500, maxDelayMs: 15_000 };
+    this._onStreamLost = options.onStreamLost ?? (() => {});
+  }
 
   watchDocument(
     path: DocumentPath,
@@ -221,8 +235,7 @@ export class LocalInboxStore implements InboxStore {
             onError(new Error(`watch refused with HTTP ${status}`));
             return;
           }
-          if (error !== undefined)
-            console.log('inbox stream lost, reconnecting', error instanceof Error ? error.message : error);
+          if (error !== undefined) this._onStreamLost(error);
           reconnect();
         },
       });

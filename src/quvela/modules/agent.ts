@@ -110,7 +110,7 @@ export class AgentController extends Controller {
       this.bioRemember = (await this.store.getBool('is_bio_remember')) ?? false;
       this.userJson = (await this.store.getString('user')) ?? '';
     } catch (error) {
-      console.log('remembered sign-in not loaded', describeError(error));
+      logger.warn('remembered sign-in not loaded', describeError(error));
     }
     this.update();
   }
@@ -134,7 +134,7 @@ export class AgentController extends Controller {
         userText = cachedUserText(reply['data']);
       } catch (error) {
         // Only the reason: the record holds the token.
-        console.log('sign-in reply has no readable user record', error instanceof Error ? error.name : 'error');
+        logger.warn('sign-in reply has no readable user record', error instanceof Error ? error.name : 'error');
         return await this._fail(dialog, UNREADABLE_REPLY);
       }
 
@@ -183,7 +183,7 @@ export class AgentController extends Controller {
         return true;
       }
     } catch (error) {
-      console.log('biometric credentials not saved', describeError(error));
+      logger.warn('biometric credentials not saved', describeError(error));
     }
     await this._deleteBioCredentials();
     return false;
@@ -200,7 +200,7 @@ export class AgentController extends Controller {
       await this.secureStorage.setItem('password', password, PROTECTED);
     } catch (error) {
       // A refused keystore prompt keeps the old pair; the sign-in itself stands.
-      console.log('saved biometric password not updated', describeError(error));
+      logger.warn('saved biometric password not updated', describeError(error));
     }
   }
 
@@ -228,12 +228,12 @@ export class AgentController extends Controller {
       });
     } catch (error) {
       if (!(error instanceof BiometricsPlatformError)) throw error;
-      console.log('biometric check failed', error.code);
+      logger.warn('biometric check failed', error.code);
       return false;
     }
     if (passed) {
       this.store.setBool('is_bio_remember', true).catch((error: unknown) => {
-        console.log('"is_bio_remember" not stored', describeError(error));
+        logger.warn('"is_bio_remember" not stored', describeError(error));
       });
     }
     return passed;
@@ -243,7 +243,7 @@ export class AgentController extends Controller {
     try {
       return await this.localAuth.canCheckBiometrics();
     } catch (error) {
-      console.log('biometrics unavailable', describeError(error));
+      logger.info('biometrics unavailable', describeError(error));
       return false;
     }
   }
@@ -253,7 +253,7 @@ export class AgentController extends Controller {
     try {
       this.availableBiometrics = await this.localAuth.enrolledBiometrics();
     } catch (error) {
-      console.log('enrolled biometrics unknown', describeError(error));
+      logger.info('enrolled biometrics unknown', describeError(error));
       this.availableBiometrics = [];
     }
     const kinds = this.availableBiometrics;
@@ -274,10 +274,10 @@ export class AgentController extends Controller {
     this.bioRemember = false;
     this.update();
     this.store.setBool('is_bio_remember', false).catch((error: unknown) => {
-      console.log('"is_bio_remember" not stored', describeError(error));
+      logger.warn('"is_bio_remember" not stored', describeError(error));
     });
     this._deleteBioCredentials().catch((error: unknown) => {
-      console.log('biometric credentials not deleted', describeError(error));
+      logger.warn('biometric credentials not deleted', describeError(error));
     });
   }
 

@@ -20,7 +20,6 @@ beforeEach(async () => {
   platform = installMemoryPlatform();
   nav = RecordingNavigator.install();
   await new NetworkUtil().initNetwork(server.origin);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -12,6 +12,7 @@ import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
+import { logger } from '../utils/logger';
 
 export { apiPath, isOk };
 
@@ -94,12 +95,11 @@ export class NetworkUtil extends Controller {
     const headers = await this._authHeaders();
     try {
       const response = await this.httpClient.get<unknown>(path, { headers });
-      console.log(response.status);
       return response.data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       void this.handleError(error);
-      console.log('GET failed', path, error.response?.status ?? error.code);
+      logger.warn('GET failed', path, error.response?.status ?? error.code);
       return undefined;
     }
   }
@@ -129,7 +129,6 @@ export class NetworkUtil extends Controller {
 
   /** A 401 ends the session on the phone and opens the get-started page. */
   async handleError(error: unknown): Promise<void> {
-    console.log('ERRor');
     if (!isAxiosError(error) || error.response?.status !== 401) return;
     await this.secureStorage.deleteItem('jwt');
     await preferences().remove('is_auth');
@@ -141,7 +140,7 @@ export class NetworkUtil extends Controller {
     options.baseUrl = baseUrl;
     const locale = await preferences().getString('locale');
     if (locale === null) return;
-    console.log(`locale ${locale}`);
+    logger.debug(`locale ${locale}`);
     options.headers = { ...options.headers, lang: locale !== '' ? locale : 'mn' };
   }
 }

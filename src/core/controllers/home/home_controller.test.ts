@@ -21,7 +21,6 @@ beforeEach(async () => {
   await clearFaults(live.origin);
   settings.baseUrl = live.origin;
   svgPictureCache.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   resetSettings();

@@ -2,6 +2,7 @@ import { linkLauncher, type OpenOptions } from '../../../platform/link_launcher'
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Controller } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
@@ -150,7 +151,7 @@ export class HomePageCtrl extends Controller {
   // --- merchant lists ---
 
   getProduct(): Promise<void> {
-    console.log('get product');
+    logger.debug('get product');
     return this._loadList({
       feed: 'products',
       path: '/api/product',
@@ -204,7 +205,7 @@ export class HomePageCtrl extends Controller {
       skipNull: true,
       finally: () => {
         sheet?.close();
-        console.log(`product list activity filter length =  ${this.activityList.length}`);
+        logger.debug(`product list activity filter length =  ${this.activityList.length}`);
       },
     });
   }
@@ -263,7 +264,7 @@ export class HomePageCtrl extends Controller {
   /** The merchants of one home section for its see-all page; fills no list of the controller. */
   async getHomeCategoryDetail(category: HomeCategory): Promise<ProductModel[]> {
     if (category.id === undefined) {
-      console.log('home category without an id: nothing to ask for');
+      logger.info('home category without an id: nothing to ask for');
       return [];
     }
     this.isLoading = true;
@@ -371,7 +372,7 @@ export class HomePageCtrl extends Controller {
     try {
       return await this.networkUtil.get(path);
     } catch (error) {
-      console.log('GET failed', path, error instanceof Error ? error.message : error);
+      logger.warn('GET failed', path, error);
       return undefined;
     }
   }
@@ -384,10 +385,10 @@ export class HomePageCtrl extends Controller {
         return { opened: true };
       }
     } catch (error) {
-      console.log(errorText, error instanceof Error ? error.message : error);
+      logger.warn(errorText, error);
       return { opened: false, error: errorText };
     }
-    console.log(errorText);
+    logger.warn(errorText);
     return { opened: false, error: errorText };
   }
 }
@@ -398,7 +399,7 @@ function readEntries<T>(reply: unknown, load: ListLoad<T>, into: T[]): void {
   const data = reply.data;
   if (data === undefined || data === null) return;
   if (!Array.isArray(data)) {
-    console.log(`${load.path}: "data" is not a list`);
+    logger.warn(`${load.path}: "data" is not a list`);
     return;
   }
   for (const entry of data) {
@@ -416,7 +417,7 @@ function readEntries<T>(reply: unknown, load: ListLoad<T>, into: T[]): void {
 }
 
 function logRejected(path: string, error: unknown): void {
-  console.log(`${path}: entry rejected:`, error instanceof Error ? error.message : error);
+  logger.warn(`${path}: entry rejected:`, error);
 }
 
 function withAllSubCategory(menu: MenuModel): MenuModel {

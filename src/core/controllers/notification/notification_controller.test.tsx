@@ -215,7 +215,12 @@ describe('over the stand-in service', () => {
   }, 30_000);
   afterAll(() => live.close());
   beforeEach(() => {
-    setInboxStore(new LocalInboxStore(new NetworkUtil(), openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 }));
+    setInboxStore(
+      new LocalInboxStore(new NetworkUtil(), {
+        openStream: openNodeEventStream,
+        retry: { firstDelayMs: 20, maxDelayMs: 100 },
+      }),
+    );
   });
   afterEach(async () => {
     registry.reset();

@@ -1,5 +1,6 @@
 import { increment, inboxStore, type StoredDocument, type Unsubscribe } from '../../../platform/inbox_store';
 import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { AppController } from '../appController';
 
 /** Newest entries the inbox watch follows. */
@@ -18,7 +19,7 @@ function isUnread(readIt: unknown): boolean {
 }
 
 function logError(what: string, error: unknown): void {
-  console.log(what, error instanceof Error ? error.message : error);
+  logger.warn(what, error);
 }
 
 /**

@@ -1,0 +1,64 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, TestService, WEB_ROOT } from './harness';
+
+// A build against the stand-in service carries the Firebase SDK only in a
+// chunk of its own, which the browser must never be asked to fetch.
+
+const SCRIPTS = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+const FIREBASE_PACKAGES = [
+  '@firebase/firestore',
+  '@firebase/remote-config',
+  '@firebase/analytics',
+  '@firebase/installations',
+];
+
+/** The built scripts that hold any of the Firebase SDK's packages. */
+function firebaseChunks(): string[] {
+  return readdirSync(SCRIPTS)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => {
+      const text = readFileSync(path.join(SCRIPTS, name), 'utf8');
+      return FIREBASE_PACKAGES.some((name) => text.includes(name));
+    });
+}
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  service = await new TestService().start();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.dispose();
+});
+
+it('starts without asking for any Firebase chunk', async () => {
+  const chunks = firebaseChunks();
+  // The SDK is built (a Firebase build loads it), just kept out of the start.
+  expect(chunks.length).toBeGreaterThan(0);
+  const startPage = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  expect(chunks.filter((chunk) => startPage.includes(chunk))).toEqual([]);
+
+  const scripts: string[] = [];
+  const { page, context, consoleErrors } = await openApp(browser, service.origin, {
+    before: async (p) => {
+      p.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(path.basename(new URL(request.url()).pathname));
+      });
+    },
+  });
+  // The first page is drawn: the start-up sequence is over.
+  await page.getByText('IntroPage').waitFor();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((name) => chunks.includes(name))).toEqual([]);
+  expect(service.requestsFor('/api/remote-config')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});

@@ -13,6 +13,7 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appConfig } from './core/constants/app_config';
 import { navigationTheme } from './core/constants/theme';
 import { setSessionPrompts } from './core/controllers/appController';
 import { LanguageController, setAppLanguageController } from './language_controller';
@@ -97,12 +98,23 @@ function buildLanguage(): void {
   void initTranslations(translations.isInitialized ? translations.language : own.locale.languageCode);
 }
 
+function useTimeLimitPassed(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 /** The root of the screen tree. */
 export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<RouteName, ComponentType>> } = {}) {
   // Tests draw the real stack with stand-in pages on some routes.
   const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
   useState(buildLanguage);
-  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
+  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app;
+  // so do fonts that never arrive, once the start-up's time limit has passed.
+  const fontWaitOver = useTimeLimitPassed(appConfig.startupTimeoutMs);
   const [fontsLoaded, fontError] = useFonts({
     Rubik: Rubik_400Regular,
     'Rubik-Medium': Rubik_500Medium,
@@ -124,7 +136,7 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
       <I18nextProvider i18n={translations}>
         <StatusBar style="light" />
         <View style={styles.fill}>
-          {fontsLoaded || fontError ? (
+          {fontsLoaded || fontError || fontWaitOver ? (
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}

@@ -46,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     scoreUpdateDay: Number(env.MEDVANE_SCORE_UPDATE_DAY ?? '30'),
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     version: '1.0.0',
+    startupTimeoutMs: Number(env.MEDVANE_STARTUP_TIMEOUT_MS ?? '8000'),
     firebaseMode: env.MEDVANE_FIREBASE_MODE === 'firebase' ? 'firebase' : 'local',
     firebaseWeb: firebaseWebOptions(),
   },

@@ -1,6 +1,71 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const path = require('node:path');
+
+// The app's layers, from the top. A file may import its own layer and the layers
+// below it, never one above: a controller exposes state and events and the page
+// opens dialogs and pages; the support library knows nothing of this app; a
+// platform adapter gets its settings as arguments from the start-up sequence.
+const layers = [
+  { name: 'app root', files: ['index.ts', 'src/main.ts', 'src/root.tsx', 'src/app.tsx'] },
+  { name: 'pages', files: ['src/ui/**'] },
+  {
+    name: 'app services',
+    files: [
+      'src/core/controllers/**',
+      'src/core/service/**',
+      'src/quvela/modules/**',
+      'src/language_controller.ts',
+      'src/core/constants/controllers.ts',
+    ],
+  },
+  {
+    name: 'records and values',
+    files: [
+      'src/core/models/**',
+      'src/core/constants/!(controllers).ts',
+      'src/router.ts',
+      'src/translation.ts',
+      'src/translation_tables.ts',
+    ],
+  },
+  {
+    name: 'support library',
+    files: [
+      'src/quvela/registry/**',
+      'src/quvela/navigation/**',
+      'src/quvela/overlay/**',
+      'src/quvela/plugins/**',
+      'src/quvela/utils/**',
+    ],
+  },
+  { name: 'platform', files: ['src/platform/**'] },
+  { name: 'service contract', files: ['src/api/**'] },
+];
+
+const fromRoot = (file) => path.join(__dirname, file);
+
+// One zone per layer and higher file pattern: a zone may not mix globs and plain paths.
+const layerZones = layers.slice(1).flatMap((layer, index) =>
+  layers.slice(0, index + 1).flatMap((above) =>
+    above.files.map((from) => ({
+      target: layer.files.map(fromRoot),
+      from: fromRoot(from),
+      message: `The ${layer.name} layer may not import the ${above.name} layer above it.`,
+    })),
+  ),
+);
+
+// The stand-in service is its own program; of the app it shares only the request and reply types.
+const serviceZone = {
+  target: fromRoot('service/**'),
+  from: fromRoot('src/**'),
+  except: [fromRoot('src/api/**')],
+  message: 'The stand-in service shares only src/api/ with the app.',
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', '**/__fixtures__/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,11 +82,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', expect: 'readonly', afterEach: 'readonly' } },
   },
   {
     rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, serviceZone] }],
+      // Type-only imports may run both ways; a value import in a cycle makes start-up order matter.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

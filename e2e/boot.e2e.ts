@@ -1,6 +1,30 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, TestService, waitUntil } from './harness';
+import { launchBrowser, openApp, TestService, waitUntil, WEB_ROOT } from './harness';
+
+// A build against the stand-in service carries the Firebase SDK only in a
+// chunk of its own, which the browser must never be asked to fetch.
+
+const SCRIPTS = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+const FIREBASE_PACKAGES = [
+  '@firebase/firestore',
+  '@firebase/remote-config',
+  '@firebase/analytics',
+  '@firebase/installations',
+];
+
+/** The built scripts that hold any of the Firebase SDK's packages. */
+function firebaseChunks(): string[] {
+  return readdirSync(SCRIPTS)
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => {
+      const text = readFileSync(path.join(SCRIPTS, name), 'utf8');
+      return FIREBASE_PACKAGES.some((sdkPackage) => text.includes(sdkPackage));
+    });
+}
 
 let browser: Browser;
 let service: TestService;
@@ -31,6 +55,29 @@ it('boots at the phone size with no console error, reading remote settings and b
 
   const size = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
   expect(size).toEqual({ width: 428, height: 926 });
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+});
+
+it('starts without asking for any Firebase chunk', async () => {
+  const chunks = firebaseChunks();
+  // The SDK is built (a Firebase build loads it), just kept out of the start.
+  expect(chunks.length).toBeGreaterThan(0);
+  const startPage = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  expect(chunks.filter((chunk) => startPage.includes(chunk))).toEqual([]);
+
+  const scripts: string[] = [];
+  const { page, context, consoleErrors } = await openApp(browser, service.origin, {
+    before: async (p) => {
+      p.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(path.basename(new URL(request.url()).pathname));
+      });
+    },
+  });
+  // The first page is drawn: the start-up sequence is over.
+  await page.getByText('IntroPage').waitFor();
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((name) => chunks.includes(name))).toEqual([]);
   expect(consoleErrors).toEqual([]);
   await context.close();
 });

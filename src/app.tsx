@@ -13,21 +13,20 @@ import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appConfig } from './core/constants/app_config';
 import { navigationTheme } from './core/constants/theme';
+import { setSessionPrompts } from './core/controllers/appController';
 import { LanguageController, setAppLanguageController } from './language_controller';
 import { analytics } from './platform/analytics';
 import { appNavigator } from './quvela/navigation/app_navigator';
 import { pageById } from './quvela/navigation/page_store';
-import {
-  navigationRef,
-  reactNavigationDriver,
-  syncWithNavigation,
-  type RootParams,
-} from './quvela/navigation/react_navigation_driver';
+import { bindReactNavigation, navigationRef, type RootParams } from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
 import { registry, RouteOwnerContext } from './quvela/registry';
-import { PAGE_ROUTE, type RouteName } from './router';
+import { logger } from './quvela/utils/logger';
+import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
+import { sessionPrompts } from './ui/component/session_prompts';
 import { InitScreen } from './ui/views/init/init_screen';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
@@ -41,6 +40,8 @@ const routePages: Record<RouteName, ComponentType> = {
 };
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+const navigation = bindReactNavigation({ pageRoute: PAGE_ROUTE, named: AppRouter.routes });
 
 /** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
 function withRouteOwner(Page: ComponentType): ComponentType {
@@ -80,9 +81,10 @@ const ownedRoutePages = ownRoutes(routePages);
 
 function reportScreen(name: string | undefined): void {
   if (name === undefined) return;
-  analytics()
-    .logScreenView(name)
-    .catch((error: unknown) => console.log('screen view not reported', error instanceof Error ? error.message : error));
+  // A facility that is missing fails like one that is down: the view goes unreported.
+  Promise.resolve()
+    .then(() => analytics().logScreenView(name))
+    .catch((error: unknown) => logger.info('screen view not reported', error));
 }
 
 /**
@@ -96,12 +98,23 @@ function buildLanguage(): void {
   void initTranslations(translations.isInitialized ? translations.language : own.locale.languageCode);
 }
 
+function useTimeLimitPassed(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 /** The root of the screen tree. */
 export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<RouteName, ComponentType>> } = {}) {
   // Tests draw the real stack with stand-in pages on some routes.
   const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
   useState(buildLanguage);
-  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
+  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app;
+  // so do fonts that never arrive, once the start-up's time limit has passed.
+  const fontWaitOver = useTimeLimitPassed(appConfig.startupTimeoutMs);
   const [fontsLoaded, fontError] = useFonts({
     Rubik: Rubik_400Regular,
     'Rubik-Medium': Rubik_500Medium,
@@ -110,8 +123,12 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   });
 
   useEffect(() => {
-    appNavigator.setDriver(reactNavigationDriver);
-    return () => appNavigator.setDriver(null);
+    appNavigator.setDriver(navigation.driver);
+    setSessionPrompts(sessionPrompts);
+    return () => {
+      appNavigator.setDriver(null);
+      setSessionPrompts(null);
+    };
   }, []);
 
   return (
@@ -119,13 +136,13 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
       <I18nextProvider i18n={translations}>
         <StatusBar style="light" />
         <View style={styles.fill}>
-          {fontsLoaded || fontError ? (
+          {fontsLoaded || fontError || fontWaitOver ? (
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Medvane' }}
-              onReady={() => reportScreen(syncWithNavigation(navigationRef.getRootState()))}
-              onStateChange={(state) => reportScreen(syncWithNavigation(state))}
+              onReady={() => reportScreen(navigation.syncWithNavigation(navigationRef.getRootState()))}
+              onStateChange={(state) => reportScreen(navigation.syncWithNavigation(state))}
             >
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
                 {(Object.keys(routes) as RouteName[]).map((name) => (

@@ -1,14 +1,10 @@
 import { preferences } from './platform/preferences';
 import { Controller } from './quvela/registry';
-import { translations, type LanguageCode } from './translation';
+import { translations } from './translation';
 
 export interface AppLocale {
   languageCode: string;
   countryCode: string;
-}
-
-export function isLanguageCode(code: string): code is LanguageCode {
-  return code === 'mn' || code === 'en';
 }
 
 /** Holds the current language, applies it to the whole app and keeps it in the preference "locale". */

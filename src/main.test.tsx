@@ -1,8 +1,19 @@
+import { appConfig, type AppConfig } from './core/constants/app_config';
 import { resetSettings, settings } from './core/constants/settings';
 import { AppController } from './core/controllers/appController';
 import { NotificationController } from './core/controllers/notification/notification_controller';
 import { PaymentController } from './core/controllers/payment_controller';
-import { fetchConfig, readLocale, registerStartupControllers } from './main';
+import { fetchConfig, installPlatformFacilities, main, readLocale, registerStartupControllers } from './main';
+import { analytics } from './platform/analytics';
+import { LocalAnalytics } from './platform/analytics/local';
+import { MemoryAnalytics } from './platform/analytics/memory';
+import { firebaseStarts } from './platform/firebase/memory';
+import { inboxStore } from './platform/inbox_store';
+import { LocalInboxStore } from './platform/inbox_store/local';
+import { MemoryInboxStore } from './platform/inbox_store/memory';
+import { remoteConfig } from './platform/remote_config';
+import { LocalRemoteConfig } from './platform/remote_config/local';
+import { MemoryRemoteConfig } from './platform/remote_config/memory';
 import { registry } from './quvela/registry';
 import { EchoServer } from './testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from './testing/memory_platform';
@@ -20,11 +31,11 @@ afterAll(() => server.stop());
 beforeEach(() => {
   server.seen.length = 0;
   server.replies.clear();
+  server.silent.clear();
   resetSettings();
   resetTables();
   platform = installMemoryPlatform();
   settings.baseUrl = server.origin;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -131,4 +142,68 @@ it('registers the run-long controllers with the session first, so the others can
   expect(inbox.appController).toBe(registry.find(AppController));
   registry.retainRoutes(new Set());
   expect(registry.ownerOf(AppController)).toBeNull();
+});
+
+describe('installPlatformFacilities', () => {
+  const webOptions = { apiKey: 'key', projectId: 'medvane' };
+
+  it('in firebase mode starts the Firebase app with the web options and installs the Firebase variants', async () => {
+    firebaseStarts.length = 0;
+    await installPlatformFacilities({ ...appConfig, firebaseMode: 'firebase', firebaseWeb: webOptions });
+    expect(firebaseStarts).toEqual([webOptions]);
+    // Tests resolve each Firebase variant to the in-memory one beside it.
+    expect(remoteConfig()).toBeInstanceOf(MemoryRemoteConfig);
+    expect(analytics()).toBeInstanceOf(MemoryAnalytics);
+    expect(inboxStore()).toBeInstanceOf(MemoryInboxStore);
+  });
+
+  it('in local mode starts no Firebase app and installs the stand-ins of the built-in service', async () => {
+    firebaseStarts.length = 0;
+    await installPlatformFacilities({ ...appConfig, firebaseMode: 'local', baseUrl: server.origin });
+    expect(firebaseStarts).toEqual([]);
+    expect(remoteConfig()).toBeInstanceOf(LocalRemoteConfig);
+    expect(analytics()).toBeInstanceOf(LocalAnalytics);
+    expect(inboxStore()).toBeInstanceOf(LocalInboxStore);
+    server.reply('/api/remote-config', 200, { contactNumber: '7000-0001' });
+    await remoteConfig().fetchAndActivate({ fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 });
+    expect(remoteConfig().getString('contactNumber')).toBe('7000-0001');
+  });
+});
+
+describe('a start whose requests never answer', () => {
+  const limit = 150;
+  const quickly: () => AppConfig = () => ({
+    ...appConfig,
+    firebaseMode: 'local',
+    baseUrl: server.origin,
+    startupTimeoutMs: limit,
+  });
+
+  it.each([
+    ['the remote settings', '/api/remote-config'],
+    ['the Mongolian file', '/locale/mn.json'],
+    ['the English file', '/locale/en.json'],
+  ])('%s never answering: the start goes on after the time limit without it', async (_case, silentPath) => {
+    server.silent.add(silentPath);
+    server.reply('/api/remote-config', 200, { contactNumber: '7000-0001' });
+    server.reply('/locale/mn.json', 200, { empty: 'Хоосон!' });
+    server.reply('/locale/en.json', 200, { empty: 'Nothing!' });
+    const builtInContact = settings.contactNumber;
+    const answered = (path: string) => path !== silentPath;
+
+    const started = Date.now();
+    await main(quickly());
+    const took = Date.now() - started;
+
+    expect(took).toBeGreaterThanOrEqual(limit - 10);
+    expect(took).toBeLessThan(limit + 1000);
+    expect(settings.contactNumber).toBe(answered('/api/remote-config') ? '7000-0001' : builtInContact);
+    expect(Translation.keys.mn['empty']).toBe(answered('/locale/mn.json') ? 'Хоосон!' : builtInMn['empty']);
+    // A Mongolian file without an answer counts as failed: English is then not asked for.
+    const englishAsked = answered('/locale/mn.json');
+    expect(server.seen.some((r) => r.url === '/locale/en.json')).toBe(englishAsked);
+    expect(Translation.keys.en['empty']).toBe(
+      englishAsked && answered('/locale/en.json') ? 'Nothing!' : builtInEn['empty'],
+    );
+  });
 });

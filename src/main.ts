@@ -1,33 +1,61 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { appConfig, type AppConfig } from './core/constants/app_config';
 import { settings } from './core/constants/settings';
 import { Util } from './core/constants/util';
 import { AppController } from './core/controllers/appController';
 import { MainTabController } from './core/controllers/maintab_controller';
 import { NotificationController } from './core/controllers/notification/notification_controller';
 import { PaymentController } from './core/controllers/payment_controller';
-import { initializeFirebase } from './platform/firebase';
-import { remoteConfig } from './platform/remote_config';
+import { setAnalytics } from './platform/analytics';
+import { LocalAnalytics } from './platform/analytics/local';
+import { loadFirebaseFacilities } from './platform/firebase';
+import { setInboxStore } from './platform/inbox_store';
+import { LocalInboxStore } from './platform/inbox_store/local';
+import { remoteConfig, setRemoteConfig } from './platform/remote_config';
+import { LocalRemoteConfig } from './platform/remote_config/local';
 import { AgentController } from './quvela/modules/agent';
 import { checkConnection, NetworkUtil } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
+import { logger } from './quvela/utils/logger';
+import { withTimeLimit } from './quvela/utils/time_limit';
 import { replaceTable, Translation, type LanguageCode } from './translation';
 
-let initialization: Promise<void> | undefined;
-
-/** The default Firebase app, started at first use. */
-export function firebaseInitialization(): Promise<void> {
-  initialization ??= initializeFirebase();
-  return initialization;
+/**
+ * Gives the remote-settings, analytics and inbox facilities the variant and the
+ * settings of this build. The Firebase variants are loaded only in a build that
+ * uses Firebase, so a build against the stand-in service never fetches them.
+ */
+export async function installPlatformFacilities(config: AppConfig = appConfig): Promise<void> {
+  if (config.firebaseMode === 'firebase') {
+    const firebase = await withTimeLimit(config.startupTimeoutMs, 'Firebase', () =>
+      loadFirebaseFacilities(config.firebaseWeb),
+    );
+    setRemoteConfig(firebase.remoteConfig);
+    setAnalytics(firebase.analytics);
+    setInboxStore(firebase.inboxStore);
+    return;
+  }
+  setRemoteConfig(new LocalRemoteConfig(config.baseUrl));
+  setAnalytics(new LocalAnalytics(config.baseUrl));
+  setInboxStore(
+    new LocalInboxStore(new NetworkUtil(), {
+      onStreamLost: (error) => logger.info('inbox stream lost, reconnecting', error),
+    }),
+  );
 }
 
-/** Applies the remote settings over the built-in ones. Offline, the built-in values stay. */
-export async function fetchConfig(): Promise<void> {
+/**
+ * Applies the remote settings over the built-in ones. Offline, the built-in
+ * values stay; a fetch that does not answer in time leaves them too.
+ */
+export async function fetchConfig(timeLimitMs: number = appConfig.startupTimeoutMs): Promise<void> {
   if (!(await checkConnection())) return;
-  console.log('FETCH CONFIG');
   const config = remoteConfig();
-  await config.fetchAndActivate({ fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 });
+  await withTimeLimit(timeLimitMs, 'remote settings', () =>
+    config.fetchAndActivate({ fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 }),
+  );
   const days = config.getInt('score_update_day');
   if (days > 0) settings.scoreUpdateDay = days;
   const baseUrl = config.getString('baseUrl');
@@ -38,8 +66,11 @@ export async function fetchConfig(): Promise<void> {
 class OverlayFailure extends Error {}
 
 /** Merges one remote file over a table; gives the new table, or the table unchanged when the file has no body. */
-async function overlayTable(client: ReturnType<typeof axios.create>, language: LanguageCode): Promise<void> {
-  const reply = await client.get<unknown>(`${settings.baseUrl}/locale/${language}.json`);
+async function overlayTable(client: AxiosInstance, language: LanguageCode, timeLimitMs: number): Promise<void> {
+  const path = `/locale/${language}.json`;
+  const reply = await withTimeLimit(timeLimitMs, path, (signal) =>
+    client.get<unknown>(`${settings.baseUrl}${path}`, { signal }),
+  );
   if (reply.status !== 200 || reply.data === '' || reply.data === undefined || reply.data === null) return;
   const body = reply.data;
   if (typeof body !== 'object' || Array.isArray(body)) throw new OverlayFailure('not a JSON object');
@@ -52,18 +83,19 @@ async function overlayTable(client: ReturnType<typeof axios.create>, language: L
 }
 
 /**
- * Lays the service's translation files over the built-in tables. Any failure
- * ends the overlay silently: a table already merged stays, the one being merged
- * stays as it was, and a failed Mongolian file means English is not asked for.
+ * Lays the service's translation files over the built-in tables. Any failure,
+ * a file that does not answer in time included, ends the overlay silently: a
+ * table already merged stays, the one being merged stays as it was, and a
+ * failed Mongolian file means English is not asked for.
  */
-export async function readLocale(): Promise<void> {
+export async function readLocale(timeLimitMs: number = appConfig.startupTimeoutMs): Promise<void> {
   if (!(await checkConnection())) return;
   const client = axios.create();
   try {
-    await overlayTable(client, 'mn');
-    await overlayTable(client, 'en');
+    await overlayTable(client, 'mn', timeLimitMs);
+    await overlayTable(client, 'en', timeLimitMs);
   } catch (error) {
-    console.log('remote translations skipped', error instanceof Error ? error.message : error);
+    logger.info('remote translations skipped', error);
   }
 }
 
@@ -77,22 +109,26 @@ export function registerStartupControllers(): void {
   registry.put(NotificationController, { permanent: true });
 }
 
-/** The start-up sequence; each step waits for the one before, and the app object is drawn only after it. */
-export async function main(): Promise<void> {
+/**
+ * The start-up sequence; the app object is drawn only after it. Every request
+ * it waits for has the time limit of `config`, so a silent network cannot hold
+ * the start: the built-in settings and texts stay.
+ */
+export async function main(config: AppConfig = appConfig): Promise<void> {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
     // The browser and some tablets refuse an orientation lock; portrait layout still holds.
   });
+  // The version is read on the phone and needs nothing of Firebase: both go at once.
+  const facilities = installPlatformFacilities(config).catch((error: unknown) => {
+    logger.warn('Firebase did not start; remote settings stay built-in', error);
+  });
   await Util.initVersion();
-  try {
-    await firebaseInitialization();
-  } catch (error) {
-    console.warn('Firebase did not start; remote settings stay built-in', error);
-  }
+  await facilities;
   registerStartupControllers();
   try {
-    await fetchConfig();
+    await fetchConfig(config.startupTimeoutMs);
   } catch (error) {
-    console.warn('remote settings unavailable; built-in values stay', error instanceof Error ? error.message : error);
+    logger.warn('remote settings unavailable; built-in values stay', error);
   }
-  await readLocale();
+  await readLocale(config.startupTimeoutMs);
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyApp } from './app';
 import { mainWhite } from './core/constants/values';
 import { main } from './main';
+import { logger } from './quvela/utils/logger';
 
 const started = main();
 
@@ -13,7 +14,7 @@ export function Root() {
   useEffect(() => {
     let alive = true;
     started
-      .catch((error: unknown) => console.error('start-up failed', error))
+      .catch((error: unknown) => logger.error('start-up failed', error))
       .finally(() => {
         if (alive) setReady(true);
       });

@@ -7,7 +7,3 @@ export type RouteName = (typeof AppRouter.routes)[number];
 
 /** The one route that carries pushed page objects. */
 export const PAGE_ROUTE = 'page';
-
-export function isNamedRoute(name: string): name is RouteName {
-  return (AppRouter.routes as readonly string[]).includes(name);
-}

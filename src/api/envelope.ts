@@ -19,3 +19,13 @@ export interface ApiDone {
 }
 
 export type ApiReply<T> = ApiSuccess<T> | ApiFailure;
+
+/** True when `reply` is a JSON object whose "status" is exactly true. */
+export function isOk(reply: unknown): reply is Record<string, unknown> & { status: true } {
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    !Array.isArray(reply) &&
+    (reply as { status?: unknown }).status === true
+  );
+}

@@ -1,4 +1,4 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface SeenRequest {
@@ -18,6 +18,9 @@ export interface ScriptedReply {
 export class EchoServer {
   readonly seen: SeenRequest[] = [];
   readonly replies = new Map<string, ScriptedReply>();
+  /** Paths whose requests are recorded and never answered. */
+  readonly silent = new Set<string>();
+  private readonly _held: ServerResponse[] = [];
   private _server: Server | null = null;
   origin = '';
 
@@ -29,6 +32,10 @@ export class EchoServer {
         const url = req.url ?? '/';
         this.seen.push({ method: req.method ?? '', url, headers: req.headers, body });
         const path = url.split('?')[0] ?? url;
+        if (this.silent.has(path)) {
+          this._held.push(res);
+          return;
+        }
         const reply = this.replies.get(path) ?? { status: 200, body: '{"status":true}' };
         res.writeHead(reply.status, { 'content-type': reply.contentType ?? 'application/json' });
         res.end(reply.body ?? '');
@@ -49,6 +56,7 @@ export class EchoServer {
   }
 
   async stop(): Promise<void> {
+    for (const res of this._held.splice(0)) res.destroy();
     await new Promise<void>((resolve) => (this._server ? this._server.close(() => resolve()) : resolve()));
   }
 }

@@ -18,6 +18,8 @@ export interface AppConfig {
   resetCodeOrigin: string;
   /** The application's version when the platform cannot tell (the web build). */
   version: string;
+  /** The longest the start-up waits for one of its requests before it goes on without the answer. */
+  startupTimeoutMs: number;
   firebaseMode: FirebaseMode;
   /** The Firebase web app options; only read in `firebase` mode on the web. */
   firebaseWeb: Record<string, string> | null;
@@ -50,6 +52,7 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
   const configured = stripSlash(text(source.baseUrl, ''));
   const baseUrl = configured !== '' ? configured : (pageOrigin() ?? LOCAL_SERVICE);
   const days = Number(source.scoreUpdateDay);
+  const startupTimeoutMs = Number(source.startupTimeoutMs);
   return {
     baseUrl,
     contactNumber: text(source.contactNumber, '7011-0303'),
@@ -58,6 +61,7 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),
+    startupTimeoutMs: Number.isFinite(startupTimeoutMs) && startupTimeoutMs > 0 ? startupTimeoutMs : 8000,
     firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',
     firebaseWeb:
       source.firebaseWeb !== null && typeof source.firebaseWeb === 'object'

@@ -68,7 +68,7 @@ export class Util {
 
   /** Reads the app's version into `settings.appVersion`; also asks the device model. */
   static async initVersion(): Promise<string> {
-    const version = readAppVersion();
+    const version = readAppVersion(appConfig.version);
     settings.appVersion = version;
     await Util.getDeviceInfo();
     return version;
@@ -79,7 +79,7 @@ export class Util {
     try {
       return readDeviceModel();
     } catch (error) {
-      console.log('device model unknown', error instanceof Error ? error.message : error);
+      logger.info('device model unknown', error);
       return undefined;
     }
   }

@@ -5,10 +5,11 @@ import { progressDialogState, ProgressDialogType } from '../../quvela/plugins/pr
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { sessionPrompts } from '../../ui/component/session_prompts';
 import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
 import { resetSettings, settings } from '../constants/settings';
 import { User } from '../models/user';
-import { AppController, isScoreExpired } from './appController';
+import { AppController, isScoreExpired, setSessionPrompts } from './appController';
 import { NotificationController } from './notification/notification_controller';
 
 let platform: MemoryPlatform;
@@ -23,12 +24,14 @@ beforeEach(() => {
   resetSettings();
   settings.scoreUpdateDay = 30;
   platform = installMemoryPlatform();
+  setSessionPrompts(sessionPrompts);
   ctrl = registry.put(AppController);
   get = jest.spyOn(ctrl.networkUtil, 'get');
   post = jest.spyOn(ctrl.networkUtil, 'post');
 });
 
 afterEach(() => {
+  setSessionPrompts(null);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

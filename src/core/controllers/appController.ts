@@ -1,21 +1,14 @@
-import { createElement } from 'react';
-
 import { preferences } from '../../platform/preferences';
 import { apiPath, isOk, NetworkUtil } from '../../quvela/modules/network_util';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
-import { overlay } from '../../quvela/overlay/overlay_store';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../quvela/registry';
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
 import { LoadBook, plainFlag } from '../../quvela/utils/list_load';
-import { KycStatusDialog } from '../../ui/component/kyc_status_dialog';
-import { ScoreRenewalDialog } from '../../ui/component/score_renewal_dialog';
-import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
+import { logger } from '../../quvela/utils/logger';
 import { settings } from '../constants/settings';
 import { Faq } from '../models/faq';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { User } from '../models/user';
-import { NotificationController } from './notification/notification_controller';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -35,6 +28,28 @@ export function isScoreExpired(score: JsonObject, days: number, now: Date = new 
   return now.getTime() > date.getTime() + days * DAY_MS;
 }
 
+/**
+ * What the session asks the screens to show. The pages answer: the app root
+ * installs their answer with `setSessionPrompts`, so the session never draws.
+ */
+export interface SessionPrompts {
+  /** The credit score ran out; the dialog's confirm opens the social-insurance page. */
+  scoreRenewal(): void;
+  /** The ID-card photos are being reviewed. */
+  kycInReview(): void;
+}
+
+let prompts: SessionPrompts | null = null;
+
+export function setSessionPrompts(answer: SessionPrompts | null): void {
+  prompts = answer;
+}
+
+function ask(prompt: keyof SessionPrompts): void {
+  if (prompts) prompts[prompt]();
+  else logger.warn(`no screen shows the "${prompt}" prompt`);
+}
+
 /** The session: the signed-in customer, their verification records and the FAQ list. */
 export class AppController extends Controller {
   static get instance(): AppController {
@@ -52,6 +67,15 @@ export class AppController extends Controller {
 
   private readonly _loads = new LoadBook<'faqs'>(() => this.update());
   private readonly _faqBusy = plainFlag((busy) => (this.faqLoading = busy));
+  private readonly _signOutListeners = new Set<() => void>();
+
+  /** Runs `listener` at every sign-out; gives back the function that stops it. */
+  onSignOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => {
+      this._signOutListeners.delete(listener);
+    };
+  }
 
   setUser(user?: User | null): void {
     this.user = user ?? new User();
@@ -68,11 +92,7 @@ export class AppController extends Controller {
    */
   async logout(): Promise<void> {
     this.fcmInitialized = false;
-    const inbox = registry.maybeFind(NotificationController);
-    if (inbox) {
-      inbox.unreadCount = 0;
-      inbox.stopListening();
-    }
+    for (const listener of [...this._signOutListeners]) listener();
     this.danUserInfo = null;
     this.scoreInfo = null;
     this.kycInfo = null;
@@ -99,7 +119,7 @@ export class AppController extends Controller {
 
   checkScoreDate(): void {
     if (!this.scoreInfo) return;
-    if (isScoreExpired(this.scoreInfo, settings.scoreUpdateDay)) this.openScoreRenewalDialog();
+    if (isScoreExpired(this.scoreInfo, settings.scoreUpdateDay)) ask('scoreRenewal');
   }
 
   isScoreActive(): boolean {
@@ -164,7 +184,7 @@ export class AppController extends Controller {
   }
 
   kycStatusDialog(): void {
-    overlay.open('dialog', 'kycStatus', () => createElement(KycStatusDialog), { dismissible: true });
+    ask('kycInReview');
   }
 
   /** The FAQ list answers as a bare list, without the reply envelope. */
@@ -178,21 +198,5 @@ export class AppController extends Controller {
       read: Faq.fromJson,
       install: (list) => (this.faqs = list),
     });
-  }
-
-  private openScoreRenewalDialog(): void {
-    overlay.open(
-      'dialog',
-      'scoreRenewal',
-      (close) =>
-        createElement(ScoreRenewalDialog, {
-          onBack: close,
-          onConfirm: () => {
-            close();
-            appNavigator.push(page(DanNdWebViewPage, {}));
-          },
-        }),
-      { dismissible: true },
-    );
   }
 }

@@ -1,6 +1,7 @@
 import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
 import { Controller, registry } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
+import { logger } from '../../quvela/utils/logger';
 import type { JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
@@ -88,7 +89,7 @@ export class PaymentController extends Controller {
       if (!isOk(reply)) return undefined;
       return Invoice.fromJson(reply['data']);
     } catch (error) {
-      console.log('invoice detail unreadable', describeError(error));
+      logger.warn('invoice detail unreadable', describeError(error));
       return undefined;
     }
   }

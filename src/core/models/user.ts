@@ -107,3 +107,12 @@ export class User {
 export function cachedUserText(data: unknown): string {
   return JSON.stringify(User.fromJson(data).toCachedJson());
 }
+
+/** The record of a cached user text, or nothing when the text is not a record this version can read. */
+export function readCachedUser(text: string): User | null {
+  try {
+    return User.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,6 @@
 import { localDatabases, type LocalDatabase } from '../../platform/local_database';
 import { Controller } from '../../quvela/registry';
+import { logger } from '../../quvela/utils/logger';
 
 export const DATABASE_NAME = 'medvane.sqlite';
 export const DATABASE_VERSION = 1;
@@ -47,7 +48,7 @@ export class SqliteServiceCtrl extends Controller {
 
   _onCreate(_database: LocalDatabase, _version: number): void {
     this.syncTable().catch((error: unknown) => {
-      console.log('local tables not created', error instanceof Error ? error.message : error);
+      logger.warn('local tables not created', error);
     });
   }
 

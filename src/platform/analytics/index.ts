@@ -1,19 +1,12 @@
-import { appConfig } from '../../core/constants/app_config';
-import { LocalAnalytics } from './local';
-import { createPlatformAnalytics } from './variant';
+import { installedFacility } from '../installed_facility';
 
 export interface Analytics {
   logScreenView(screenName: string): Promise<void>;
 }
 
-let current: Analytics | undefined;
+const installed = installedFacility<Analytics>('the analytics facility');
 
-export function analytics(): Analytics {
-  current ??= appConfig.firebaseMode === 'firebase' ? createPlatformAnalytics() : new LocalAnalytics(appConfig.baseUrl);
-  return current;
-}
+export const analytics = installed.get;
 
-/** Replaces the facility (tests). */
-export function setAnalytics(facility: Analytics): void {
-  current = facility;
-}
+/** Installs the variant the build chose (start-up) or a scripted one (tests). */
+export const setAnalytics = installed.set;

@@ -1,5 +1,7 @@
 import { createBiometrics } from './variant';
 
+export { BiometricsPlatformError } from './platform_error';
+
 /** What the device reports as enrolled: the kinds on iOS, the security classes on Android. */
 export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
 
@@ -16,20 +18,6 @@ export interface AuthenticateRequest {
   sensitiveTransaction: boolean;
   /** false: the device PIN, pattern or passcode is accepted in place of biometrics. */
   biometricOnly: boolean;
-}
-
-/**
- * The facility itself failed (no sensor, nothing enrolled, locked out). A
- * refused or cancelled prompt is not an error: `authenticate` answers false.
- */
-export class BiometricsPlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message?: string,
-  ) {
-    super(message ?? code);
-    this.name = 'BiometricsPlatformError';
-  }
 }
 
 /** The phone's biometric check. */

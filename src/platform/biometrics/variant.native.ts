@@ -1,7 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { BiometricsPlatformError, type BiometricKind, type Biometrics } from './index';
+import type { BiometricKind, Biometrics } from './index';
+import { BiometricsPlatformError } from './platform_error';
 
 // Answers that mean the prompt was turned down or interrupted; every other
 // error code is the facility failing.

@@ -1,4 +1,5 @@
-import { BiometricsPlatformError, type Biometrics } from './index';
+import type { Biometrics } from './index';
+import { BiometricsPlatformError } from './platform_error';
 
 // A browser has no sensor the app can ask; biometric sign-in is never offered there.
 export function createBiometrics(): Biometrics {

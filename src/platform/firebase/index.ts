@@ -1,7 +1,21 @@
-import { appConfig } from '../../core/constants/app_config';
-import { initializePlatformFirebase } from './variant';
+import type { Analytics } from '../analytics';
+import type { InboxStore } from '../inbox_store';
+import type { RemoteConfig } from '../remote_config';
 
-/** Starts the default Firebase app; nothing to start when the app runs against the stand-in service. */
-export function initializeFirebase(): Promise<void> {
-  return appConfig.firebaseMode === 'firebase' ? initializePlatformFirebase() : Promise.resolve();
+/** The facilities that Firebase serves in a build that uses it. */
+export interface FirebaseFacilities {
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  inboxStore: InboxStore;
+}
+
+/**
+ * Loads the Firebase variants, starts the default Firebase app and gives its
+ * facilities. The variants are imported only here, on demand, so the web
+ * bundler keeps the Firebase SDK out of the start bundle of a build that runs
+ * against the stand-in service.
+ */
+export async function loadFirebaseFacilities(webOptions: Record<string, string> | null): Promise<FirebaseFacilities> {
+  const { startFirebaseFacilities } = await import('./facilities');
+  return startFirebaseFacilities(webOptions);
 }

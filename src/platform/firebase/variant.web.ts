@@ -1,9 +1,8 @@
 import { getApps, initializeApp } from 'firebase/app';
 
-import { appConfig } from '../../core/constants/app_config';
-
-export async function initializePlatformFirebase(): Promise<void> {
+/** Starts the default app from the deployment's web app options. */
+export async function initializePlatformFirebase(webOptions: Record<string, string> | null): Promise<void> {
   if (getApps().length > 0) return;
-  if (!appConfig.firebaseWeb) throw new Error('Firebase mode needs the web app options (firebaseWeb)');
-  initializeApp(appConfig.firebaseWeb);
+  if (!webOptions) throw new Error('Firebase mode needs the web app options (firebaseWeb)');
+  initializeApp(webOptions);
 }

@@ -1,4 +1,4 @@
-import { appConfig } from '../../core/constants/app_config';
+import { installedFacility } from '../installed_facility';
 import type {
   CollectionPath,
   DocumentPath,
@@ -8,8 +8,6 @@ import type {
   StoreTransaction,
   Unsubscribe,
 } from './fields';
-import { LocalInboxStore } from './local';
-import { createPlatformInboxStore } from './variant';
 
 export type {
   CollectionPath,
@@ -50,14 +48,9 @@ export interface InboxStore {
   runTransaction(work: (transaction: StoreTransaction) => Promise<void>): Promise<void>;
 }
 
-let current: InboxStore | undefined;
+const installed = installedFacility<InboxStore>('the inbox store');
 
-export function inboxStore(): InboxStore {
-  current ??= appConfig.firebaseMode === 'firebase' ? createPlatformInboxStore() : new LocalInboxStore();
-  return current;
-}
+export const inboxStore = installed.get;
 
-/** Replaces the facility (tests). */
-export function setInboxStore(store: InboxStore): void {
-  current = store;
-}
+/** Installs the variant the build chose (start-up) or a scripted one (tests). */
+export const setInboxStore = installed.set;

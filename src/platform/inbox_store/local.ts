@@ -1,3 +1,5 @@
+import { apiPath } from '../../api/api_path';
+import { isOk } from '../../api/envelope';
 import {
   STORE_SNAPSHOT_EVENT,
   type StoreCommitRead,
@@ -6,8 +8,6 @@ import {
   type StoreDocumentJson,
   type StoreValueJson,
 } from '../../api/inbox';
-import { apiPath, isOk, NetworkUtil, options } from '../../quvela/modules/network_util';
-import { secureStore } from '../secure_store';
 import { openEventStream } from './event_stream';
 import {
   isIncrement,
@@ -21,9 +21,29 @@ import {
 } from './fields';
 import type { InboxStore } from './index';
 
+/**
+ * How the stand-in store reaches the service: through the app's own request
+ * path, so its requests carry the shared address, language and the token.
+ */
+export interface ServiceLink {
+  /** The decoded body on success; nothing otherwise. */
+  get(path: string): Promise<unknown>;
+  /** The decoded body, the error reply's body, or nothing. */
+  post(path: string, body: object): Promise<unknown>;
+  /** The full address of `path` and the headers a request would carry now. */
+  streamRequest(path: string): Promise<{ url: string; headers: Record<string, string> }>;
+}
+
 export interface RetryTiming {
   firstDelayMs: number;
   maxDelayMs: number;
+}
+
+export interface LocalInboxOptions {
+  openStream?: typeof openEventStream;
+  retry?: RetryTiming;
+  /** Told of a stream that dropped and is being opened again; the adapter itself writes no diagnostics. */
+  onStreamLost?: (error: unknown) => void;
 }
 
 /** A transaction that keeps meeting concurrent changes gives up after this many runs, as the SDKs do. */
@@ -91,12 +111,18 @@ function isFinalRefusal(status: number): boolean {
  * change of a watched document or query as a server-sent event.
  */
 export class LocalInboxStore implements InboxStore {
-  private readonly _network = new NetworkUtil();
+  private readonly _openStream: typeof openEventStream;
+  private readonly _retry: RetryTiming;
+  private readonly _onStreamLost: (error: unknown) => void;
 
   constructor(
-    private readonly _openStream = openEventStream,
-    private readonly _retry: RetryTiming = { firstDelayMs: 500, maxDelayMs: 15_000 },
-  ) {}
+    private readonly _network: ServiceLink,
+    options: LocalInboxOptions = {},
+  ) {
+    this._openStream = options.openStream ?? openEventStream;
+    this._retry = options.retry ?? { firstDelayMs: 500, maxDelayMs: 15_000 };
+    this._onStreamLost = options.onStreamLost ?? (() => {});
+  }
 
   watchDocument(
     path: DocumentPath,
@@ -162,15 +188,6 @@ export class LocalInboxStore implements InboxStore {
     throw new Error(`store commit refused${typeof msg === 'string' ? `: ${msg}` : ''}`);
   }
 
-  private async _streamHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {};
-    const lang = options.headers['lang'];
-    if (lang !== undefined) headers['lang'] = lang;
-    const token = (await secureStore().getItem('jwt')) ?? '';
-    if (token !== '') headers['Authorization'] = `Bearer ${token}`;
-    return headers;
-  }
-
   /**
    * Keeps one event stream open until unsubscribed. A dropped or finished
    * stream is opened again after a growing pause; a refusal that would only
@@ -191,15 +208,15 @@ export class LocalInboxStore implements InboxStore {
     };
 
     const connect = async () => {
-      let headers: Record<string, string>;
+      let target: { url: string; headers: Record<string, string> };
       try {
-        headers = await this._streamHeaders();
+        target = await this._network.streamRequest(path);
       } catch (error) {
         if (!closed) onError(error);
         return;
       }
       if (closed) return;
-      closeStream = this._openStream(`${options.baseUrl}${path}`, headers, {
+      closeStream = this._openStream(target.url, target.headers, {
         onOpen: () => {
           delay = this._retry.firstDelayMs;
         },
@@ -218,8 +235,7 @@ export class LocalInboxStore implements InboxStore {
             onError(new Error(`watch refused with HTTP ${status}`));
             return;
           }
-          if (error !== undefined)
-            console.log('inbox stream lost, reconnecting', error instanceof Error ? error.message : error);
+          if (error !== undefined) this._onStreamLost(error);
           reconnect();
         },
       });

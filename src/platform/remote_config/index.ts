@@ -1,6 +1,4 @@
-import { appConfig } from '../../core/constants/app_config';
-import { LocalRemoteConfig } from './local';
-import { createPlatformRemoteConfig } from './variant';
+import { installedFacility } from '../installed_facility';
 
 /** The remote settings: fetched and activated once per start, then read by key. */
 export interface RemoteConfig {
@@ -12,15 +10,9 @@ export interface RemoteConfig {
   getInt(key: string): number;
 }
 
-let current: RemoteConfig | undefined;
+const installed = installedFacility<RemoteConfig>('the remote settings facility');
 
-export function remoteConfig(): RemoteConfig {
-  current ??=
-    appConfig.firebaseMode === 'firebase' ? createPlatformRemoteConfig() : new LocalRemoteConfig(appConfig.baseUrl);
-  return current;
-}
+export const remoteConfig = installed.get;
 
-/** Replaces the facility (tests). */
-export function setRemoteConfig(facility: RemoteConfig): void {
-  current = facility;
-}
+/** Installs the variant the build chose (start-up) or a scripted one (tests). */
+export const setRemoteConfig = installed.set;

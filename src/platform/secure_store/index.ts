@@ -16,8 +16,7 @@ export interface SecureStore {
   deleteAll(): Promise<void>;
 }
 
-/** Every key the app keeps in the keystore; the first-run wipe removes them all. */
-export const SECURE_KEYS = ['jwt', 'login', 'password'] as const;
+export { SECURE_KEYS } from './keys';
 
 let current: SecureStore | undefined;
 

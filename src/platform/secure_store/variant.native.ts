@@ -1,6 +1,7 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
-import { SECURE_KEYS, type SecureStore, type SecureWriteOptions } from './index';
+import type { SecureStore, SecureWriteOptions } from './index';
+import { SECURE_KEYS } from './keys';
 
 function nativeOptions(options?: SecureWriteOptions): SecureStoreModule.SecureStoreOptions {
   return {

@@ -1,4 +1,5 @@
-import { SECURE_KEYS, type SecureStore } from './index';
+import type { SecureStore } from './index';
+import { SECURE_KEYS } from './keys';
 
 // A browser has no keystore; the web build keeps its secrets in the page's own
 // storage under a prefix of their own, apart from the preferences.

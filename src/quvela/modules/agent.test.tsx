@@ -375,6 +375,23 @@ describe('the stored session', () => {
     expect(agent.bioRemember).toBe(true);
   });
 
+  it.each([
+    ['not JSON', '{"id":1'],
+    ['a list', '[1]'],
+    ['of the wrong shape', '{"id":"one"}'],
+  ])('checkAuth drops a cached user that is %s and answers no session', async (_case, cached) => {
+    keystore.values.set('jwt', TOKEN);
+    await prefs.setBool('is_auth', true);
+    await prefs.setString('user', cached);
+    const agent = new AgentController();
+    await expect(agent.checkAuth()).resolves.toBe(false);
+    expect(agent.userJson).toBe('');
+    expect(agent.isAuthenticated).toBe(false);
+    expect(await prefs.getString('user')).toBeNull();
+    expect(await prefs.getBool('is_auth')).toBe(false);
+    expect(keystore.values.has('jwt')).toBe(false);
+  });
+
   it('switching biometric sign-in off forgets the flag and deletes the saved pair', async () => {
     keystore.values.set('login', PHONE);
     keystore.values.set('password', PASSWORD);

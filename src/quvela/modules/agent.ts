@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cachedUserText } from '../../core/models/user';
+import { cachedUserText, readCachedUser } from '../../core/models/user';
 import { biometrics, BiometricsPlatformError, type BiometricKind, type Biometrics } from '../../platform/biometrics';
 import { preferences, type Preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore, type SecureWriteOptions } from '../../platform/secure_store';
@@ -91,6 +91,17 @@ export class AgentController extends Controller {
     this.update();
     if (!this.isAuthenticated) return false;
     await this.loadAgentData();
+    if (this.userJson !== '' && readCachedUser(this.userJson) === null) {
+      // A record this version cannot read would fail every start: the session
+      // is dropped and the customer starts signed out instead.
+      logger.warn('cached user unreadable; the stored session is dropped');
+      await this.store.remove('user');
+      await this.logout();
+      this.isAuthenticated = false;
+      this.userJson = '';
+      this.update();
+      return false;
+    }
     return true;
   }
 
@@ -99,7 +110,7 @@ export class AgentController extends Controller {
       this.bioRemember = (await this.store.getBool('is_bio_remember')) ?? false;
       this.userJson = (await this.store.getString('user')) ?? '';
     } catch (error) {
-      console.log('remembered sign-in not loaded', describeError(error));
+      logger.warn('remembered sign-in not loaded', describeError(error));
     }
     this.update();
   }
@@ -123,7 +134,7 @@ export class AgentController extends Controller {
         userText = cachedUserText(reply['data']);
       } catch (error) {
         // Only the reason: the record holds the token.
-        console.log('sign-in reply has no readable user record', error instanceof Error ? error.name : 'error');
+        logger.warn('sign-in reply has no readable user record', error instanceof Error ? error.name : 'error');
         return await this._fail(dialog, UNREADABLE_REPLY);
       }
 
@@ -223,7 +234,7 @@ export class AgentController extends Controller {
       });
     } catch (error) {
       if (!(error instanceof BiometricsPlatformError)) throw error;
-      console.log('biometric check failed', error.code);
+      logger.warn('biometric check failed', error.code);
       return false;
     }
     // "is_bio_remember" is not set here: a pass alone saves nothing, and the
@@ -235,7 +246,7 @@ export class AgentController extends Controller {
     try {
       return await this.localAuth.canCheckBiometrics();
     } catch (error) {
-      console.log('biometrics unavailable', describeError(error));
+      logger.info('biometrics unavailable', describeError(error));
       return false;
     }
   }
@@ -245,7 +256,7 @@ export class AgentController extends Controller {
     try {
       this.availableBiometrics = await this.localAuth.enrolledBiometrics();
     } catch (error) {
-      console.log('enrolled biometrics unknown', describeError(error));
+      logger.info('enrolled biometrics unknown', describeError(error));
       this.availableBiometrics = [];
     }
     const kinds = this.availableBiometrics;
@@ -266,10 +277,10 @@ export class AgentController extends Controller {
     this.bioRemember = false;
     this.update();
     this.store.setBool('is_bio_remember', false).catch((error: unknown) => {
-      console.log('"is_bio_remember" not stored', describeError(error));
+      logger.warn('"is_bio_remember" not stored', describeError(error));
     });
     this._deleteBioCredentials().catch((error: unknown) => {
-      console.log('biometric credentials not deleted', describeError(error));
+      logger.warn('biometric credentials not deleted', describeError(error));
     });
   }
 

@@ -23,7 +23,6 @@ beforeEach(async () => {
   platform = installMemoryPlatform();
   nav = RecordingNavigator.install();
   await new NetworkUtil().initNetwork(server.origin);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   handleError = jest.spyOn(NetworkUtil.prototype, 'handleError');
 });
 

@@ -6,12 +6,16 @@ import axios, {
   isAxiosError,
 } from 'axios';
 
+import { apiPath } from '../../api/api_path';
+import { isOk } from '../../api/envelope';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
 import { logger } from '../utils/logger';
+
+export { apiPath, isOk };
 
 /** The request options every `NetworkUtil` shares: written once, seen by all. */
 export interface SharedRequestOptions {
@@ -42,17 +46,6 @@ export function resetSharedOptions(): void {
   };
 }
 
-/**
- * Builds a request path whose every interpolated value is URL-encoded, so that
- * an id or a phone number can never change which path or parameter is asked for.
- */
-export function apiPath(parts: TemplateStringsArray, ...values: (string | number | boolean)[]): string {
-  return parts.reduce((path, part, i) => {
-    const value = i < values.length ? encodeURIComponent(String(values[i])) : '';
-    return path + part + value;
-  }, '');
-}
-
 function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
   const type = headers?.['content-type'];
   return typeof type === 'string' && /\bjson\b/i.test(type);
@@ -67,16 +60,6 @@ function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosRespo
   } catch {
     return data;
   }
-}
-
-/** True when `reply` is a JSON object whose "status" is exactly true. */
-export function isOk(reply: unknown): reply is Record<string, unknown> & { status: true } {
-  return (
-    reply !== null &&
-    typeof reply === 'object' &&
-    !Array.isArray(reply) &&
-    (reply as { status?: unknown }).status === true
-  );
 }
 
 /** The token a failed request carried in its bearer header, if any. */
@@ -129,12 +112,11 @@ export class NetworkUtil extends Controller {
     const headers = await this._authHeaders();
     try {
       const response = await this.httpClient.get<unknown>(path, { headers });
-      console.log(response.status);
       return response.data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       void this.handleError(error);
-      console.log('GET failed', path, error.response?.status ?? error.code);
+      logger.warn('GET failed', path, error.response?.status ?? error.code);
       return undefined;
     }
   }
@@ -153,12 +135,20 @@ export class NetworkUtil extends Controller {
     }
   }
 
+  /** The full address of `path` and the headers a request would carry now, for a stream that bypasses the client. */
+  async streamRequest(path: string): Promise<{ url: string; headers: Record<string, string> }> {
+    const lang = options.headers['lang'];
+    return {
+      url: `${options.baseUrl}${path}`,
+      headers: { ...(lang !== undefined ? { lang } : {}), ...(await this._authHeaders()) },
+    };
+  }
+
   /**
    * A 401 ends the session on the phone and opens the get-started page, once
    * for all the 401 replies of one session, however many requests were in flight.
    */
   async handleError(error: unknown): Promise<void> {
-    console.log('ERRor');
     if (!isAxiosError(error) || error.response?.status !== 401) return;
     endingSession ??= this._endSession(sentToken(error))
       .catch((failure: unknown) => logger.warn('session not ended after a 401', failure))
@@ -181,7 +171,7 @@ export class NetworkUtil extends Controller {
     options.baseUrl = baseUrl;
     const locale = await preferences().getString('locale');
     if (locale === null) return;
-    console.log(`locale ${locale}`);
+    logger.debug(`locale ${locale}`);
     options.headers = { ...options.headers, lang: locale !== '' ? locale : 'mn' };
   }
 }

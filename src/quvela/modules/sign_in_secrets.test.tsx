@@ -11,12 +11,14 @@ import { setPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { setSecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { logger } from '../utils/logger';
 import { AgentController } from './agent';
 import { NetworkUtil, resetSharedOptions } from './network_util';
 
 // Signs in the way a customer does, against the stand-in service, and then
 // looks for the password, the token and the PIN in every preference and in
-// everything written to the console on the way.
+// every diagnostic line written on the way: through the logger at its most
+// talkative level, and straight to the console.
 
 const PHONE = '99112233';
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
@@ -24,17 +26,22 @@ const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let prefs: MemoryPreferences;
 let keystore: MemorySecureStore;
 let printed: string[];
+let releaseLogger: () => void;
 
-function captureConsole(): void {
+const line = (parts: readonly unknown[]) =>
+  parts.map((part) => (typeof part === 'string' ? part : inspect(part, { depth: 8 }))).join(' ');
+
+function captureDiagnostics(): void {
   printed = [];
+  releaseLogger = logger.capture((_level, message, details) => printed.push(line([message, ...details])), 'debug');
   for (const method of CONSOLE_METHODS) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      printed.push(args.map((arg) => (typeof arg === 'string' ? arg : inspect(arg, { depth: 8 }))).join(' '));
+      printed.push(line(args));
     });
   }
 }
 
-/** Every place a secret must never be: preference keys and values, console lines. */
+/** Every place a secret must never be: preference keys and values, diagnostic lines. */
 function exposedText(): string[] {
   return [...prefs.raw.entries()].flatMap(([key, value]) => [key, value]).concat(printed);
 }
@@ -51,10 +58,11 @@ beforeEach(() => {
   setSecureStore(keystore);
   resetSharedOptions();
   resetSettings();
-  captureConsole();
+  captureDiagnostics();
 });
 
 afterEach(() => {
+  releaseLogger();
   jest.restoreAllMocks();
 });
 
@@ -70,6 +78,8 @@ describe('against the stand-in service', () => {
 
   it('a biometric set-up, a refused sign-in, a password sign-in and a sign-out leak no password or token', async () => {
     settings.baseUrl = base;
+    await prefs.setString('locale', 'mn');
+    await new NetworkUtil().initNetwork(base);
     const bio = new MemoryBiometrics();
     bio.answers = [true];
     setBiometrics(bio);
@@ -91,6 +101,8 @@ describe('against the stand-in service', () => {
     await agent.logout();
 
     expect(JSON.parse((await prefs.getString('user')) ?? '{}')).toMatchObject({ id: 1, phone: PHONE });
+    // The scan reads what the run wrote: the language header line at least.
+    expect(printed).toContain('locale mn');
     for (const secret of [SEED_DEMO_PASSWORD, 'Wrong-Guess-1', token!, second]) expectNowhere(secret);
   }, 30_000);
 });

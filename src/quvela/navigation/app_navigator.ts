@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { logger } from '../utils/logger';
+
 /** A screen pushed as an object rather than by route name. */
 export interface PageObject {
   component: ComponentType<any>;
@@ -69,7 +71,7 @@ class AppNavigator {
 
   private _with(action: (driver: NavigationDriver) => void): void {
     if (!this._driver) {
-      console.warn('navigation requested before the navigator exists');
+      logger.warn('navigation requested before the navigator exists');
       return;
     }
     action(this._driver);

@@ -6,7 +6,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { isNamedRoute, PAGE_ROUTE } from '../../router';
 import { registry } from '../registry';
 import type { NavigationDriver, PageObject } from './app_navigator';
 import { retainPages, storePage } from './page_store';
@@ -32,57 +31,74 @@ function pageParams(target: PageObject): object {
   return { pageId: storePage(target) };
 }
 
-/** The navigation service's driver over the React Navigation root stack. */
-export const reactNavigationDriver: NavigationDriver = {
-  push(target) {
-    navigationRef.dispatch(StackActions.push(PAGE_ROUTE, pageParams(target)));
-  },
-  pushNamed(name, args) {
-    navigationRef.dispatch(StackActions.push(name, args));
-  },
-  pop() {
-    navigationRef.dispatch(StackActions.pop());
-  },
-  replace(target) {
-    // The leaving route's controllers go first, so the new page gets fresh ones.
-    const top = navigationRef.getCurrentRoute();
-    if (top) registry.releaseRoutes([top.key]);
-    navigationRef.dispatch(StackActions.replace(PAGE_ROUTE, pageParams(target)));
-  },
-  offAllNamed(name, args) {
-    releaseAll();
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
-  },
-  offAll(target) {
-    releaseAll();
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params: pageParams(target) }] }),
-    );
-  },
-  canPop() {
-    return navigationRef.isReady() && navigationRef.canGoBack();
-  },
-};
+/** The route names of the app's root stack; the app object hands them over. */
+export interface StackRoutes {
+  /** The one route that carries pushed page objects. */
+  pageRoute: string;
+  /** The routes opened by name; only these are reported as screen views. */
+  named: readonly string[];
+}
+
+export interface ReactNavigationBinding {
+  /** The navigation service's driver over the React Navigation root stack. */
+  driver: NavigationDriver;
+  /**
+   * Keeps the registry in step with the stack: registrations of routes that left
+   * are dropped, and new ones go to the route on top. Gives the name of a named
+   * route that has just come to the top, for the screen-view report.
+   */
+  syncWithNavigation(state: NavigationState | undefined): string | undefined;
+}
+
+export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNavigationBinding {
+  let lastReportedKey: string | undefined;
+
+  const driver: NavigationDriver = {
+    push(target) {
+      navigationRef.dispatch(StackActions.push(pageRoute, pageParams(target)));
+    },
+    pushNamed(name, args) {
+      navigationRef.dispatch(StackActions.push(name, args));
+    },
+    pop() {
+      navigationRef.dispatch(StackActions.pop());
+    },
+    replace(target) {
+      // The leaving route's controllers go first, so the new page gets fresh ones.
+      const top = navigationRef.getCurrentRoute();
+      if (top) registry.releaseRoutes([top.key]);
+      navigationRef.dispatch(StackActions.replace(pageRoute, pageParams(target)));
+    },
+    offAllNamed(name, args) {
+      releaseAll();
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    },
+    offAll(target) {
+      releaseAll();
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: pageRoute, params: pageParams(target) }] }),
+      );
+    },
+    canPop() {
+      return navigationRef.isReady() && navigationRef.canGoBack();
+    },
+  };
+
+  function syncWithNavigation(state: NavigationState | undefined): string | undefined {
+    const { keys, pageIds } = routeKeys(state);
+    registry.retainRoutes(keys);
+    retainPages(pageIds);
+    const top = state?.routes[state.index];
+    registry.setTopRoute(top?.key ?? null);
+    if (!top || top.key === lastReportedKey) return undefined;
+    lastReportedKey = top.key;
+    return named.includes(top.name) ? top.name : undefined;
+  }
+
+  return { driver, syncWithNavigation };
+}
 
 function releaseAll(): void {
   if (!navigationRef.isReady()) return;
   registry.releaseRoutes(routeKeys(navigationRef.getRootState()).keys);
-}
-
-let lastReportedKey: string | undefined;
-
-/**
- * Keeps the registry in step with the stack: registrations of routes that left
- * are dropped, and new ones go to the route on top. Gives the name of a named
- * route that has just come to the top, for the screen-view report.
- */
-export function syncWithNavigation(state: NavigationState | undefined): string | undefined {
-  const { keys, pageIds } = routeKeys(state);
-  registry.retainRoutes(keys);
-  retainPages(pageIds);
-  const top = state?.routes[state.index];
-  registry.setTopRoute(top?.key ?? null);
-  if (!top || top.key === lastReportedKey) return undefined;
-  lastReportedKey = top.key;
-  return isNamedRoute(top.name) ? top.name : undefined;
 }

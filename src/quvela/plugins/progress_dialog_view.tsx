@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { RingSpinner } from '../../ui/component/ring_spinner';
+import { RingSpinner } from './ring_spinner';
 import { progressDialogState, ProgressDialogType } from './progress_dialog_state';
 
 const WIDTH = 220;

@@ -1,3 +1,4 @@
+import { logger } from '../utils/logger';
 import type { Controller, ControllerType } from './controller';
 
 /** Who a registration belongs to: a route key, or `null` for the whole run. */
@@ -126,7 +127,7 @@ class Registry {
     try {
       instance.onClose();
     } catch (error) {
-      console.error('onClose failed', error);
+      logger.error('onClose failed', error);
     }
   }
 }

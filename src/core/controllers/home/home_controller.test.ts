@@ -11,7 +11,7 @@ import { HomePageCtrl } from './home_controller';
 import { svgPictureCache } from './svg_picture_cache';
 
 // None of these loads reads the session, and the session controller's module
-// brings in page elements this Node project cannot load. The wishlist, which
+// brings in the progress dialog's view, which this Node project cannot load. The wishlist, which
 // does read it, is tested against the real one in home_wishlist.test.tsx.
 jest.mock('../appController', () => ({ AppController: class {} }));
 
@@ -26,7 +26,6 @@ beforeEach(async () => {
   await clearFaults(live.origin);
   settings.baseUrl = live.origin;
   svgPictureCache.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   resetSettings();

@@ -148,7 +148,7 @@ export class HomePageCtrl extends Controller {
   // --- merchant lists ---
 
   getProduct(): Promise<void> {
-    logger.info('get product');
+    logger.debug('get product');
     return this._loadList('products', {
       path: '/api/product',
       read: ProductModel.fromJson,
@@ -338,10 +338,10 @@ export class HomePageCtrl extends Controller {
         return { opened: true };
       }
     } catch (error) {
-      console.log(errorText, error instanceof Error ? error.message : error);
+      logger.warn(errorText, error);
       return { opened: false, error: errorText };
     }
-    console.log(errorText);
+    logger.warn(errorText);
     return { opened: false, error: errorText };
   }
 

@@ -5,6 +5,7 @@ import { MemoryInboxStore } from '../../../platform/inbox_store/memory';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { startLiveService, until, type LiveService } from '../../../testing/live_service';
 import { openNodeEventStream } from '../../../testing/node_event_stream';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
@@ -218,7 +219,10 @@ describe('over the stand-in service', () => {
   }, 30_000);
   afterAll(() => live.close());
   beforeEach(() => {
-    store = new LocalInboxStore(openNodeEventStream, { firstDelayMs: 20, maxDelayMs: 100 });
+    store = new LocalInboxStore(new NetworkUtil(), {
+      openStream: openNodeEventStream,
+      retry: { firstDelayMs: 20, maxDelayMs: 100 },
+    });
     setInboxStore(store);
   });
   afterEach(async () => {
@@ -253,8 +257,9 @@ describe('over the stand-in service', () => {
     const transactions = jest.spyOn(store, 'runTransaction');
     ctrl.readNotification(tapped);
     ctrl.readNotification(tapped);
+    // The controller asks the store on a later turn, so wait for both taps to reach it.
+    await until(() => transactions.mock.calls.length === 2);
     await Promise.all(transactions.mock.results.map((result) => result.value as Promise<void>));
-    expect(transactions).toHaveBeenCalledTimes(2);
     expect(readUserDocument(live.app.db, 1).data['notification_unread']).toBe(before - 1);
     await until(() => ctrl.unreadCount === before - 1);
   });

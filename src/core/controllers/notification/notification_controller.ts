@@ -1,5 +1,6 @@
 import { increment, inboxStore, type StoredDocument, type Unsubscribe } from '../../../platform/inbox_store';
 import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { AppController } from '../appController';
 
 /** Newest entries the inbox watch follows. */
@@ -18,7 +19,7 @@ function isUnread(readIt: unknown): boolean {
 }
 
 function logError(what: string, error: unknown): void {
-  console.log(what, error instanceof Error ? error.message : error);
+  logger.warn(what, error);
 }
 
 /**
@@ -33,6 +34,14 @@ export class NotificationController extends Controller {
 
   private _documentWatch?: Unsubscribe;
   private _entryWatch?: Unsubscribe;
+  private _stopSignOutWatch?: () => void;
+
+  override onInit(): void {
+    this._stopSignOutWatch = this.appController.onSignOut(() => {
+      this.unreadCount = 0;
+      this.stopListening();
+    });
+  }
 
   /** Starts, or starts again, the watch of the signed-in customer's counter. */
   listenNotification(): void {
@@ -93,17 +102,20 @@ export class NotificationController extends Controller {
     if (entryId === undefined || entryId === null || !isUnread(entry['read_it'])) return;
     const target = entryPath(userId, String(entryId));
     const counter = userPath(userId);
-    void inboxStore()
-      .runTransaction(async (transaction) => {
-        const current = await transaction.get(target);
-        if (!current.exists || !isUnread(current.data['read_it'])) return;
-        const user = await transaction.get(counter);
-        transaction.update(target, { read_it: true });
-        const unread = user.data['notification_unread'];
-        if (user.exists && typeof unread === 'number' && unread > 0) {
-          transaction.update(counter, { notification_unread: increment(-1) });
-        }
-      })
+    // Asked inside the chain, so a store that is not there fails like one that is down.
+    void Promise.resolve()
+      .then(() =>
+        inboxStore().runTransaction(async (transaction) => {
+          const current = await transaction.get(target);
+          if (!current.exists || !isUnread(current.data['read_it'])) return;
+          const user = await transaction.get(counter);
+          transaction.update(target, { read_it: true });
+          const unread = user.data['notification_unread'];
+          if (user.exists && typeof unread === 'number' && unread > 0) {
+            transaction.update(counter, { notification_unread: increment(-1) });
+          }
+        }),
+      )
       .catch((error: unknown) => logError('marking the entry read failed', error));
   }
 
@@ -116,6 +128,7 @@ export class NotificationController extends Controller {
   }
 
   override onClose(): void {
+    this._stopSignOutWatch?.();
     this.stopListening();
   }
 

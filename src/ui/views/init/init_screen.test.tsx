@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { resetSettings, settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
 import { resetDatabaseInstance } from '../../../core/service/sqlite_service';
+import { setLinkLauncher } from '../../../platform/link_launcher';
+import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
 import { setLocalDatabases } from '../../../platform/local_database';
 import { MemoryDatabases } from '../../../platform/local_database/memory';
 import { setPreferences } from '../../../platform/preferences';
@@ -176,13 +177,16 @@ describe('InitScreen', () => {
   });
 
   it.each([
-    ['not JSON', '{"id":5'],
-    ['of the wrong shape', '{"id":"five"}'],
-  ])('fails the start when the cached user is %s', async (_case, cached) => {
-    await storedState({ session: true });
+    ['not JSON', '{"id":5', false, 'push IntroPage'],
+    ['of the wrong shape', '{"id":"five"}', true, 'offAll /home-menu'],
+  ])('drops a cached user that is %s and starts signed out', async (_case, cached, hideIntro, first) => {
+    await storedState({ session: true, hideIntro });
     await prefs.setString('user', cached);
     host = start();
-    expect(await outcome()).toBe('dialog connectionError');
+    expect(await outcome()).toBe(first);
+    expect(registry.find(AppController).user.id).toBeUndefined();
+    expect(await prefs.getString('user')).toBeNull();
+    expect(await prefs.getBool('is_auth')).toBe(false);
   });
 
   it('retries every step from its button and completes once the service answers', async () => {
@@ -203,8 +207,8 @@ describe('InitScreen', () => {
     await storedState({ hideIntro: true });
     const store = 'https://apps.example.mn/medvane';
     versionReply = { status: true, paymentStatus: true, update: true, store };
-    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const launcher = new MemoryLinkLauncher();
+    setLinkLauncher(launcher);
     host = start();
     expect(await outcome()).toBe('dialog update');
     expect(screen.getByText('Шинэ хувилбар')).toBeOnTheScreen();
@@ -212,14 +216,30 @@ describe('InitScreen', () => {
     expect(options.baseUrl).toBe(settings.baseUrl);
 
     fireEvent.press(screen.getByText('Шинэчлэх'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(store));
-    expect(canOpen).toHaveBeenCalledWith(store);
+    await waitFor(() => expect(launcher.opened.map((o) => o.url)).toEqual([store]));
     expect(overlay.openNamed('update')).toHaveLength(1);
     expect(driver.opened).toEqual([]);
 
     fireEvent.press(screen.getByText('Алгасах'));
     await waitFor(() => expect(driver.opened).toEqual(['offAll /home-menu']));
     expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('leaves the update dialog open when the launcher will not open the store link', async () => {
+    await storedState({ hideIntro: true });
+    versionReply = { status: true, paymentStatus: true, update: true, store: 'javascript:alert(1)' };
+    const asked: string[] = [];
+    const launcher = new MemoryLinkLauncher((url) => {
+      asked.push(url);
+      return false;
+    });
+    setLinkLauncher(launcher);
+    host = start();
+    expect(await outcome()).toBe('dialog update');
+    fireEvent.press(screen.getByText('Шинэчлэх'));
+    await waitFor(() => expect(asked).toEqual(['javascript:alert(1)']));
+    expect(launcher.opened).toEqual([]);
+    expect(overlay.openNamed('update')).toHaveLength(1);
   });
 
   it('shows the connection error when skipping the update finds no verdict', async () => {

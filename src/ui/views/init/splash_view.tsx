@@ -4,7 +4,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { h, sp, w } from '../../../core/constants/scale';
 import { mainWhite, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
-import { RingSpinner } from '../../component/ring_spinner';
+import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 
 /** The start-up screen's one look: the brand gradient, the logo and a spinner. */
 export function SplashView() {

@@ -1,0 +1,17 @@
+import { createPlatformAnalytics } from '../analytics/variant';
+import { createPlatformInboxStore } from '../inbox_store/variant';
+import { createPlatformRemoteConfig } from '../remote_config/variant';
+import type { FirebaseFacilities } from './index';
+import { initializePlatformFirebase } from './variant';
+
+// Imported only on demand, as one piece: the web bundler then makes one chunk
+// of the whole Firebase SDK and shares none of it with the start bundle.
+
+export async function startFirebaseFacilities(webOptions: Record<string, string> | null): Promise<FirebaseFacilities> {
+  await initializePlatformFirebase(webOptions);
+  return {
+    remoteConfig: createPlatformRemoteConfig(),
+    analytics: createPlatformAnalytics(),
+    inboxStore: createPlatformInboxStore(),
+  };
+}

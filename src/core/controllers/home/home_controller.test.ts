@@ -11,8 +11,8 @@ import { HomePageCtrl } from './home_controller';
 import { svgPictureCache } from './svg_picture_cache';
 
 // None of these loads reads the session, and the session controller's module
-// brings in the progress dialog's view, which this Node project cannot load. The wishlist, which
-// does read it, is tested against the real one in home_wishlist.test.tsx.
+// brings in the progress dialog's view, which this Node project cannot load.
+// The wishlist, which does read it, is tested in home_wishlist.test.tsx.
 jest.mock('../appController', () => ({ AppController: class {} }));
 
 let live: LiveService;

@@ -1,12 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { PNG_SIGNATURE } from './lib/png';
 import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
-import { bearer, signIn, testApp } from './testing/app';
+import { bearer, makeWebRoot, signIn, testApp } from './testing/app';
 
 const verified = SEED_CUSTOMERS.find((c) => c.state === 'verified')!;
 
@@ -126,18 +122,14 @@ describe('request checks', () => {
 });
 
 describe('web app and pictures', () => {
-  let dir: string;
+  const web = makeWebRoot();
   let app: FastifyInstance;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-web-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
-    fs.mkdirSync(path.join(dir, 'assets'));
-    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
-    app = await testApp({ webRoot: dir });
+    app = await testApp({ webRoot: web.dir });
   });
   afterAll(async () => {
     await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    web.remove();
   });
 
   test.each([

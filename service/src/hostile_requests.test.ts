@@ -27,15 +27,16 @@ function parseRaw(reply: string): { status: number; body: unknown } {
   return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), body: JSON.parse(body) };
 }
 
-describe('numbers that are not finite', () => {
-  let app: FastifyInstance;
-  let token: Record<string, string>;
-  beforeAll(async () => {
-    app = await testApp();
-    token = bearer(await signIn(app, verified.phone));
-  });
-  afterAll(() => app.close());
+// One service for the calls of the signed-in customer; a test that changes it more deeply builds its own.
+let app: FastifyInstance;
+let token: Record<string, string>;
+beforeAll(async () => {
+  app = await testApp();
+  token = bearer(await signIn(app, verified.phone));
+});
+afterAll(() => app.close());
 
+describe('numbers that are not finite', () => {
   const json = (url: string, payload: string): InjectOptions => ({
     method: 'POST',
     url,
@@ -91,14 +92,14 @@ describe('numbers that are not finite', () => {
 });
 
 describe('errors before a route is found', () => {
-  let app: FastifyInstance;
+  let server: FastifyInstance;
   let port: number;
   beforeAll(async () => {
-    app = await testApp({ bodyLimit: 2048 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = (app.server.address() as net.AddressInfo).port;
+    server = await testApp({ bodyLimit: 2048 });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.server.address() as net.AddressInfo).port;
   });
-  afterAll(() => app.close());
+  afterAll(() => server.close());
 
   test.each<[string, string, number]>([
     ['an address that does not decode', 'GET /api/invoice/%ff HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400],
@@ -131,12 +132,12 @@ describe('the web app folder', () => {
     'assets/.env': 'stamp-secret',
     '.git/config': 'stamp-secret',
   });
-  let app: FastifyInstance;
+  let server: FastifyInstance;
   beforeAll(async () => {
-    app = await testApp({ webRoot: web.dir });
+    server = await testApp({ webRoot: web.dir });
   });
   afterAll(async () => {
-    await app.close();
+    await server.close();
     web.remove();
   });
 
@@ -148,8 +149,84 @@ describe('the web app folder', () => {
     ['/assets/%2eenv', 200, /id="root"/],
     ['/assets/app.js', 200, /console\.log/],
   ])('GET %s answers %i without the hidden file', async (url, status, content) => {
-    const res = await app.inject({ url });
+    const res = await server.inject({ url });
     expect([res.statusCode, res.body]).toEqual([status, expect.stringMatching(content)]);
     expect(res.body).not.toContain('stamp-secret');
+  });
+});
+
+describe('operator invoices and their amounts', () => {
+  const invoiceCount = () =>
+    (app.db.prepare('SELECT count(*) FROM invoices WHERE user_id = ?').pluck().get(verified.id) as number) +
+    (app.db.prepare('SELECT count(*) FROM invoice_installments').pluck().get() as number);
+  const lines = (price: string, count = 1) => Array.from({ length: count }, () => ({ title: 'Үзлэг', price }));
+  const MAX = '9999999999999.99';
+
+  test.each<[string, object, RegExp]>([
+    ['a price of "0"', { items: lines('0') }, /0-ээс их/],
+    ['prices that add up to 0', { items: lines('0.00', 3), installments: 2 }, /0-ээс их/],
+    ['"0.01" in 2 installments', { items: lines('0.01'), installments: 2 }, /0\.01 ₮/],
+    ['"0.23" in 24 installments', { items: lines('0.23'), installments: 24 }, /0\.01 ₮/],
+    ['10 lines of the largest amount', { items: lines(MAX, 10) }, /ихгүй/],
+    ['50 lines of the largest amount', { items: lines(MAX, 50), installments: 24 }, /ихгүй/],
+    ['the largest amount with VAT on top', { items: lines(MAX), is_vat: true }, /ихгүй/],
+  ])('%s is refused with 400 and nothing is stored', async (_case, invoice, message) => {
+    const before = invoiceCount();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__operator/invoices',
+      payload: { user_id: verified.id, notify: false, ...invoice },
+    });
+    expect([res.statusCode, res.json()]).toEqual([400, { status: false, msg: expect.stringMatching(message) }]);
+    expect(invoiceCount()).toBe(before);
+    expect((await app.inject({ url: `/api/invoice/${verified.id}`, headers: token })).statusCode).toBe(200);
+  });
+
+  test.each<[string, object, string, string[]]>([
+    ['"0.02" in 2 installments', { items: lines('0.02'), installments: 2 }, '0.02', ['0.01', '0.01']],
+    ['the largest amount in one line', { items: lines(MAX) }, MAX, []],
+    [
+      'the largest amount in 3',
+      { items: lines(MAX), installments: 3 },
+      MAX,
+      ['3333333333333.33', '3333333333333.33', '3333333333333.33'],
+    ],
+  ])('%s is stored and read back exactly', async (_case, invoice, balance, shares) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__operator/invoices',
+      payload: { user_id: verified.id, notify: false, ...invoice },
+    });
+    expect(res.statusCode).toBe(200);
+    const { id } = res.json().data as { id: number };
+    const detail = await app.inject({ url: `/api/invoice-detail/${id}`, headers: token });
+    expect(detail.json().data).toMatchObject({ balance, sub_invoice: shares.map((price) => ({ price })) });
+  });
+
+  test('an amount stored past exact doubles still leaves both lists and the detail readable', async () => {
+    const { lastInsertRowid } = app.db
+      .prepare(
+        `INSERT INTO invoices (number, user_id, merchant_id, merchant_name, price_mongo, is_vat, financed_mongo,
+           status, created_at) VALUES ('INV-HUGE', ?, 1, 'Эмнэлэг', ?, 0, ?, 0, '2026-03-01 10:00:00')`,
+      )
+      .run(verified.id, 9_223_372_036_854_775_807n, 9_999_999_999_999_990n);
+    app.db
+      .prepare('INSERT INTO invoice_items (invoice_id, title, price_mongo) VALUES (?, ?, ?)')
+      .run(lastInsertRowid, 'Үзлэг', 9_007_199_254_740_993n);
+    for (const request of [
+      { url: `/api/invoice/${verified.id}` },
+      { url: `/api/invoice-detail/${lastInsertRowid}` },
+      { method: 'POST' as const, url: '/api/get-payment-history', payload: { user_id: String(verified.id) } },
+    ]) {
+      const res = await app.inject({ ...request, headers: token });
+      expect([request.url, res.statusCode]).toEqual([request.url, 200]);
+    }
+    const detail = (await app.inject({ url: `/api/invoice-detail/${lastInsertRowid}`, headers: token })).json();
+    expect(detail.data).toMatchObject({
+      price: '92233720368547758.07',
+      lumo_price: '99999999999999.90',
+      balance: '92233720368547758.07',
+      items: [{ price: '90071992547409.93' }],
+    });
   });
 });

@@ -64,8 +64,16 @@ export function resolveTokenSecret(db: Db, configured: string | null): string {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
+/**
+ * scrypt keys an HMAC with the secret, and HMAC pads a short key with zero
+ * bytes, so "pass" and "pass\0" would hash alike. No secret may hold a NUL:
+ * none is stored, and one given never matches.
+ */
+const NUL = '\u0000';
+
 /** "scrypt$N$r$p$salt$hash". The salt is random unless given (the seed gives fixed ones). */
 export function hashSecret(plain: string, salt: Buffer = crypto.randomBytes(16)): string {
+  if (plain.includes(NUL)) throw new Error('a secret must not contain a NUL character');
   const hash = crypto.scryptSync(plain, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
@@ -83,7 +91,8 @@ export async function verifySecret(plain: string, stored: string): Promise<boole
       (err, key) => (err ? reject(err) : resolve(key)),
     ),
   );
-  return crypto.timingSafeEqual(actual, expected);
+  // Hashed all the same, so a refusal for a NUL costs what any other does.
+  return crypto.timingSafeEqual(actual, expected) && !plain.includes(NUL);
 }
 
 let dummyHash: string | undefined;

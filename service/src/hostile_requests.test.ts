@@ -1,8 +1,9 @@
+import crypto from 'node:crypto';
 import net from 'node:net';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
-import { SEED_CUSTOMERS } from './seed';
+import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
 import { bearer, makeWebRoot, signIn, testApp } from './testing/app';
 
 // Requests a hostile client sends, each with the reply the service must give.
@@ -228,5 +229,143 @@ describe('operator invoices and their amounts', () => {
       balance: '92233720368547758.07',
       items: [{ price: '90071992547409.93' }],
     });
+  });
+});
+
+describe('sign-in passwords are texts, checked as given', () => {
+  test.each<[string, unknown, unknown, number, boolean]>([
+    ['the right password', verified.phone, SEED_DEMO_PASSWORD, 200, true],
+    ['the password with a trailing NUL', verified.phone, `${SEED_DEMO_PASSWORD}\u0000`, 200, false],
+    ['the password with three trailing NULs', verified.phone, `${SEED_DEMO_PASSWORD}\u0000\u0000\u0000`, 200, false],
+    ['the password inside a list', verified.phone, [SEED_DEMO_PASSWORD], 400, false],
+    ['a number as password', verified.phone, 12345678, 400, false],
+    ['the phone inside a list', [verified.phone], SEED_DEMO_PASSWORD, 400, false],
+    ['the phone as a number', Number(verified.phone), SEED_DEMO_PASSWORD, 400, false],
+  ])('%s: HTTP %i, signed in %s', async (_case, phone, password, status, signedIn) => {
+    const res = await app.inject({ method: 'POST', url: '/api/login', payload: { phone, password } });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ status: signedIn });
+    if (!signedIn) expect(res.json()).toEqual(ENVELOPE);
+  });
+});
+
+describe('sign-in attempts are limited', () => {
+  const LIMITS = {
+    loginFailuresPerPhone: 3,
+    loginPhoneWindowSeconds: 600,
+    loginAttemptsPerAddress: 4,
+    loginAddressWindowSeconds: 60,
+  };
+  const other = SEED_CUSTOMERS.find((c) => c.state === 'dan-only')!;
+  let limited: FastifyInstance;
+  beforeEach(async () => {
+    limited = await testApp(LIMITS);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await limited.close();
+  });
+
+  type Attempt = [address: string, phone: string, password: string, expected: 'in' | 'refused' | 'limited'];
+  const attempt = async ([remoteAddress, phone, password]: Attempt) => {
+    const res = await limited.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress,
+      payload: { phone, password },
+    });
+    const body = res.json<{ status: boolean; msg?: string }>();
+    if (res.statusCode === 429) {
+      expect(body).toEqual({ status: false, msg: expect.stringMatching(/оролдлого/) });
+      expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+      return 'limited';
+    }
+    expect(res.statusCode).toBe(200);
+    return body.status ? 'in' : 'refused';
+  };
+  const WRONG = 'Wrong-Guess-1';
+
+  test.each<[string, Attempt[]]>([
+    [
+      'wrong passwords for one phone, from anywhere, lock that phone only',
+      [
+        ['10.0.0.1', verified.phone, WRONG, 'refused'],
+        ['10.0.0.2', verified.phone, WRONG, 'refused'],
+        ['10.0.0.3', verified.phone, WRONG, 'refused'],
+        ['10.0.0.4', verified.phone, SEED_DEMO_PASSWORD, 'limited'],
+        ['10.0.0.4', other.phone, SEED_DEMO_PASSWORD, 'in'],
+      ],
+    ],
+    [
+      'unknown phones are counted like known ones',
+      [
+        ['10.0.0.1', '99000000', WRONG, 'refused'],
+        ['10.0.0.2', '99000000', WRONG, 'refused'],
+        ['10.0.0.3', '99000000', WRONG, 'refused'],
+        ['10.0.0.4', '99000000', WRONG, 'limited'],
+      ],
+    ],
+    [
+      'a right password clears the wrong ones before it',
+      [
+        ['10.0.0.1', verified.phone, WRONG, 'refused'],
+        ['10.0.0.2', verified.phone, WRONG, 'refused'],
+        ['10.0.0.3', verified.phone, SEED_DEMO_PASSWORD, 'in'],
+        ['10.0.0.5', verified.phone, WRONG, 'refused'],
+        ['10.0.0.6', verified.phone, WRONG, 'refused'],
+        ['10.0.0.7', verified.phone, SEED_DEMO_PASSWORD, 'in'],
+      ],
+    ],
+    [
+      'one address gets so many attempts, right or wrong',
+      [
+        ['10.0.0.9', verified.phone, SEED_DEMO_PASSWORD, 'in'],
+        ['10.0.0.9', other.phone, SEED_DEMO_PASSWORD, 'in'],
+        ['10.0.0.9', '99000001', WRONG, 'refused'],
+        ['10.0.0.9', '99000002', WRONG, 'refused'],
+        ['10.0.0.9', other.phone, SEED_DEMO_PASSWORD, 'limited'],
+        ['::ffff:10.0.0.9', other.phone, SEED_DEMO_PASSWORD, 'limited'],
+        ['10.0.0.10', other.phone, SEED_DEMO_PASSWORD, 'in'],
+      ],
+    ],
+    [
+      'an IPv6 network counts as one address',
+      [
+        ['2001:db8:1:2::1', '99000001', WRONG, 'refused'],
+        ['2001:db8:1:2::2', '99000002', WRONG, 'refused'],
+        ['2001:db8:1:2:aa::3', '99000003', WRONG, 'refused'],
+        ['2001:0db8:0001:0002::4', '99000004', WRONG, 'refused'],
+        ['2001:db8:1:2:ffff:ffff:ffff:ffff', other.phone, SEED_DEMO_PASSWORD, 'limited'],
+        ['2001:db8:1:3::1', other.phone, SEED_DEMO_PASSWORD, 'in'],
+      ],
+    ],
+  ])('%s', async (_case, attempts) => {
+    const outcomes: string[] = [];
+    for (const one of attempts) outcomes.push(await attempt(one));
+    expect(outcomes).toEqual(attempts.map((one) => one[3]));
+  });
+
+  test('a limited attempt costs no hash; an unknown phone costs one, as a known phone does', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    expect(await attempt(['10.0.0.1', '99000000', WRONG, 'refused'])).toBe('refused');
+    expect(await attempt(['10.0.0.1', verified.phone, WRONG, 'refused'])).toBe('refused');
+    expect(scrypt).toHaveBeenCalledTimes(2);
+    for (const phone of ['99000001', '99000002', '99000003', '99000004']) {
+      expect(await attempt(['10.0.0.2', phone, WRONG, 'refused'])).toBe('refused');
+    }
+    scrypt.mockClear();
+    expect(await attempt(['10.0.0.2', verified.phone, SEED_DEMO_PASSWORD, 'limited'])).toBe('limited');
+    expect(scrypt).not.toHaveBeenCalled();
+  });
+
+  test('the window passes and the phone and address may try again', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    for (let i = 0; i < 3; i++) expect(await attempt(['10.0.0.1', verified.phone, WRONG, 'refused'])).toBe('refused');
+    expect(await attempt(['10.0.0.1', verified.phone, SEED_DEMO_PASSWORD, 'limited'])).toBe('limited');
+    clock.mockReturnValue(start + LIMITS.loginAddressWindowSeconds * 1000 + 1);
+    expect(await attempt(['10.0.0.1', verified.phone, SEED_DEMO_PASSWORD, 'limited'])).toBe('limited');
+    clock.mockReturnValue(start + LIMITS.loginPhoneWindowSeconds * 1000 + 1);
+    expect(await attempt(['10.0.0.1', verified.phone, SEED_DEMO_PASSWORD, 'in'])).toBe('in');
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError } from './envelope';
 
@@ -38,4 +38,20 @@ export function installFiniteNumbers(app: FastifyInstance): void {
       if (at !== null) throw new ApiError(400, `Хүсэлтийн өгөгдөл буруу байна: ${part}${at} must be a finite number`);
     }
   });
+}
+
+/**
+ * preValidation guard of a call whose body fields must be texts as sent: the
+ * schemas turn ["x"] or 12 into text, which a secret must never be.
+ */
+export function textsAsSent(...keys: string[]) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const body = request.body as Record<string, unknown> | null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+    for (const key of keys) {
+      if (key in body && typeof body[key] !== 'string') {
+        throw new ApiError(400, `Хүсэлтийн өгөгдөл буруу байна: body/${key} must be string`);
+      }
+    }
+  };
 }

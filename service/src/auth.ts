@@ -109,16 +109,22 @@ const MSG_SIGN_IN = 'Нэвтрэх шаардлагатай';
 const MSG_EXPIRED = 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү';
 const MSG_OTHER_USER = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
 
-/** preHandler of the calls that need a signed-in customer: 401 otherwise. */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+/** The existing customer a request's bearer token names, or why there is none. */
+export function bearerUser(request: FastifyRequest): { ok: true; userId: number } | { ok: false; expired: boolean } {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  if (!match) throw new ApiError(401, MSG_SIGN_IN);
+  if (!match) return { ok: false, expired: false };
   const check = verifyToken(match[1]!, request.server.tokenSecret);
-  if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG_EXPIRED : MSG_SIGN_IN);
+  if (!check.ok) return { ok: false, expired: check.reason === 'expired' };
   const exists = request.server.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(check.userId);
-  if (!exists) throw new ApiError(401, MSG_SIGN_IN);
-  request.userId = check.userId;
+  return exists ? { ok: true, userId: check.userId } : { ok: false, expired: false };
+}
+
+/** preHandler of the calls that need a signed-in customer: 401 otherwise. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const bearer = bearerUser(request);
+  if (!bearer.ok) throw new ApiError(401, bearer.expired ? MSG_EXPIRED : MSG_SIGN_IN);
+  request.userId = bearer.userId;
 }
 
 /** A customer id sent by the app must be the token's customer. */

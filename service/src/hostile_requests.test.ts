@@ -1,8 +1,12 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { migrate, MIGRATIONS_DIR, openDb, readMigrations } from './db';
 import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
 import { bearer, makeWebRoot, signIn, testApp } from './testing/app';
 
@@ -367,5 +371,204 @@ describe('sign-in attempts are limited', () => {
     expect(await attempt(['10.0.0.1', verified.phone, SEED_DEMO_PASSWORD, 'limited'])).toBe('limited');
     clock.mockReturnValue(start + LIMITS.loginPhoneWindowSeconds * 1000 + 1);
     expect(await attempt(['10.0.0.1', verified.phone, SEED_DEMO_PASSWORD, 'in'])).toBe('in');
+  });
+});
+
+describe('customer pictures', () => {
+  const other = SEED_CUSTOMERS.find((c) => c.state === 'kyc-refused')!;
+  const NAMED = /^\/api\/files\/[0-9a-f]{32}\.png$/;
+  let identity: string[];
+  let avatar: string;
+  let otherToken: Record<string, string>;
+  beforeAll(async () => {
+    const data = (await app.inject({ url: `/api/dan-citizen-get?user_id=${verified.id}`, headers: token })).json()
+      .data as { dan: { image: string }; kyc: { passport_front: string; passport_back: string; selfie: string } };
+    identity = [data.dan.image, data.kyc.passport_front, data.kyc.passport_back, data.kyc.selfie];
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { phone: verified.phone, password: SEED_DEMO_PASSWORD },
+    });
+    avatar = login.json().data.avatar as string;
+    otherToken = bearer(await signIn(app, other.phone));
+  });
+
+  test('the records name identity pictures by random tokens under /api/files, the avatar under /uploads', () => {
+    expect(identity).toEqual(Array.from({ length: 4 }, () => expect.stringMatching(NAMED)));
+    expect(new Set(identity).size).toBe(4);
+    expect(avatar).toMatch(/^\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
+  });
+
+  test('another database names the same pictures otherwise', async () => {
+    const second = await testApp();
+    try {
+      const names = second.db.prepare('SELECT name FROM private_files').pluck().all() as string[];
+      const ours = new Set(app.db.prepare('SELECT name FROM private_files').pluck().all() as string[]);
+      expect(names.length).toBe(ours.size);
+      expect(names.filter((name) => ours.has(name))).toEqual([]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  type Ask = () => InjectOptions;
+  const own =
+    (i: number): Ask =>
+    () => ({ url: identity[i]!, headers: token });
+  test.each<[string, Ask, number]>([
+    ['an old KYC front address', () => ({ url: '/uploads/kyc/4-front.png' }), 404],
+    ['an old KYC back address', () => ({ url: '/uploads/kyc/4-back.png' }), 404],
+    ['an old selfie address', () => ({ url: '/uploads/kyc/4-selfie.png' }), 404],
+    ['an old DAN photo address', () => ({ url: '/uploads/dan/1.png' }), 404],
+    ['an old avatar address', () => ({ url: '/uploads/avatars/4.png' }), 404],
+    ['an old address with a token', () => ({ url: '/uploads/kyc/1-front.png', headers: token }), 404],
+    ['an identity picture without a token', () => ({ url: identity[0]! }), 404],
+    ['an identity picture with another customer’s token', () => ({ url: identity[1]!, headers: otherToken }), 404],
+    ['an identity picture with a broken token', () => ({ url: identity[2]!, headers: bearer('x.y.z') }), 404],
+    ['an identity picture under /uploads', () => ({ url: identity[0]!.replace('/api/files', '/uploads') }), 404],
+    ['a made-up name with a token', () => ({ url: `/api/files/${'0'.repeat(32)}.png`, headers: token }), 404],
+    ['a name that is not a name', () => ({ url: '/api/files/..%2f..%2fetc', headers: token }), 404],
+    ['the DAN photo with its own token', own(0), 200],
+    ['the KYC front with its own token', own(1), 200],
+    ['the selfie with its own token', own(3), 200],
+    [
+      'an operator call from this machine',
+      () => ({ url: identity[3]!.replace('/api/files', '/__operator/files') }),
+      200,
+    ],
+    [
+      'an operator call from elsewhere',
+      () => ({ url: identity[3]!.replace('/api/files', '/__operator/files'), remoteAddress: '10.0.0.8' }),
+      403,
+    ],
+    ['the avatar without a token', () => ({ url: avatar }), 200],
+  ])('%s answers %i', async (_case, ask, status) => {
+    const res = await app.inject(ask());
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toBe('image/png');
+    if (status === 404) {
+      const missing = await app.inject({ url: '/api/files/missing.png' });
+      expect(res.body).toBe(missing.body);
+    }
+    if (status !== 200) expect(res.json()).toEqual(ENVELOPE);
+  });
+
+  test('identity pictures are not kept for caching', async () => {
+    const res = await app.inject(own(0)());
+    expect(res.headers['cache-control']).toBe('private, no-store');
+  });
+
+  test('a database seeded with guessable names has them moved, and what no record names dropped', () => {
+    const oldSchema = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-migrations-'));
+    const db = openDb(':memory:');
+    try {
+      for (const name of readMigrations()
+        .map((m) => m.name)
+        .filter((name) => name < '005')) {
+        fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(oldSchema, name));
+      }
+      migrate(db, oldSchema);
+      const at = '2026-01-01 10:00:00';
+      db.prepare(
+        `INSERT INTO users (id, phone, avatar, created_at, uuid, password_hash)
+         VALUES (4, '80119988', '/uploads/avatars/4.png', ?, 'u-4', 'x')`,
+      ).run(at);
+      const upload = db.prepare(
+        "INSERT INTO uploads (path, content_type, data, created_at) VALUES (?, 'image/png', ?, ?)",
+      );
+      for (const picture of [
+        'avatars/4.png',
+        'dan/4.png',
+        'kyc/4-front.png',
+        'kyc/4-back.png',
+        'kyc/4-selfie.png',
+        'kyc/9-front.png',
+        'faq/1.png',
+      ]) {
+        upload.run(`/uploads/${picture}`, Buffer.from(picture), at);
+      }
+      db.prepare(
+        `INSERT INTO kyc_records (user_id, passport_front, passport_back, selfie, status, created_at)
+         VALUES (4, '/uploads/kyc/4-front.png', '/uploads/kyc/4-back.png', '/uploads/kyc/4-selfie.png', 1, ?)`,
+      ).run(at);
+      db.prepare('INSERT INTO dan_citizens (user_id, record, created_at, updated_at) VALUES (4, ?, ?, ?)').run(
+        JSON.stringify({ firstname: 'Номин', image: '/uploads/dan/4.png', regnum: 'УН92072809' }),
+        at,
+        at,
+      );
+
+      expect(migrate(db)).toEqual(['005_private_files.sql']);
+
+      const kyc = db.prepare('SELECT passport_front, passport_back, selfie FROM kyc_records').get() as Record<
+        string,
+        string
+      >;
+      const dan = JSON.parse(db.prepare('SELECT record FROM dan_citizens').pluck().get() as string);
+      expect(Object.keys(dan)).toEqual(['firstname', 'image', 'regnum']);
+      const moved = [dan.image as string, kyc.passport_front!, kyc.passport_back!, kyc.selfie!];
+      expect(moved).toEqual(Array.from({ length: 4 }, () => expect.stringMatching(NAMED)));
+      const files = db.prepare('SELECT name, user_id, data FROM private_files').all() as {
+        name: string;
+        user_id: number;
+        data: Buffer;
+      }[];
+      const byPath = new Map(files.map((f) => [`/api/files/${f.name}`, [f.user_id, f.data.toString()]]));
+      expect(moved.map((p) => byPath.get(p))).toEqual([
+        [4, 'dan/4.png'],
+        [4, 'kyc/4-front.png'],
+        [4, 'kyc/4-back.png'],
+        [4, 'kyc/4-selfie.png'],
+      ]);
+      const avatarPath = db.prepare('SELECT avatar FROM users').pluck().get() as string;
+      expect(avatarPath).toMatch(/^\/uploads\/avatars\/[0-9a-f]{32}\.png$/);
+      expect(db.prepare('SELECT path FROM uploads ORDER BY path').pluck().all()).toEqual([
+        avatarPath,
+        '/uploads/faq/1.png',
+      ]);
+    } finally {
+      db.close();
+      fs.rmSync(oldSchema, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the request log', () => {
+  test('writes the route pattern of picture addresses, never their names or customer ids', async () => {
+    const lines: string[] = [];
+    const logged = await testApp({}, { logger: true, logWrite: (line) => lines.push(line) });
+    const headers = bearer(await signIn(logged, verified.phone));
+    const data = (await logged.inject({ url: `/api/dan-citizen-get?user_id=${verified.id}`, headers })).json().data;
+    const user = (
+      await logged.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { phone: verified.phone, password: SEED_DEMO_PASSWORD },
+      })
+    ).json().data as { avatar: string };
+    const asked = [
+      user.avatar,
+      data.kyc.selfie as string,
+      '/uploads/kyc/1-front.png',
+      '/uploads/dan/1.png',
+      `/api/invoice/${verified.id}`,
+    ];
+    const statuses = [];
+    for (const url of asked) statuses.push((await logged.inject({ url, headers })).statusCode);
+    await logged.close();
+
+    expect(statuses).toEqual([200, 200, 404, 404, 200]);
+    const requests = lines
+      .filter((line) => / INFO GET /.test(line))
+      .map((line) => line.replace(/^\S+ INFO /, '').replace(/ [\d.]+ms$/, ''));
+    expect(requests.slice(-5)).toEqual([
+      'GET /uploads/* 200',
+      'GET /api/files/:name 200',
+      'GET /uploads/* 404',
+      'GET /uploads/* 404',
+      'GET /api/invoice/:userId 200',
+    ]);
+    const all = lines.join('\n');
+    for (const url of asked) expect(all).not.toContain(url);
+    expect(all).not.toMatch(/[0-9a-f]{32}/);
   });
 });

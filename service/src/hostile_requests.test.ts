@@ -21,7 +21,8 @@ function rawExchange(port: number, text: string): Promise<string> {
     const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
-    socket.on('error', reject);
+    // A reset after the reply came is the service hanging up, not a failure.
+    socket.on('error', (err) => (chunks.length === 0 ? reject(err) : undefined));
     socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
   });
 }

@@ -1,12 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { PNG_SIGNATURE } from './lib/png';
 import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
-import { bearer, signIn, testApp } from './testing/app';
+import { bearer, makeWebRoot, signIn, testApp } from './testing/app';
 
 const verified = SEED_CUSTOMERS.find((c) => c.state === 'verified')!;
 
@@ -126,18 +122,14 @@ describe('request checks', () => {
 });
 
 describe('web app and pictures', () => {
-  let dir: string;
+  const web = makeWebRoot();
   let app: FastifyInstance;
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-web-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
-    fs.mkdirSync(path.join(dir, 'assets'));
-    fs.writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
-    app = await testApp({ webRoot: dir });
+    app = await testApp({ webRoot: web.dir });
   });
   afterAll(async () => {
     await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    web.remove();
   });
 
   test.each([
@@ -154,7 +146,7 @@ describe('web app and pictures', () => {
     expect(res.body).toContain(content);
   });
 
-  test('every picture path in the seeded records is served as a PNG', async () => {
+  test('every picture path in the seeded records is served as a PNG: public ones to anyone, identity ones to their customer', async () => {
     const token = await signIn(app, verified.phone);
     const login = await app.inject({
       method: 'POST',
@@ -164,11 +156,14 @@ describe('web app and pictures', () => {
     const danKyc = await app.inject({ url: `/api/dan-citizen-get?user_id=${verified.id}`, headers: bearer(token) });
     const faq = await app.inject({ url: '/api/faq' });
     const text = login.body + danKyc.body + faq.body;
-    const paths = [...new Set(text.match(/\/uploads\/[A-Za-z0-9_./-]+/g))];
-    // avatar, DAN photo, three KYC photos, at least one FAQ picture
+    const paths = [...new Set(text.match(/\/(uploads|api\/files)\/[A-Za-z0-9_./-]+/g))];
+    const identity = paths.filter((picture) => picture.startsWith('/api/files/'));
+    // avatar and at least one FAQ picture; DAN photo and three KYC photos
+    expect([paths.length - identity.length, identity.length]).toEqual([expect.any(Number), 4]);
     expect(paths.length).toBeGreaterThanOrEqual(6);
     for (const picture of paths) {
-      const res = await app.inject({ url: picture });
+      const headers = identity.includes(picture) ? bearer(token) : {};
+      const res = await app.inject({ url: picture, headers });
       expect([picture, res.statusCode, res.headers['content-type']]).toEqual([picture, 200, 'image/png']);
       expect(res.rawPayload.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     }

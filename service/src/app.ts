@@ -5,8 +5,9 @@ import { resolveTokenSecret } from './auth';
 import { loadConfig, type ServiceConfig } from './config';
 import { migrate, openDb } from './db';
 import { installCors } from './http/cors';
-import { formatSchemaErrors, installErrorHandling } from './http/errors';
+import { clientErrorHandler, formatSchemaErrors, frameworkErrors, installErrorHandling } from './http/errors';
 import { installFaults } from './http/faults';
+import { installFiniteNumbers } from './http/input';
 import { createLineLogger, installRequestLog } from './http/logger';
 import { installUploads, installWebApp } from './http/static';
 import { routePlugins } from './routes';
@@ -42,6 +43,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       // Extra keys fail where a schema forbids them, instead of being dropped silently.
       ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
       schemaErrorFormatter: formatSchemaErrors,
+      frameworkErrors,
+      clientErrorHandler,
     });
   } catch (err) {
     db.close();
@@ -73,6 +76,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   installErrorHandling(app);
   installCors(app);
   installFaults(app);
+  installFiniteNumbers(app);
 
   for (const plugin of routePlugins) await app.register(plugin);
   installUploads(app);

@@ -64,8 +64,16 @@ export function resolveTokenSecret(db: Db, configured: string | null): string {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
+/**
+ * scrypt keys an HMAC with the secret, and HMAC pads a short key with zero
+ * bytes, so "pass" and "pass\0" would hash alike. No secret may hold a NUL:
+ * none is stored, and one given never matches.
+ */
+const NUL = '\u0000';
+
 /** "scrypt$N$r$p$salt$hash". The salt is random unless given (the seed gives fixed ones). */
 export function hashSecret(plain: string, salt: Buffer = crypto.randomBytes(16)): string {
+  if (plain.includes(NUL)) throw new Error('a secret must not contain a NUL character');
   const hash = crypto.scryptSync(plain, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
@@ -83,7 +91,8 @@ export async function verifySecret(plain: string, stored: string): Promise<boole
       (err, key) => (err ? reject(err) : resolve(key)),
     ),
   );
-  return crypto.timingSafeEqual(actual, expected);
+  // Hashed all the same, so a refusal for a NUL costs what any other does.
+  return crypto.timingSafeEqual(actual, expected) && !plain.includes(NUL);
 }
 
 let dummyHash: string | undefined;
@@ -100,16 +109,22 @@ const MSG_SIGN_IN = 'Нэвтрэх шаардлагатай';
 const MSG_EXPIRED = 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү';
 const MSG_OTHER_USER = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
 
-/** preHandler of the calls that need a signed-in customer: 401 otherwise. */
-export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+/** The existing customer a request's bearer token names, or why there is none. */
+export function bearerUser(request: FastifyRequest): { ok: true; userId: number } | { ok: false; expired: boolean } {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  if (!match) throw new ApiError(401, MSG_SIGN_IN);
+  if (!match) return { ok: false, expired: false };
   const check = verifyToken(match[1]!, request.server.tokenSecret);
-  if (!check.ok) throw new ApiError(401, check.reason === 'expired' ? MSG_EXPIRED : MSG_SIGN_IN);
+  if (!check.ok) return { ok: false, expired: check.reason === 'expired' };
   const exists = request.server.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(check.userId);
-  if (!exists) throw new ApiError(401, MSG_SIGN_IN);
-  request.userId = check.userId;
+  return exists ? { ok: true, userId: check.userId } : { ok: false, expired: false };
+}
+
+/** preHandler of the calls that need a signed-in customer: 401 otherwise. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const bearer = bearerUser(request);
+  if (!bearer.ok) throw new ApiError(401, bearer.expired ? MSG_EXPIRED : MSG_SIGN_IN);
+  request.userId = bearer.userId;
 }
 
 /** A customer id sent by the app must be the token's customer. */

@@ -25,6 +25,12 @@ export interface ServiceConfig {
   storeLinks: Record<AppPlatform, string>;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Wrong sign-ins of one phone within the window before that phone is refused with 429. */
+  loginFailuresPerPhone: number;
+  loginPhoneWindowSeconds: number;
+  /** Sign-in attempts from one client address (an IPv6 /64) within the window before it is refused with 429. */
+  loginAttemptsPerAddress: number;
+  loginAddressWindowSeconds: number;
   /**
    * Day ("yyyy-MM-dd") that the seed's relative dates (score age) count from;
    * null: the day the database is seeded.
@@ -94,6 +100,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       web: text(env, 'MEDVANE_STORE_WEB', ''),
     },
     bodyLimit: integer(env, 'MEDVANE_BODY_LIMIT', 1024 * 1024, 1024, 50 * 1024 * 1024),
+    loginFailuresPerPhone: integer(env, 'MEDVANE_LOGIN_FAILURES_PER_PHONE', 5, 1, 1000),
+    loginPhoneWindowSeconds: integer(env, 'MEDVANE_LOGIN_PHONE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    loginAttemptsPerAddress: integer(env, 'MEDVANE_LOGIN_ATTEMPTS_PER_ADDRESS', 30, 1, 100000),
+    loginAddressWindowSeconds: integer(env, 'MEDVANE_LOGIN_ADDRESS_WINDOW_SECONDS', 60, 1, 24 * 3600),
     seedDate: dayText(env, 'MEDVANE_SEED_DATE'),
   };
 }

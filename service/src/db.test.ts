@@ -6,7 +6,17 @@ import { migrate, openDb, type Db } from './db';
 import { runSeeders } from './seed';
 import { testApp } from './testing/app';
 
-/** Every table but the bookkeeping ones, row by row. */
+/** Customer pictures get random names on every seeding; all else in a row is fixed. */
+const RANDOM_NAME = /\b[0-9a-f]{32}\.png\b/g;
+const withoutRandomNames = (row: unknown) =>
+  Object.fromEntries(
+    Object.entries(row as object).map(([column, value]) => [
+      column,
+      typeof value === 'string' ? value.replace(RANDOM_NAME, '(random).png') : value,
+    ]),
+  );
+
+/** Every table but the bookkeeping ones, row by row, picture names left out. */
 function dump(db: Db): Record<string, unknown[]> {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
@@ -16,7 +26,7 @@ function dump(db: Db): Record<string, unknown[]> {
     tables
       .filter((name) => !['migrations', 'seeds', 'settings'].includes(name))
       // Table names come from the schema itself, not from input.
-      .map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
+      .map((name) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all().map(withoutRandomNames)]),
   );
 }
 

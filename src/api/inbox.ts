@@ -43,6 +43,9 @@ export type StoreDocumentReply = ApiReply<StoreDocumentJson>;
 
 export const STORE_SNAPSHOT_EVENT = 'snapshot';
 
+/** The last event of a stream the service could not go on with; its data is a failure envelope. */
+export const STORE_ERROR_EVENT = 'error';
+
 export interface StoreQueryJson {
   documents: StoreDocumentJson[];
 }

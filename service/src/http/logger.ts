@@ -36,15 +36,24 @@ export function createLineLogger(write: Write, level: Level = 'info'): FastifyBa
   return logger as unknown as FastifyBaseLogger;
 }
 
+/** The web app's catch-all route: what it serves are the app's own files. */
+const WEB_APP_PATTERN = '/*';
+
 /**
- * One line per answered request: method, path, status, time. The query is left
- * out, and a route with parameters is written as its pattern, so ids and
- * tokens carried in addresses stay out of the log.
+ * The path a log line shows: a route with parameters or a wildcard as its
+ * pattern ("/api/invoice/:userId", "/uploads/*"), so customer ids and picture
+ * names carried in addresses stay out of the log; other paths as they are,
+ * without the query.
  */
+export function loggedPath(pattern: string | undefined, url: string): string {
+  if (pattern !== undefined && pattern !== WEB_APP_PATTERN && /[:*]/.test(pattern)) return pattern;
+  return url.split('?', 1)[0]!;
+}
+
+/** One line per answered request: method, path, status, time. */
 export function installRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    const pattern = request.routeOptions.url;
-    const pathname = pattern?.includes(':') ? pattern : request.url.split('?', 1)[0];
+    const pathname = loggedPath(request.routeOptions.url, request.url);
     app.log.info(`${request.method} ${pathname} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
   });
 }

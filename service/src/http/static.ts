@@ -43,7 +43,8 @@ export function installUploads(app: FastifyInstance): void {
 export async function installWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
   const hasWebApp = fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+    // Dotfiles (the build stamp, an editor's leftovers) are never part of the app.
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html', dotfiles: 'ignore' });
   }
 
   app.setNotFoundHandler((request, reply) => {

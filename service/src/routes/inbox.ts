@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  STORE_ERROR_EVENT,
   STORE_SNAPSHOT_EVENT,
   type OperatorNotificationReply,
   type OperatorNotificationRequest,
@@ -10,7 +11,7 @@ import {
   type StoreQueryParams,
 } from '../../../src/api/inbox';
 import { assertSameUser, requireUser } from '../auth';
-import { ApiError, ok } from '../http/envelope';
+import { ApiError, fail, ok } from '../http/envelope';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import {
   addNotification,
@@ -29,6 +30,8 @@ import { findUserById } from '../store/users';
 
 /** A comment line now and then keeps idle connections from being cut by the way. */
 const HEARTBEAT_MS = 25_000;
+
+const MSG_STREAM_FAILED = 'Мэдэгдлийг уншиж чадсангүй. Дахин оролдоно уу';
 
 const userParams = {
   type: 'object',
@@ -126,23 +129,26 @@ function streamSnapshots(request: FastifyRequest, reply: FastifyReply, userId: n
     clearInterval(heartbeat);
     leave();
   };
+  // A snapshot that cannot be read ends the stream with an error event, so the
+  // client stops waiting instead of hearing pings for ever.
+  const sendOrEnd = () => {
+    try {
+      send();
+    } catch (err) {
+      request.log.error({ err }, 'inbox snapshot failed');
+      stop();
+      out.end(`event: ${STORE_ERROR_EVENT}\ndata: ${JSON.stringify(fail(MSG_STREAM_FAILED))}\n\n`);
+    }
+  };
   const leave = hub.join(userId, {
-    changed: () => {
-      try {
-        send();
-      } catch (err) {
-        request.log.error({ err }, 'inbox snapshot failed');
-        stop();
-        out.end();
-      }
-    },
+    changed: sendOrEnd,
     end: () => {
       stop();
       out.end();
     },
   });
   out.on('close', stop);
-  send();
+  sendOrEnd();
 }
 
 const inboxRoutes: FastifyPluginAsync = async (app) => {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import analyticsRoutes from './analytics';
 import appConfigRoutes from './app-config';
 import catalogRoutes from './catalog';
+import fileRoutes from './files';
 import inboxRoutes from './inbox';
 import paymentRoutes from './payments';
 import sessionRoutes from './session';
@@ -16,6 +17,7 @@ import wishlistRoutes from './wishlist';
 export const routePlugins: readonly FastifyPluginAsync[] = [
   appConfigRoutes,
   sessionRoutes,
+  fileRoutes,
   catalogRoutes,
   paymentRoutes,
   inboxRoutes,

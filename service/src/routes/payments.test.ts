@@ -84,20 +84,30 @@ describe('refusals', () => {
   });
 
   // Built when the test runs, once the other customer's invoice id is known.
-  const calls: [string, () => InjectOptions][] = [
+  const byCustomer: [string, () => InjectOptions][] = [
     ['the invoice list', () => ({ url: `/api/invoice/${NOMIN.id}` })],
     [
       'the history',
       () => ({ method: 'POST', url: '/api/get-payment-history', payload: { user_id: String(NOMIN.id) } }),
     ],
+  ];
+  const byInvoice: [string, () => InjectOptions][] = [
     ['an invoice detail', () => ({ url: `/api/invoice-detail/${nominInvoiceId}` })],
   ];
+  const calls = [...byCustomer, ...byInvoice];
 
-  test.each(calls)('%s of another customer is refused with 403', async (_, call) => {
+  test.each(byCustomer)('%s of another customer is refused with 403', async (_, call) => {
     const res = await app.inject({ ...call(), headers: batbold });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ status: false, msg: expect.any(String) });
     expect(res.body).not.toContain('INV-');
+  });
+
+  test.each(byInvoice)("%s of another customer's invoice answers exactly as an unknown id", async (_, call) => {
+    const res = await app.inject({ ...call(), headers: batbold });
+    const unknown = await app.inject({ url: '/api/invoice-detail/999999', headers: batbold });
+    expect([res.statusCode, res.body]).toEqual([404, unknown.body]);
+    expect(unknown.json()).toEqual({ status: false, msg: expect.any(String) });
   });
 
   test.each(calls)('%s without a token is refused with 401', async (_, call) => {

@@ -12,7 +12,14 @@ import { ApiError, ok } from '../http/envelope';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { addDays, ubDateTime, ubDay } from '../lib/time';
 import { addNotification } from '../store/inbox';
-import { findInvoice, insertInvoice, listOpenInvoices, listPaidInvoices, parseAmountText } from '../store/invoices';
+import {
+  findInvoice,
+  insertInvoice,
+  invoiceAmountProblem,
+  listOpenInvoices,
+  listPaidInvoices,
+  parseAmountText,
+} from '../store/invoices';
 import { findUserById } from '../store/users';
 
 // The customer's invoices to pay, the paid history and one invoice by id.
@@ -98,8 +105,8 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireUser, schema: { params: idParams('invoiceId') } },
     async (request): Promise<InvoiceDetailReply> => {
       const found = findInvoice(db, request.params.invoiceId);
-      if (!found) throw new ApiError(404, MSG_NO_INVOICE);
-      assertSameUser(request, found.userId);
+      // Another customer's invoice answers as an unknown one, so ids cannot be probed.
+      if (!found || found.userId !== request.userId) throw new ApiError(404, MSG_NO_INVOICE);
       return ok(found.invoice);
     },
   );
@@ -118,18 +125,26 @@ const paymentRoutes: FastifyPluginAsync = async (app) => {
         { name: string } | undefined;
       if (!merchant && body.merchant_name === undefined) throw new ApiError(404, 'Байгууллага олдсонгүй');
       const merchantName = body.merchant_name ?? merchant!.name;
+      // The schema's pattern admits only amounts this reads.
+      const items = body.items.map((item) => ({
+        title: item.title,
+        priceMongo: parseAmountText(item.price)!,
+        serviceId: item.service_id ?? null,
+      }));
+      const isVat = body.is_vat ?? false;
+      const problem = invoiceAmountProblem(
+        items.map((item) => item.priceMongo),
+        isVat,
+        count,
+      );
+      if (problem !== null) throw new ApiError(400, problem);
       const id = db.transaction(() =>
         insertInvoice(db, {
           userId: body.user_id,
           merchantId,
           merchantName,
-          // The schema's pattern admits only amounts this reads.
-          items: body.items.map((item) => ({
-            title: item.title,
-            priceMongo: parseAmountText(item.price)!,
-            serviceId: item.service_id ?? null,
-          })),
-          isVat: body.is_vat ?? false,
+          items,
+          isVat,
           dueDates: Array.from({ length: count }, (_, i) => ubDay(addDays(now, INSTALLMENT_STEP_DAYS * (i + 1)))),
           paidCount: 0,
           createdAt: ubDateTime(now),

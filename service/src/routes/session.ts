@@ -13,6 +13,8 @@ import type {
 } from '../../../src/api/session';
 import { assertSameUser, dummyPasswordHash, requireUser, signToken, verifySecret } from '../auth';
 import { fail, ok } from '../http/envelope';
+import { textsAsSent } from '../http/input';
+import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
 import { listFaqs } from '../store/faq';
 import { findActiveUserByPhone, toUserRecord } from '../store/users';
@@ -21,6 +23,7 @@ import { DAN_FIELDS, danCitizen, latestKyc, latestScore, saveDanCitizen } from '
 // Sign-in and the customer's verification records.
 
 const MSG_BAD_CREDENTIALS = 'Утасны дугаар эсвэл нууц үг буруу байна';
+const MSG_TOO_MANY = 'Нэвтрэх оролдлого хэт олон боллоо. Түр хүлээгээд дахин оролдоно уу';
 
 const loginBody = {
   type: 'object',
@@ -67,15 +70,32 @@ const danSaveBody = {
 const sessionRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
 
+  // Every attempt costs a hash, so a client address gets so many in its
+  // window; a phone gets so many wrong ones, from wherever they come.
+  const byAddress = new AttemptWindow(config.loginAttemptsPerAddress, config.loginAddressWindowSeconds * 1000);
+  const failuresByPhone = new AttemptWindow(config.loginFailuresPerPhone, config.loginPhoneWindowSeconds * 1000);
+
   app.post<{ Body: LoginRequest }>(
     '/api/login',
-    { schema: { body: loginBody } },
-    async (request): Promise<LoginReply> => {
+    { preValidation: textsAsSent('phone', 'password'), schema: { body: loginBody } },
+    async (request, reply): Promise<LoginReply> => {
       const { phone, password } = request.body;
+      const address = clientKey(request.ip);
+      const waitMs = Math.max(byAddress.waitMs(address), failuresByPhone.waitMs(phone));
+      if (waitMs > 0) {
+        reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000)));
+        return fail(MSG_TOO_MANY);
+      }
+      byAddress.record(address);
       const user = /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
+      // An unknown phone is hashed against a stand-in, so its refusal costs the same as a wrong password.
       const matches = await verifySecret(password, user?.password_hash ?? dummyPasswordHash());
       // An unknown phone and a wrong password get the same answer, and never a 401.
-      if (!user || !matches) return fail(MSG_BAD_CREDENTIALS);
+      if (!user || !matches) {
+        failuresByPhone.record(phone);
+        return fail(MSG_BAD_CREDENTIALS);
+      }
+      failuresByPhone.clear(phone);
       const token = signToken(user.id, app.tokenSecret, { ttlSeconds: config.tokenTtlSeconds });
       return { status: true, token, data: toUserRecord(user, token), msg: 'Амжилттай нэвтэрлээ' };
     },

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { hashSecret } from '../auth';
 import type { Db } from '../db';
 import { addDays, ubDateTime } from '../lib/time';
+import { addPrivatePicture, addPublicPicture } from '../store/files';
 import { DAN_FIELDS, type DanFields } from '../store/verification';
 import { avatarPng, idCardBackPng, idCardFrontPng, selfiePng, type PersonLook } from './pictures';
 import type { SeedContext } from './types';
@@ -214,7 +215,7 @@ function seedHash(plain: string, label: string): string {
 
 const hasDan = (c: SeedCustomer) => c.state !== 'unverified';
 
-function danRecord(c: SeedCustomer): DanFields {
+function danRecord(c: SeedCustomer, image: string): DanFields {
   const born = `${c.birthday} 00:00:00`;
   const issued = `${Number(c.birthday.slice(0, 4)) + 25}${c.birthday.slice(4)} 00:00:00`;
   const expires = `${Number(c.birthday.slice(0, 4)) + 35}${c.birthday.slice(4)} 00:00:00`;
@@ -234,7 +235,7 @@ function danRecord(c: SeedCustomer): DanFields {
     civilId: `1000${c.registerNumber.slice(2)}`,
     firstname: c.firstName,
     gender: c.gender,
-    image: `/uploads/dan/${c.id}.png`,
+    image,
     lastname: c.lastName,
     nationality: 'Халх',
     passportAddress: `Улаанбаатар, ${c.district.name} дүүрэг, ${c.district.khoroo}, ${c.district.street}`,
@@ -276,15 +277,11 @@ export function seedCustomers(db: Db, ctx: SeedContext): void {
        @selfie, @status, @phone, @verify_date, @birthday, NULL, 0, 1, @status_info, @kyc_status,
        @created_at)`,
   );
-  const insertUpload = db.prepare(
-    "INSERT INTO uploads (path, content_type, data, created_at) VALUES (?, 'image/png', ?, ?)",
-  );
 
   const at = (daysAgo: number, time: string) => `${ubDateTime(addDays(ctx.reference, -daysAgo)).slice(0, 10)} ${time}`;
 
   for (const c of CUSTOMERS) {
-    const avatar = c.look ? `/uploads/avatars/${c.id}.png` : null;
-    if (c.look) insertUpload.run(avatar, avatarPng(c.look), c.createdAt);
+    const avatar = c.look ? addPublicPicture(db, 'avatars', avatarPng(c.look), c.createdAt) : null;
 
     insertUser.run({
       id: c.id,
@@ -308,8 +305,8 @@ export function seedCustomers(db: Db, ctx: SeedContext): void {
 
     if (hasDan(c)) {
       const look = c.look ?? { background: '#E0E0E0', skin: '#E3B08F', hair: '#2A2420', shirt: '#4A4E69' };
-      insertUpload.run(`/uploads/dan/${c.id}.png`, avatarPng(look), c.createdAt);
-      insertDan.run(c.id, JSON.stringify(danRecord(c)), c.createdAt, c.createdAt);
+      const image = addPrivatePicture(db, c.id, avatarPng(look), c.createdAt);
+      insertDan.run(c.id, JSON.stringify(danRecord(c, image)), c.createdAt, c.createdAt);
     }
 
     if (c.score) {
@@ -324,18 +321,15 @@ export function seedCustomers(db: Db, ctx: SeedContext): void {
     }
 
     if (c.kyc && c.look) {
-      const photo = (side: string) => `/uploads/kyc/${c.id}-${side}.png`;
-      insertUpload.run(photo('front'), idCardFrontPng(c.look, KYC_ACCENT), c.kyc.createdAt);
-      insertUpload.run(photo('back'), idCardBackPng(KYC_ACCENT), c.kyc.createdAt);
-      insertUpload.run(photo('selfie'), selfiePng(c.look, KYC_ACCENT), c.kyc.createdAt);
+      const photo = (png: Buffer) => addPrivatePicture(db, c.id, png, c.kyc!.createdAt);
       insertKyc.run({
         user_id: c.id,
         first_name: c.firstName,
         last_name: c.lastName,
         register_num: c.registerNumber,
-        passport_front: photo('front'),
-        passport_back: photo('back'),
-        selfie: photo('selfie'),
+        passport_front: photo(idCardFrontPng(c.look, KYC_ACCENT)),
+        passport_back: photo(idCardBackPng(KYC_ACCENT)),
+        selfie: photo(selfiePng(c.look, KYC_ACCENT)),
         status: c.kyc.status,
         phone: c.phone,
         verify_date: c.kyc.verifyDate,

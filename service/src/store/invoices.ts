@@ -9,10 +9,18 @@ import type { Db } from '../db';
 /** VAT of Mongolia, 10 %. */
 const VAT_PERCENT = 10;
 
-/** "150000.00" from 15000000 möngö. */
-export function amountText(mongo: number): string {
-  if (!Number.isSafeInteger(mongo) || mongo < 0) throw new Error(`not an amount: ${mongo}`);
-  return `${Math.floor(mongo / 100)}.${String(mongo % 100).padStart(2, '0')}`;
+/**
+ * The most an invoice may come to, VAT included: 9 999 999 999 999.99 ₮, what
+ * one line may be. Every sum and share of it stays an exact integer.
+ */
+export const MAX_INVOICE_MONGO = 999_999_999_999_999;
+
+/** "150000.00" from 15000000 möngö. Exact for any whole amount, however large. */
+export function amountText(mongo: number | bigint): string {
+  if (typeof mongo === 'number' && !Number.isSafeInteger(mongo)) throw new Error(`not an amount: ${mongo}`);
+  const value = BigInt(mongo);
+  if (value < 0n) throw new Error(`not an amount: ${mongo}`);
+  return `${value / 100n}.${String(value % 100n).padStart(2, '0')}`;
 }
 
 /** Möngö of a decimal text with at most two places ("150000", "150000.5", "150000.50"). */
@@ -40,87 +48,129 @@ export function splitInstallments(mongo: number, count: number): number[] {
   return parts;
 }
 
+/**
+ * Why an invoice of these lines cannot be stored, or null when it can: it
+ * must come to something, stay within what is counted exactly, and leave
+ * every installment at least one möngö.
+ */
+export function invoiceAmountProblem(
+  lineMongos: readonly number[],
+  isVat: boolean,
+  installments: number,
+): string | null {
+  // Each line is at most MAX_INVOICE_MONGO, so the running sum stops while still exact.
+  let price = 0;
+  for (const line of lineMongos) {
+    price += line;
+    if (price > MAX_INVOICE_MONGO) break;
+  }
+  const payable = price > MAX_INVOICE_MONGO ? price : isVat ? withVat(price) : price;
+  if (payable === 0) return 'Нэхэмжлэхийн дүн 0-ээс их байх ёстой';
+  if (payable > MAX_INVOICE_MONGO) {
+    return `Нэхэмжлэхийн дүн НӨАТ-тэй нийлээд ${amountText(MAX_INVOICE_MONGO)} ₮-өөс ихгүй байх ёстой`;
+  }
+  if (installments > payable) {
+    return `${amountText(payable)} ₮-ийг ${installments} хуваахад хэсэг бүр 0.01 ₮-өөс бага болно: хуваах тоог цөөлнө үү`;
+  }
+  return null;
+}
+
+// Rows are read with 64-bit integers, so a stored amount of any size is
+// written out exactly and can never make a list unreadable.
+
 interface InvoiceRow {
-  id: number;
+  id: bigint;
   number: string;
-  user_id: number;
-  merchant_id: number;
+  user_id: bigint;
+  merchant_id: bigint;
   merchant_name: string;
-  branch: number | null;
-  sell_type: number | null;
-  price_mongo: number;
-  is_vat: number;
-  total_vat_mongo: number | null;
-  financed_mongo: number;
-  status: number;
+  branch: bigint | null;
+  sell_type: bigint | null;
+  price_mongo: bigint;
+  is_vat: bigint;
+  total_vat_mongo: bigint | null;
+  financed_mongo: bigint;
+  status: bigint;
   created_at: string;
   updated_at: string | null;
   payment_date: string | null;
 }
 
 interface InstallmentRow {
-  id: number;
-  invoice_id: number;
-  price_mongo: number;
+  id: bigint;
+  price_mongo: bigint;
   due_date: string;
-  status: number;
+  status: bigint;
   created_at: string;
 }
 
 interface ItemRow {
-  id: number;
-  invoice_id: number;
-  service_id: number | null;
+  id: bigint;
+  service_id: bigint | null;
   title: string | null;
-  price_mongo: number;
+  price_mongo: bigint;
+}
+
+const numberOrNull = (value: bigint | null) => (value === null ? null : Number(value));
+
+function rows<T>(db: Db, sql: string, ...params: unknown[]): T[] {
+  return db
+    .prepare(sql)
+    .safeIntegers(true)
+    .all(...params) as T[];
 }
 
 function toJson(db: Db, row: InvoiceRow): InvoiceJson {
-  const installments = db
-    .prepare('SELECT * FROM invoice_installments WHERE invoice_id = ? ORDER BY due_date, id')
-    .all(row.id) as InstallmentRow[];
-  const items = db.prepare('SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id').all(row.id) as ItemRow[];
-  const payable = row.is_vat === 1 && row.total_vat_mongo !== null ? row.total_vat_mongo : row.price_mongo;
+  const id = Number(row.id);
+  const userId = Number(row.user_id);
+  const merchantId = Number(row.merchant_id);
+  const installments = rows<InstallmentRow>(
+    db,
+    'SELECT * FROM invoice_installments WHERE invoice_id = ? ORDER BY due_date, id',
+    row.id,
+  );
+  const items = rows<ItemRow>(db, 'SELECT * FROM invoice_items WHERE invoice_id = ? ORDER BY id', row.id);
+  const payable = row.is_vat === 1n && row.total_vat_mongo !== null ? row.total_vat_mongo : row.price_mongo;
   // Left to pay: the unpaid installments, or the whole amount of an unpaid one-off invoice.
   const balance =
-    row.status === 1
-      ? 0
+    row.status === 1n
+      ? 0n
       : installments.length > 0
-        ? installments.filter((i) => i.status !== 1).reduce((sum, i) => sum + i.price_mongo, 0)
+        ? installments.filter((i) => i.status !== 1n).reduce((sum, i) => sum + i.price_mongo, 0n)
         : payable;
   const subInvoices: SubInvoiceJson[] = installments.map((i) => ({
-    id: i.id,
-    invoice_id: row.id,
-    customer_id: row.user_id,
+    id: Number(i.id),
+    invoice_id: id,
+    customer_id: userId,
     price: amountText(i.price_mongo),
     due_date: i.due_date,
     created_at: i.created_at,
-    status: i.status,
-    merchant_id: row.merchant_id,
+    status: Number(i.status),
+    merchant_id: merchantId,
   }));
   const lines: InvoiceItemJson[] = items.map((item) => ({
-    id: item.id,
-    invoice_id: row.id,
-    service_id: item.service_id,
+    id: Number(item.id),
+    invoice_id: id,
+    service_id: numberOrNull(item.service_id),
     price: amountText(item.price_mongo),
     title: item.title,
   }));
   return {
-    id: row.id,
+    id,
     number: row.number,
-    merchant_id: row.merchant_id,
+    merchant_id: merchantId,
     merchant_name: row.merchant_name,
-    customer_id: row.user_id,
-    branch: row.branch,
-    sell_type: row.sell_type,
+    customer_id: userId,
+    branch: numberOrNull(row.branch),
+    sell_type: numberOrNull(row.sell_type),
     price: amountText(row.price_mongo),
-    is_vat: row.is_vat,
+    is_vat: Number(row.is_vat),
     total_vat: row.total_vat_mongo === null ? null : amountText(row.total_vat_mongo),
     sale_price: null,
-    user_id: row.user_id,
+    user_id: userId,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    status: row.status,
+    status: Number(row.status),
     lumo_price: amountText(row.financed_mongo),
     sub_invoice: subInvoices,
     items: lines,
@@ -131,24 +181,26 @@ function toJson(db: Db, row: InvoiceRow): InvoiceJson {
 
 /** The customer's invoices still to pay, newest first. */
 export function listOpenInvoices(db: Db, userId: number): InvoiceJson[] {
-  const rows = db
-    .prepare('SELECT * FROM invoices WHERE user_id = ? AND status <> 1 ORDER BY created_at DESC, id DESC')
-    .all(userId) as InvoiceRow[];
-  return rows.map((row) => toJson(db, row));
+  return rows<InvoiceRow>(
+    db,
+    'SELECT * FROM invoices WHERE user_id = ? AND status <> 1 ORDER BY created_at DESC, id DESC',
+    userId,
+  ).map((row) => toJson(db, row));
 }
 
 /** The customer's paid invoices, the last paid first. */
 export function listPaidInvoices(db: Db, userId: number): InvoiceJson[] {
-  const rows = db
-    .prepare('SELECT * FROM invoices WHERE user_id = ? AND status = 1 ORDER BY payment_date DESC, id DESC')
-    .all(userId) as InvoiceRow[];
-  return rows.map((row) => toJson(db, row));
+  return rows<InvoiceRow>(
+    db,
+    'SELECT * FROM invoices WHERE user_id = ? AND status = 1 ORDER BY payment_date DESC, id DESC',
+    userId,
+  ).map((row) => toJson(db, row));
 }
 
 /** An invoice and its owner, or undefined for an unknown id. */
 export function findInvoice(db: Db, id: number): { userId: number; invoice: InvoiceJson } | undefined {
-  const row = db.prepare('SELECT * FROM invoices WHERE id = ?').get(id) as InvoiceRow | undefined;
-  return row ? { userId: row.user_id, invoice: toJson(db, row) } : undefined;
+  const [row] = rows<InvoiceRow>(db, 'SELECT * FROM invoices WHERE id = ?', id);
+  return row ? { userId: Number(row.user_id), invoice: toJson(db, row) } : undefined;
 }
 
 export interface NewInvoice {
@@ -169,6 +221,12 @@ export interface NewInvoice {
 
 /** Stores an invoice with its lines and installments; gives its id. Runs inside the caller's transaction. */
 export function insertInvoice(db: Db, input: NewInvoice): number {
+  const problem = invoiceAmountProblem(
+    input.items.map((item) => item.priceMongo),
+    input.isVat,
+    input.dueDates.length,
+  );
+  if (problem !== null) throw new Error(`invoice not stored: ${problem}`);
   const price = input.items.reduce((sum, item) => sum + item.priceMongo, 0);
   const totalVat = input.isVat ? withVat(price) : null;
   const payable = totalVat ?? price;

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { LoginReply } from '../../../src/api/session';
@@ -22,3 +26,14 @@ export async function signIn(app: FastifyInstance, phone: string, password = SEE
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A made-up web app folder: index.html, assets/app.js and `extra` files (relative path: content). */
+export function makeWebRoot(extra: Record<string, string> = {}): { dir: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-web-'));
+  const files = { 'index.html': '<!doctype html><div id="root"></div>', 'assets/app.js': 'console.log(1)', ...extra };
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), content);
+  }
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}

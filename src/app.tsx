@@ -61,12 +61,7 @@ function PageRoute() {
   const id = (route.params as { pageId?: string } | undefined)?.pageId;
   const target = id ? pageById(id) : undefined;
   if (!target) return <View style={styles.fill} />;
-  const Page = target.component;
-  return (
-    <RouteOwnerContext.Provider value={route.key}>
-      <Page {...target.props} />
-    </RouteOwnerContext.Provider>
-  );
+  return <RouteOwnerContext.Provider value={route.key}>{target.render()}</RouteOwnerContext.Provider>;
 }
 
 function ownRoutes(pages: Record<RouteName, ComponentType>): Record<RouteName, ComponentType> {

@@ -25,9 +25,11 @@ import {
   type RootParams,
 } from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
+import { setTextFaces } from './quvela/plugins/text';
 import { registry, RouteOwnerContext } from './quvela/registry';
 import { PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
+import { FONT_FACES } from './ui/component/app_text';
 import { InitScreen } from './ui/views/init/init_screen';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
@@ -41,6 +43,9 @@ const routePages: Record<RouteName, ComponentType> = {
 };
 
 const Stack = createNativeStackNavigator<RootParams>();
+
+// The dialogs of the support library draw in the app's font too.
+setTextFaces(FONT_FACES);
 
 /** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
 function withRouteOwner(Page: ComponentType): ComponentType {
@@ -98,10 +103,10 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   useState(buildLanguage);
   // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
   const [fontsLoaded, fontError] = useFonts({
-    Rubik: Rubik_400Regular,
-    'Rubik-Medium': Rubik_500Medium,
-    'Rubik-SemiBold': Rubik_600SemiBold,
-    'Rubik-Bold': Rubik_700Bold,
+    [FONT_FACES.regular]: Rubik_400Regular,
+    [FONT_FACES.medium]: Rubik_500Medium,
+    [FONT_FACES.semiBold]: Rubik_600SemiBold,
+    [FONT_FACES.bold]: Rubik_700Bold,
   });
 
   useEffect(() => {

@@ -39,11 +39,18 @@ export function DialogCard({
   titleStyle,
   bodyStyle,
   actionsStyle,
-  testID,
+  testID = 'dialog-card',
 }: DialogCardProps) {
   const notice = variant === 'notice';
+  // Not one accessible element, so its buttons stay reachable; modal, so a
+  // screen reader stays inside it while it is open.
   return (
-    <View style={[styles.card, notice && styles.noticeCard, style]} accessibilityRole="alert" testID={testID}>
+    <View
+      style={[styles.card, notice && styles.noticeCard, style]}
+      accessibilityRole="alert"
+      accessibilityViewIsModal
+      testID={testID}
+    >
       {image !== undefined ? <Image source={image} style={styles.image} /> : null}
       <Text accessibilityRole="header" style={[notice ? styles.noticeTitle : styles.title, titleStyle]}>
         {title}

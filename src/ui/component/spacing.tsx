@@ -76,14 +76,15 @@ export interface GapProps {
   height?: number;
   /** Logical pixels instead of design units. */
   fixed?: boolean;
+  testID?: string;
 }
 
 /** Empty space between two elements. */
-export function Gap({ width, height, fixed = false }: GapProps) {
+export function Gap({ width, height, fixed = false, testID }: GapProps) {
   const style: ViewStyle = {};
   if (width !== undefined) style.width = fixed ? width : w(width);
   if (height !== undefined) style.height = fixed ? height : h(height);
-  return <View style={style} accessible={false} pointerEvents="none" />;
+  return <View style={style} accessible={false} pointerEvents="none" testID={testID} />;
 }
 
 /** An empty strip as high as the system status bar (the top view inset). */

@@ -112,6 +112,17 @@ describe('registry', () => {
     expect(registry.ownerOf(Helper)).toBeNull();
   });
 
+  it('knows which routes left the stack, also those that owned nothing', () => {
+    registry.put(Counter, { owner: 'b' });
+    registry.retainRoutes(new Set(['a', 'b', 'c']));
+    registry.retainRoutes(new Set(['c']));
+    registry.releaseRoutes(['c']);
+    expect(['a', 'b', 'c', 'd'].map((key) => registry.isReleased(key))).toEqual([true, true, true, false]);
+    expect(registry.isReleased(null)).toBe(false);
+    registry.reset();
+    expect(registry.isReleased('a')).toBe(false);
+  });
+
   it('update() reaches every subscriber until it unsubscribes', () => {
     const counter = registry.put(Counter);
     const seen: number[] = [];

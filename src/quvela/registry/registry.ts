@@ -33,6 +33,7 @@ class Registry {
   // Routes that left the stack. A component still drawn for one of them is on
   // its way out and must not register anything for it again.
   private readonly _released = new Set<string>();
+  private _lastAlive: ReadonlySet<string> = new Set();
 
   /** Registers `type` for `owner` (default: the route on top) unless it is there already; returns the instance. */
   put<T extends Controller>(type: ControllerType<T>, options: { owner?: Owner; permanent?: boolean } = {}): T {
@@ -112,6 +113,8 @@ class Registry {
 
   /** Drops every registration whose route is no longer among `aliveKeys`. */
   retainRoutes(aliveKeys: ReadonlySet<string>): void {
+    for (const key of this._lastAlive) if (!aliveKeys.has(key)) this._released.add(key);
+    this._lastAlive = new Set(aliveKeys);
     this._dropWhere((owner) => {
       if (owner === null || aliveKeys.has(owner)) return false;
       this._released.add(owner);
@@ -124,6 +127,7 @@ class Registry {
     const all = [...this._entries.values()];
     this._entries.clear();
     this._released.clear();
+    this._lastAlive = new Set();
     this._topRoute = null;
     // A restart draws everything again from the root: nothing to tell the views.
     for (const { instance } of all) this._close(instance, false);

@@ -103,10 +103,10 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   useState(buildLanguage);
   // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
   const [fontsLoaded, fontError] = useFonts({
-    [FONT_FACES.regular]: Rubik_400Regular,
-    [FONT_FACES.medium]: Rubik_500Medium,
-    [FONT_FACES.semiBold]: Rubik_600SemiBold,
-    [FONT_FACES.bold]: Rubik_700Bold,
+    Rubik: Rubik_400Regular,
+    'Rubik-Medium': Rubik_500Medium,
+    'Rubik-SemiBold': Rubik_600SemiBold,
+    'Rubik-Bold': Rubik_700Bold,
   });
 
   useEffect(() => {

@@ -3,7 +3,7 @@ import { black } from '../../core/constants/values';
 
 export const FONT_FAMILY = 'Rubik';
 
-/** The Rubik faces the app loads, by weight. */
+/** The Rubik faces by weight, under the names the app object loads them (`useFonts` in app.tsx). */
 export const FONT_FACES = {
   regular: FONT_FAMILY,
   medium: 'Rubik-Medium',

@@ -6,7 +6,7 @@ import { MyApp } from '../../app';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { Text } from '../../ui/component/app_text';
 import { RoutePlaceholder } from '../../ui/views/route_placeholder';
-import { appNavigator, page } from '../navigation/app_navigator';
+import { appNavigator, page, type PageObject } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/react_navigation_driver';
 import { overlay } from '../overlay/overlay_store';
 import { Controller, registry, useFind, usePut } from '.';
@@ -78,6 +78,12 @@ async function renderApp(first = RoutePlaceholder) {
   await act(async () => {});
 }
 
+/** Draws the app with `pages` pushed over the first route, in order. */
+async function renderStack(...pages: PageObject[]) {
+  await renderApp();
+  for (const target of pages) await act(async () => appNavigator.push(target));
+}
+
 function routeKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
 }
@@ -99,9 +105,7 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('a pushed page owns its onInit registrations and what it registers once drawn', async () => {
-    await renderApp();
-    await act(async () => appNavigator.push(page(WithHelperPage, {})));
-    await act(async () => appNavigator.push(page(UpperPage, {})));
+    await renderStack(page(WithHelperPage, {}), page(UpperPage, {}));
     await screen.findByText('upper');
     const [, middle, top] = routeKeys();
     expect(registry.ownerOf(Helper)).toBe(middle);
@@ -115,9 +119,7 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('replace releases only the route it replaces; offAll and offAllNamed release every route', async () => {
-    await renderApp();
-    await act(async () => appNavigator.push(page(LowerPage, {})));
-    await act(async () => appNavigator.push(page(UpperPage, {})));
+    await renderStack(page(LowerPage, {}), page(UpperPage, {}));
     await screen.findByText('upper');
     const lower = registry.find(Lower);
     const upper = registry.find(Upper);
@@ -144,8 +146,7 @@ describe('registrations follow the routes of the real stack', () => {
     ['usePut', PutBadge],
     ['useFind', FindBadge],
   ])('%s in a dialog that outlives its page moves to the fresh instance', async (_hook, Badge) => {
-    await renderApp();
-    await act(async () => appNavigator.push(page(CountedPage, { label: 'old' })));
+    await renderStack(page(CountedPage, { label: 'old' }));
     await screen.findByText('old:0');
     const old = registry.find(Counted);
     await act(async () => {
@@ -168,9 +169,7 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('a page that stays keeps working when the route that registered its controller goes', async () => {
-    await renderApp();
-    await act(async () => appNavigator.push(page(CountedPage, { label: 'below' })));
-    await act(async () => appNavigator.push(page(CountedPage, { label: 'above' })));
+    await renderStack(page(CountedPage, { label: 'below' }), page(CountedPage, { label: 'above' }));
     await screen.findByText('above:0');
     const shared = registry.find(Counted);
     const [, below, above] = routeKeys();

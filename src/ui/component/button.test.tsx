@@ -1,7 +1,9 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { View } from 'react-native';
+
 import { logger } from '../../quvela/utils/logger';
-import { Button } from './button';
+import { Button, IconButton } from './button';
 import { useSubmitOnce } from './use_submit_once';
 
 function deferred() {
@@ -11,22 +13,36 @@ function deferred() {
 }
 
 describe('Button', () => {
-  it('is a button named by its label, or by the label it is given', () => {
+  it('is a button named by its label, or by the label it is given; an icon button by its label', () => {
     render(
       <>
         <Button label="Дахин оролдох" />
         <Button label="×" accessibilityLabel="Хаах" variant="text" />
+        <IconButton accessibilityLabel="Буцах" hitSlop={10}>
+          <View testID="back-arrow" />
+        </IconButton>
       </>,
     );
     expect(screen.getByRole('button', { name: 'Дахин оролдох' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Хаах' })).toBeOnTheScreen();
     expect(screen.getByText('×')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Буцах' })).toContainElement(screen.getByTestId('back-arrow'));
   });
 
-  it('ignores taps while its action runs and takes them again once it has finished', async () => {
+  it.each([
+    ['a text button', (onPress: () => Promise<void>) => <Button label="Нэвтрэх" onPress={onPress} />],
+    [
+      'an icon button',
+      (onPress: () => Promise<void>) => (
+        <IconButton accessibilityLabel="Нэвтрэх" onPress={onPress}>
+          <View />
+        </IconButton>
+      ),
+    ],
+  ])('%s ignores taps while its action runs and takes them again once it has finished', async (_kind, draw) => {
     const run = deferred();
     const onPress = jest.fn(() => run.promise);
-    render(<Button label="Нэвтрэх" onPress={onPress} />);
+    render(draw(onPress));
     const button = screen.getByRole('button', { name: 'Нэвтрэх' });
 
     fireEvent.press(button);

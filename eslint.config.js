@@ -107,4 +107,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // One text component, so every text is drawn in the app's font faces.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/quvela/**/*.{ts,tsx}'],
+    ignores: ['src/quvela/plugins/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use the app's Text (ui/component/app_text); in the support library, quvela/plugins/text.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

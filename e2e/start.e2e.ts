@@ -80,6 +80,26 @@ describe('with the service up', () => {
     expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
     await context.close();
   });
+
+  it('draws the dialog texts in the loaded face of their weight, and its button as a button', async () => {
+    await service.fault({ path: '/api/version', fail: 'network' });
+    const { page, context } = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
+    await page.getByRole('button', { name: 'Дахин оролдох' }).waitFor();
+    const drawn = (text: string) =>
+      page.getByText(text, { exact: true }).evaluate((node) => {
+        const style = window.getComputedStyle(node);
+        return { family: style.fontFamily, weight: style.fontWeight };
+      });
+    // A bold title in the bold face, not the regular face thickened by the browser.
+    expect(await drawn('Сервертэй холбогдож чадсангүй')).toEqual({ family: 'Rubik-Bold', weight: '400' });
+    expect(await drawn('Интернет холболт оо шалгана уу')).toEqual({ family: 'Rubik', weight: '400' });
+    expect(await drawn('Дахин оролдох')).toEqual({ family: 'Rubik-SemiBold', weight: '400' });
+    // Script text, as the harness sends it: a spread would reach the page as a jest helper it does not have.
+    const loaded = await page.evaluate(`document.fonts.ready.then(() =>
+      Array.from(document.fonts).filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')))`);
+    expect(loaded).toEqual(expect.arrayContaining(['Rubik', 'Rubik-Bold', 'Rubik-SemiBold']));
+    await context.close();
+  });
 });
 
 it('offers the update to an old version, and "Алгасах" goes on to the first page', async () => {

@@ -22,11 +22,13 @@ import { appNavigator } from './quvela/navigation/app_navigator';
 import { pageById } from './quvela/navigation/page_store';
 import { bindReactNavigation, navigationRef, type RootParams } from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
+import { setTextFaces } from './quvela/plugins/text';
 import { registry, RouteOwnerContext } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
 import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
+import { FONT_FACES } from './ui/component/app_text';
 import { InitScreen } from './ui/views/init/init_screen';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
@@ -42,6 +44,8 @@ const routePages: Record<RouteName, ComponentType> = {
 const Stack = createNativeStackNavigator<RootParams>();
 
 const navigation = bindReactNavigation({ pageRoute: PAGE_ROUTE, named: AppRouter.routes });
+// The dialogs of the support library draw in the app's font too.
+setTextFaces(FONT_FACES);
 
 /** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
 function withRouteOwner(Page: ComponentType): ComponentType {
@@ -62,12 +66,7 @@ function PageRoute() {
   const id = (route.params as { pageId?: string } | undefined)?.pageId;
   const target = id ? pageById(id) : undefined;
   if (!target) return <View style={styles.fill} />;
-  const Page = target.component;
-  return (
-    <RouteOwnerContext.Provider value={route.key}>
-      <Page {...target.props} />
-    </RouteOwnerContext.Provider>
-  );
+  return <RouteOwnerContext.Provider value={route.key}>{target.render()}</RouteOwnerContext.Provider>;
 }
 
 function ownRoutes(pages: Record<RouteName, ComponentType>): Record<RouteName, ComponentType> {

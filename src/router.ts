@@ -5,5 +5,12 @@ export const AppRouter = {
 
 export type RouteName = (typeof AppRouter.routes)[number];
 
+// Gives the navigator's `pushNamed` and `offAllNamed` these names and no others.
+declare module './quvela/navigation/app_navigator' {
+  interface NamedRoutes {
+    names: (typeof AppRouter.routes)[number];
+  }
+}
+
 /** The one route that carries pushed page objects. */
 export const PAGE_ROUTE = 'page';

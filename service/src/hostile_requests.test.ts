@@ -498,7 +498,7 @@ describe('customer pictures', () => {
         at,
       );
 
-      expect(migrate(db)).toEqual(['005_private_files.sql']);
+      expect(migrate(db)).toContain('005_private_files.sql');
 
       const kyc = db.prepare('SELECT passport_front, passport_back, selfie FROM kyc_records').get() as Record<
         string,

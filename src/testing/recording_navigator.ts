@@ -1,8 +1,13 @@
-import { appNavigator, type NavigationDriver, type PageObject } from '../quvela/navigation/app_navigator';
+import {
+  appNavigator,
+  type NavigationDriver,
+  type PageObject,
+  type RouteName,
+} from '../quvela/navigation/app_navigator';
 
 export type NavigationCall =
   | { action: 'push' | 'replace' | 'offAll'; page: PageObject }
-  | { action: 'pushNamed' | 'offAllNamed'; name: string; args?: object }
+  | { action: 'pushNamed' | 'offAllNamed'; name: RouteName; args?: object }
   | { action: 'pop' };
 
 /** A navigation driver that only records what it was asked to do. */
@@ -14,7 +19,7 @@ export class RecordingNavigator implements NavigationDriver {
     this.calls.push({ action: 'push', page });
     this.depth += 1;
   }
-  pushNamed(name: string, args?: object): void {
+  pushNamed(name: RouteName, args?: object): void {
     this.calls.push({ action: 'pushNamed', name, args });
     this.depth += 1;
   }
@@ -25,7 +30,7 @@ export class RecordingNavigator implements NavigationDriver {
   replace(page: PageObject): void {
     this.calls.push({ action: 'replace', page });
   }
-  offAllNamed(name: string, args?: object): void {
+  offAllNamed(name: RouteName, args?: object): void {
     this.calls.push({ action: 'offAllNamed', name, args });
     this.depth = 1;
   }

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cachedUserText, readCachedUser } from '../../core/models/user';
 import { biometrics, BiometricsPlatformError, type BiometricKind, type Biometrics } from '../../platform/biometrics';
@@ -7,6 +7,7 @@ import { preferences, type Preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore, type SecureWriteOptions } from '../../platform/secure_store';
 import { overlay } from '../overlay/overlay_store';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../plugins/progress_dialog';
+import { Text } from '../plugins/text';
 import { registry } from '../registry';
 import { Controller } from '../registry/controller';
 import { logger } from '../utils/logger';

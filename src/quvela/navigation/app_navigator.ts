@@ -1,27 +1,45 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 import { logger } from '../utils/logger';
 
+/**
+ * The app's named routes. The app adds them by declaration merging,
+ * `declare module '…/app_navigator' { interface NamedRoutes { names: '/' | '/login' } }`,
+ * so a name it does not have fails to compile while the navigator knows no app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface NamedRoutes {}
+
+/** A named route of the app (any text until the app lists its names). */
+export type RouteName = NamedRoutes extends { names: infer Names extends string } ? Names : string;
+
 /** A screen pushed as an object rather than by route name. */
 export interface PageObject {
-  component: ComponentType<any>;
-  props: object;
+  /** The page's component, to tell pages apart; `render` draws it. */
+  readonly component: object;
+  readonly props: object;
   /** A readable title for logs and the browser tab; not a route name. */
-  title: string;
+  readonly title: string;
+  render(): ReactElement;
 }
 
 export function page<P extends object>(component: ComponentType<P>, props: P, title?: string): PageObject {
-  return { component, props, title: title ?? component.displayName ?? component.name ?? 'page' };
+  return {
+    component,
+    props,
+    title: title ?? component.displayName ?? component.name ?? 'page',
+    render: () => createElement(component, props),
+  };
 }
 
 /** What the navigator needs of the real navigation library. */
 export interface NavigationDriver {
   push(page: PageObject): void;
-  pushNamed(name: string, args?: object): void;
+  pushNamed(name: RouteName, args?: object): void;
   pop(): void;
   replace(page: PageObject): void;
   /** Replaces the whole stack with one named route. */
-  offAllNamed(name: string, args?: object): void;
+  offAllNamed(name: RouteName, args?: object): void;
   /** Replaces the whole stack with one page object. */
   offAll(page: PageObject): void;
   canPop(): boolean;
@@ -47,7 +65,7 @@ class AppNavigator {
     this._with((d) => d.push(target));
   }
 
-  pushNamed(name: string, args?: object): void {
+  pushNamed(name: RouteName, args?: object): void {
     this._with((d) => d.pushNamed(name, args));
   }
 
@@ -61,7 +79,7 @@ class AppNavigator {
     this._with((d) => d.replace(target));
   }
 
-  offAllNamed(name: string, args?: object): void {
+  offAllNamed(name: RouteName, args?: object): void {
     this._with((d) => d.offAllNamed(name, args));
   }
 

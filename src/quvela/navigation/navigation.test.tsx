@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { MyApp } from '../../app';
 import { RoutePlaceholder } from '../../ui/views/route_placeholder';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { Controller, registry, usePut, useController } from '../registry';
+import { Text } from '../plugins/text';
 import { appNavigator, page } from './app_navigator';
 
 class DetailCtrl extends Controller {

@@ -50,33 +50,50 @@ export interface ReactNavigationBinding {
   syncWithNavigation(state: NavigationState | undefined): string | undefined;
 }
 
+/**
+ * Runs a change of the stack and then drops the registrations of exactly the
+ * routes that left it. The stack's state changes at once while the new page is
+ * only drawn on a later render, so the new page still gets fresh controllers;
+ * and it becomes the route on top before it draws, so what it registers
+ * belongs to it rather than to a route that has gone.
+ */
+function changeStack(change: () => void): void {
+  if (!navigationRef.isReady()) {
+    change();
+    return;
+  }
+  const before = routeKeys(navigationRef.getRootState()).keys;
+  change();
+  const after = navigationRef.getRootState();
+  const { keys } = routeKeys(after);
+  registry.releaseRoutes([...before].filter((key) => !keys.has(key)));
+  registry.setTopRoute(after?.routes[after.index]?.key ?? null);
+}
+
 export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNavigationBinding {
   let lastReportedKey: string | undefined;
 
   const driver: NavigationDriver = {
     push(target) {
-      navigationRef.dispatch(StackActions.push(pageRoute, pageParams(target)));
+      changeStack(() => navigationRef.dispatch(StackActions.push(pageRoute, pageParams(target))));
     },
     pushNamed(name, args) {
-      navigationRef.dispatch(StackActions.push(name, args));
+      changeStack(() => navigationRef.dispatch(StackActions.push(name, args)));
     },
     pop() {
-      navigationRef.dispatch(StackActions.pop());
+      changeStack(() => navigationRef.dispatch(StackActions.pop()));
     },
     replace(target) {
-      // The leaving route's controllers go first, so the new page gets fresh ones.
-      const top = navigationRef.getCurrentRoute();
-      if (top) registry.releaseRoutes([top.key]);
-      navigationRef.dispatch(StackActions.replace(pageRoute, pageParams(target)));
+      changeStack(() => navigationRef.dispatch(StackActions.replace(pageRoute, pageParams(target))));
     },
     offAllNamed(name, args) {
-      releaseAll();
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+      changeStack(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
     },
     offAll(target) {
-      releaseAll();
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: pageRoute, params: pageParams(target) }] }),
+      changeStack(() =>
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: pageRoute, params: pageParams(target) }] }),
+        ),
       );
     },
     canPop() {
@@ -96,9 +113,4 @@ export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNav
   }
 
   return { driver, syncWithNavigation };
-}
-
-function releaseAll(): void {
-  if (!navigationRef.isReady()) return;
-  registry.releaseRoutes(routeKeys(navigationRef.getRootState()).keys);
 }

@@ -72,6 +72,28 @@ describe('ProgressDialog', () => {
     expect(screen.getByText('0/100')).toBeOnTheScreen();
   });
 
+  it('is one at a time: a second show joins the open dialog, which closes when the last one hides', () => {
+    const first = open(ProgressDialogType.Loading);
+    const second = open(ProgressDialogType.Loading);
+    act(() => first.show());
+    expect(overlay.openNamed('progress')).toHaveLength(1);
+    expect(screen.getAllByTestId('progress-dialog')).toHaveLength(1);
+
+    act(() => second.update('Амжилттай', 'success'));
+    expect(screen.getByText('АМЖИЛТТАЙ')).toBeOnTheScreen();
+    act(() => first.hide());
+    expect(overlay.openNamed('progress')).toHaveLength(1);
+    expect(first.isShowing).toBe(false);
+    expect(second.isShowing).toBe(true);
+    act(() => second.hide());
+    expect(overlay.openNamed('progress')).toHaveLength(0);
+
+    const again = open(ProgressDialogType.Loading);
+    expect(overlay.openNamed('progress')).toHaveLength(1);
+    act(() => again.hide());
+    expect(overlay.openNamed('progress')).toHaveLength(0);
+  });
+
   it('does not close on a tap outside', () => {
     open(ProgressDialogType.Loading);
     fireEvent.press(screen.getByLabelText('dismiss'));

@@ -9,10 +9,15 @@ export { ProgressDialogType, type ProgressDialogLook } from './progress_dialog_s
 /** The page the dialog opens on; the overlay host draws it above every page. */
 export type DialogContext = unknown;
 
+// The one open progress overlay and the dialogs that showed it and have not
+// hidden it yet. Look and message are module-wide, so a second `show()` joins
+// the open overlay instead of stacking another that would draw the same state;
+// the overlay closes when the last of them hides.
+let openOverlay: OverlayHandle | null = null;
+const holders = new Set<ProgressDialog>();
+
 /** The one modal busy-and-result dialog. */
 export class ProgressDialog {
-  private _handle: OverlayHandle | null = null;
-
   constructor(
     readonly context: DialogContext,
     type: ProgressDialogLook,
@@ -28,8 +33,13 @@ export class ProgressDialog {
 
   /** Opens the dialog; a tap outside does not close it. */
   show(): void {
-    if (this._handle?.isOpen) return;
-    this._handle = overlay.open('dialog', 'progress', () => createElement(ProgressDialogView), { dismissible: false });
+    holders.add(this);
+    if (openOverlay?.isOpen) return;
+    openOverlay = overlay.open('dialog', 'progress', () => createElement(ProgressDialogView), {
+      dismissible: false,
+      // Closed from outside (everything closed at once): no one holds it any more.
+      onClosed: () => holders.clear(),
+    });
   }
 
   update(message: string | null | undefined, kind: 'success' | 'error' | string): void {
@@ -40,15 +50,17 @@ export class ProgressDialog {
     progressDialogState.changed();
   }
 
-  /** Closes the dialog this object opened, never anything else. */
+  /** Gives up this dialog's part of the open overlay, never anything else; the last one closes it. */
   hide(): void {
     progressDialogState.look = ProgressDialogType.Normal;
     progressDialogState.changed();
-    this._handle?.close();
-    this._handle = null;
+    if (!holders.delete(this) || holders.size > 0) return;
+    const closing = openOverlay;
+    openOverlay = null;
+    closing?.close();
   }
 
   get isShowing(): boolean {
-    return this._handle?.isOpen ?? false;
+    return holders.has(this) && (openOverlay?.isOpen ?? false);
   }
 }

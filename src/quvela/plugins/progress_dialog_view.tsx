@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { RingSpinner } from './ring_spinner';
 import { progressDialogState, ProgressDialogType } from './progress_dialog_state';
+import { Text } from './text';
 
 const WIDTH = 220;
 const MARK = 40;

@@ -11,17 +11,41 @@ export function useController<T extends Controller>(controller: T): T {
 }
 
 /**
- * Registers (or finds) `type` for the route the calling page belongs to, keeps
- * that instance for the component's life and redraws on its updates.
+ * Keeps the instance `lookUp` gives, and looks again (`lookAgain`) once that
+ * instance was closed (its route left the stack, or it was deleted) while the
+ * calling component stays. A component whose own route left keeps what it has:
+ * it is only being taken down.
  */
-export function usePut<T extends Controller>(type: ControllerType<T>): T {
+function useLiveInstance<T extends Controller>(lookUp: () => T, lookAgain: () => T | undefined = lookUp): T {
   const owner = useContext(RouteOwnerContext);
-  const [controller] = useState(() => registry.put(type, owner === undefined ? {} : { owner }));
+  const [held, setHeld] = useState(lookUp);
+  let controller = held;
+  if (held.isClosed && !registry.isReleased(owner)) {
+    controller = lookAgain() ?? held;
+    if (controller !== held) setHeld(controller);
+  }
   return useController(controller);
 }
 
-/** Finds an already registered `type` once and redraws on its updates. */
+/**
+ * Registers (or finds) `type` for the route the calling page belongs to and
+ * redraws on its updates.
+ */
+export function usePut<T extends Controller>(type: ControllerType<T>): T {
+  const owner = useContext(RouteOwnerContext);
+  return useLiveInstance(() => registry.put(type, owner === undefined ? {} : { owner }));
+}
+
+/**
+ * Finds an already registered `type` (failing like `registry.find` when there
+ * is none) and redraws on its updates. Once that instance was dropped it takes
+ * the one registered in its place; while there is none yet it draws the old
+ * one rather than failing in a view that is still on screen (a dialog over a
+ * page that is being replaced).
+ */
 export function useFind<T extends Controller>(type: ControllerType<T>): T {
-  const [controller] = useState(() => registry.find(type));
-  return useController(controller);
+  return useLiveInstance(
+    () => registry.find(type),
+    () => registry.maybeFind(type),
+  );
 }

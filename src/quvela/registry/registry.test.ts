@@ -38,10 +38,12 @@ describe('registry', () => {
     expect(registry.find(Counter)).toBe(first);
   });
 
-  it('runs onInit at once, onReady on the next turn and onClose when dropped', async () => {
+  it('runs onInit at once, onReady on the next turn and onClose when dropped', () => {
+    jest.useFakeTimers();
     const counter = registry.put(Counter, { owner: 'route-a' });
     expect(counter.events).toEqual(['init']);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
     expect(counter.events).toEqual(['init', 'ready']);
     registry.retainRoutes(new Set(['route-b']));
     expect(counter.events).toEqual(['init', 'ready', 'close']);
@@ -93,6 +95,32 @@ describe('registry', () => {
     expect(registry.ownerOf(Child)).toBe('pushed');
     registry.releaseRoutes(['pushed']);
     expect(parent.child.isClosed).toBe(true);
+  });
+
+  it('gives the controllers a permanent one makes, built or initialised, the whole run too', () => {
+    class Helper extends Controller {}
+    class Starter extends Controller {
+      readonly child = registry.put(Child);
+      helper: Helper | undefined;
+      override onInit() {
+        this.helper = registry.put(Helper);
+      }
+    }
+    registry.setTopRoute('home');
+    registry.put(Starter, { permanent: true });
+    expect(registry.ownerOf(Child)).toBeNull();
+    expect(registry.ownerOf(Helper)).toBeNull();
+  });
+
+  it('knows which routes left the stack, also those that owned nothing', () => {
+    registry.put(Counter, { owner: 'b' });
+    registry.retainRoutes(new Set(['a', 'b', 'c']));
+    registry.retainRoutes(new Set(['c']));
+    registry.releaseRoutes(['c']);
+    expect(['a', 'b', 'c', 'd'].map((key) => registry.isReleased(key))).toEqual([true, true, true, false]);
+    expect(registry.isReleased(null)).toBe(false);
+    registry.reset();
+    expect(registry.isReleased('a')).toBe(false);
   });
 
   it('update() reaches every subscriber until it unsubscribes', () => {

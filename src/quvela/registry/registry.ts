@@ -26,34 +26,42 @@ export class ControllerNotFoundError extends Error {
 class Registry {
   private readonly _entries = new Map<ControllerType<Controller>, Registration>();
   private _topRoute: Owner = null;
-  // A controller built inside another registration inherits its owner, even when
-  // the route that triggered it is not on top yet (a page rendering as it is pushed).
+  // A controller built or initialised inside another registration inherits its
+  // owner, even when the route that triggered it is not on top yet (a page
+  // rendering as it is pushed). `undefined`: no registration is being made.
   private _ownerScope: Owner | undefined;
+  // Routes that left the stack. A component still drawn for one of them is on
+  // its way out and must not register anything for it again.
+  private readonly _released = new Set<string>();
+  private _lastAlive: ReadonlySet<string> = new Set();
 
   /** Registers `type` for `owner` (default: the route on top) unless it is there already; returns the instance. */
   put<T extends Controller>(type: ControllerType<T>, options: { owner?: Owner; permanent?: boolean } = {}): T {
     const found = this._entries.get(type);
     if (found) return found.instance as T;
-
-    const owner = options.permanent ? null : (options.owner ?? this._ownerScope ?? this._topRoute);
+    const owner = options.permanent
+      ? null
+      : options.owner !== undefined
+        ? options.owner
+        : this._ownerScope !== undefined
+          ? this._ownerScope
+          : this._topRoute;
     const outerScope = this._ownerScope;
     this._ownerScope = owner;
-    let instance: T;
     try {
-      instance = new type();
+      const instance = new type();
+      // A nested put may have registered the same type while this one was being built.
+      const raced = this._entries.get(type);
+      if (raced) return raced.instance as T;
+      this._entries.set(type, { instance, owner });
+      instance.onInit();
+      setTimeout(() => {
+        if (!instance.isClosed) instance.onReady();
+      }, 0);
+      return instance;
     } finally {
       this._ownerScope = outerScope;
     }
-    // A nested put may have registered the same type while this one was being built.
-    const raced = this._entries.get(type);
-    if (raced) return raced.instance as T;
-
-    this._entries.set(type, { instance, owner });
-    instance.onInit();
-    setTimeout(() => {
-      if (!instance.isClosed) instance.onReady();
-    }, 0);
-    return instance;
   }
 
   find<T extends Controller>(type: ControllerType<T>): T {
@@ -78,7 +86,7 @@ class Registry {
     const found = this._entries.get(type);
     if (!found) return false;
     this._entries.delete(type);
-    this._close(found.instance);
+    this._close(found.instance, true);
     return true;
   }
 
@@ -91,23 +99,38 @@ class Registry {
     return this._topRoute;
   }
 
+  /** Whether `owner` is a route that has left the stack. */
+  isReleased(owner: Owner | undefined): boolean {
+    return typeof owner === 'string' && this._released.has(owner);
+  }
+
   /** Drops every registration owned by one of `routeKeys`. */
   releaseRoutes(routeKeys: Iterable<string>): void {
     const gone = new Set(routeKeys);
+    for (const key of gone) this._released.add(key);
     this._dropWhere((owner) => owner !== null && gone.has(owner));
   }
 
   /** Drops every registration whose route is no longer among `aliveKeys`. */
   retainRoutes(aliveKeys: ReadonlySet<string>): void {
-    this._dropWhere((owner) => owner !== null && !aliveKeys.has(owner));
+    for (const key of this._lastAlive) if (!aliveKeys.has(key)) this._released.add(key);
+    this._lastAlive = new Set(aliveKeys);
+    this._dropWhere((owner) => {
+      if (owner === null || aliveKeys.has(owner)) return false;
+      this._released.add(owner);
+      return true;
+    });
   }
 
   /** Empties the registry (tests and a full restart). */
   reset(): void {
     const all = [...this._entries.values()];
     this._entries.clear();
+    this._released.clear();
+    this._lastAlive = new Set();
     this._topRoute = null;
-    for (const { instance } of all) this._close(instance);
+    // A restart draws everything again from the root: nothing to tell the views.
+    for (const { instance } of all) this._close(instance, false);
   }
 
   private _dropWhere(test: (owner: Owner) => boolean): void {
@@ -118,10 +141,10 @@ class Registry {
         dropped.push(registration.instance);
       }
     }
-    for (const instance of dropped) this._close(instance);
+    for (const instance of dropped) this._close(instance, true);
   }
 
-  private _close(instance: Controller): void {
+  private _close(instance: Controller, announce: boolean): void {
     if (instance.isClosed) return;
     instance._markClosed();
     try {
@@ -129,6 +152,8 @@ class Registry {
     } catch (error) {
       logger.error('onClose failed', error);
     }
+    // Views still bound to it redraw, and their hooks look the type up again.
+    if (announce) instance.update();
   }
 }
 

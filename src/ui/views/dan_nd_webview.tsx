@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mainBgColor } from '../../core/constants/values';
+import { Text } from '../component/app_text';
 
 /**
  * The social-insurance page that renews the credit score. Its web view and

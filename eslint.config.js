@@ -29,4 +29,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Metro does not tree-shake: a barrel import puts the whole library in the start bundle.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'date-fns', message: "Import each function by its own path, e.g. 'date-fns/lightFormat'." }],
+        },
+      ],
+    },
+  },
 ]);

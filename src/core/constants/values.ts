@@ -1,4 +1,5 @@
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The named colours of the app. Some names share a value on purpose; they stay separate names. */
 export const black = '#201926';
@@ -50,6 +51,6 @@ export const numberFormat = (() => {
 export const dateDayformatter = {
   pattern: 'yyyy-MM-dd',
   format(date: Date): string {
-    return isValid(date) ? format(date, 'yyyy-MM-dd') : '';
+    return isValid(date) ? lightFormat(date, 'yyyy-MM-dd') : '';
   },
 };

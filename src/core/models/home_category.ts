@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
 import { JsonReader, ParseError, type JsonObject } from './json_reader';
@@ -53,5 +53,5 @@ export class HomeCategory {
 
 /** ISO 8601 with a "T" and milliseconds; "Z" only for a UTC value, else local wall-clock time. */
 function writeDateTime(date: Date, isUtc: boolean): string {
-  return isUtc ? date.toISOString() : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return isUtc ? date.toISOString() : lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

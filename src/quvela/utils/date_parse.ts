@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Reads the service's ISO 8601 date-times ("yyyy-MM-dd HH:mm:ss", a "T" in

@@ -32,6 +32,7 @@ module.exports = defineConfig([
   {
     // Metro does not tree-shake: a barrel import puts the whole library in the start bundle.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

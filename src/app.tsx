@@ -1,12 +1,6 @@
-import {
-  Rubik_400Regular,
-  Rubik_500Medium,
-  Rubik_600SemiBold,
-  Rubik_700Bold,
-  useFonts,
-} from '@expo-google-fonts/rubik';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -28,7 +22,9 @@ import { OverlayHost } from './quvela/overlay/overlay_host';
 import { registry, RouteOwnerContext } from './quvela/registry';
 import { PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
+import { appFonts } from './ui/fonts';
 import { InitScreen } from './ui/views/init/init_screen';
+import { SplashView } from './ui/views/init/splash_view';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 /** The page each named route builds, fresh each time it is opened. */
@@ -102,12 +98,7 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
   useState(buildLanguage);
   // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app.
-  const [fontsLoaded, fontError] = useFonts({
-    Rubik: Rubik_400Regular,
-    'Rubik-Medium': Rubik_500Medium,
-    'Rubik-SemiBold': Rubik_600SemiBold,
-    'Rubik-Bold': Rubik_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     appNavigator.setDriver(reactNavigationDriver);
@@ -134,7 +125,10 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
                 <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
               </Stack.Navigator>
             </NavigationContainer>
-          ) : null}
+          ) : (
+            // The splash stays while the faces arrive, so the start never shows a blank frame.
+            <SplashView />
+          )}
           <OverlayHost />
         </View>
       </I18nextProvider>

@@ -1,6 +1,6 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { launchBrowser, openApp, TestService } from './harness';
+import { browserAndService, openApp } from './harness';
 
 // The splash is on screen from the page's first paint: the served HTML draws it
 // before the start bundle has arrived, and React's first frame, the splash view,
@@ -9,28 +9,18 @@ import { launchBrowser, openApp, TestService } from './harness';
 /** Everything the start-up asks of the service before its first page. */
 const START_REQUESTS = ['/api/remote-config', '/locale/mn.json', '/locale/en.json', '/api/version'];
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  service = await new TestService().start();
-});
-afterEach(() => service.clearFaults());
-afterAll(async () => {
-  await browser?.close();
-  await service?.dispose();
-});
+const shared = browserAndService();
+afterEach(() => shared.service.clearFaults());
 
 function holdStartRequests(ms: number): Promise<unknown> {
-  return Promise.all(START_REQUESTS.map((path) => service.fault({ path, delay: ms, times: 1 })));
+  return Promise.all(START_REQUESTS.map((path) => shared.service.fault({ path, delay: ms, times: 1 })));
 }
 
 it('shows the splash before the start sequence has an answer to its first request', async () => {
   await holdStartRequests(1500);
   const answered = new Set<Request>();
   let firstRequest: Promise<Request> | undefined;
-  const { page, context, consoleErrors } = await openApp(browser, service.origin, {
+  const { page, context, consoleErrors } = await openApp(shared.browser, shared.service.origin, {
     before: async (p) => {
       p.on('requestfinished', (request) => answered.add(request));
       p.on('requestfailed', (request) => answered.add(request));
@@ -88,7 +78,7 @@ it.each([
   { width: 360, height: 640 },
 ])('draws the splash from the served page, as the app lays it out, at $width × $height', async (viewport) => {
   await holdStartRequests(1500);
-  const context = await browser.newContext({ viewport });
+  const context = await shared.browser.newContext({ viewport });
   let release: () => void = () => undefined;
   const scriptHeld = new Promise<void>((resolve) => (release = resolve));
   try {
@@ -99,7 +89,7 @@ it.each([
       scriptsRun += 1;
       await route.continue();
     });
-    await page.goto(service.origin, { waitUntil: 'commit' });
+    await page.goto(shared.service.origin, { waitUntil: 'commit' });
     await page.getByTestId('splash').waitFor();
     expect(scriptsRun).toBe(0);
     expect(await page.locator('#medvane-splash').count()).toBe(1);

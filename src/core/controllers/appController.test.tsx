@@ -5,7 +5,7 @@ import { progressDialogState, ProgressDialogType } from '../../quvela/plugins/pr
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
-import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
+import { DanNdWebViewPage } from '../../ui/views/pages';
 import { resetSettings, settings } from '../constants/settings';
 import { User } from '../models/user';
 import { AppController, isScoreExpired } from './appController';

@@ -9,7 +9,7 @@ import { Controller, registry } from '../../quvela/registry';
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
 import { KycStatusDialog } from '../../ui/component/kyc_status_dialog';
 import { ScoreRenewalDialog } from '../../ui/component/score_renewal_dialog';
-import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
+import { DanNdWebViewPage } from '../../ui/views/pages';
 import { settings } from '../constants/settings';
 import { Faq } from '../models/faq';
 import { isJsonObject, type JsonObject } from '../models/json_reader';

@@ -34,7 +34,9 @@ export const languages: readonly { readonly languageCode: 'en' | 'mn'; readonly 
  * nothing rather than a made-up amount.
  */
 export const numberFormat = (() => {
-  const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+  // Made at the first amount shown: building a number format costs the web
+  // start about as much as a small library, and no start-up page shows money.
+  let digits: Intl.NumberFormat | undefined;
   const symbol = '₮ ';
   return {
     symbol,
@@ -42,6 +44,7 @@ export const numberFormat = (() => {
       if (!Number.isFinite(amount)) return '';
       const whole = Math.round(Math.abs(amount));
       const sign = amount < 0 && whole !== 0 ? '-' : '';
+      digits ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
       return `${sign}${symbol}${digits.format(whole)}`;
     },
   };

@@ -1,5 +1,4 @@
 import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 
 import { appConfig } from '../../core/constants/app_config';
 
@@ -8,6 +7,4 @@ export function readAppVersion(): string {
   return Application.nativeApplicationVersion ?? appConfig.version;
 }
 
-export function readDeviceModel(): string {
-  return Device.modelName ?? 'unknown';
-}
+export { readDeviceModel } from './device_model';

@@ -100,6 +100,10 @@ it.each([
     await page.locator('#medvane-splash').waitFor({ state: 'detached' });
     await page.getByTestId('splash').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(1);
+    // The served page sets its line where the text sits in Rubik; measure the app once the face is in.
+    await page.waitForFunction(
+      `[...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Rubik' && face.status === 'loaded')`,
+    );
     expectSameLayout(served, await splashLayout(page));
     await page.getByTestId('intro-page').waitFor();
   } finally {

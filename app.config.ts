@@ -35,6 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-font',
     'expo-screen-orientation',
+    // The phone's own splash, shown until the app draws its splash view: the
+    // gradient's first colour behind the white logo.
+    ['expo-splash-screen', { backgroundColor: '#000074', image: './assets/images/logo2.png', imageWidth: 180 }],
     // The native Firebase SDK is linked only into builds that use it.
     ...(env.MEDVANE_FIREBASE_MODE === 'firebase' ? ['@react-native-firebase/app'] : []),
   ],

@@ -67,6 +67,17 @@ const serviceZone = {
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', '**/__fixtures__/**'];
 
+// Metro does not tree-shake: a barrel import puts the whole library in the start bundle.
+const DATE_FNS_RULE = {
+  name: 'date-fns',
+  message: "Import each function by its own path, e.g. 'date-fns/lightFormat'.",
+};
+const TEXT_RULE = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use the app's Text (ui/component/app_text); in the support library, quvela/plugins/text.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -107,23 +118,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // One text component, so every text is drawn in the app's font faces.
-    files: ['src/ui/**/*.{ts,tsx}', 'src/quvela/**/*.{ts,tsx}'],
-    ignores: ['src/quvela/plugins/text.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Use the app's Text (ui/component/app_text); in the support library, quvela/plugins/text.",
-            },
-          ],
-        },
-      ],
+  // Lint keeps two import rules; eslint applies only the last `no-restricted-imports` a file matches,
+  // so the pages and the support library get both, the rest of the app the date-fns one.
+  ...[
+    {
+      // One text component, so every text is drawn in the app's font faces.
+      files: ['src/ui/**/*.{ts,tsx}', 'src/quvela/**/*.{ts,tsx}'],
+      ignores: ['src/quvela/plugins/text.tsx'],
+      paths: [TEXT_RULE, DATE_FNS_RULE],
     },
-  },
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/**', 'src/quvela/**'],
+      paths: [DATE_FNS_RULE],
+    },
+  ].map(({ paths, ...block }) => ({ ...block, rules: { 'no-restricted-imports': ['error', { paths }] } })),
 ]);

@@ -157,3 +157,17 @@ export async function waitUntil(
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** One browser and one service for the tests of a file: started before them, stopped after them. */
+export function browserAndService(config: Partial<ServiceConfig> = {}): { browser: Browser; service: TestService } {
+  const shared = {} as { browser: Browser; service: TestService };
+  beforeAll(async () => {
+    shared.browser = await launchBrowser();
+    shared.service = await new TestService(config).start();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.service?.dispose();
+  });
+  return shared;
+}

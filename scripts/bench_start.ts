@@ -3,6 +3,9 @@
 // profile per run: the time from navigation start to the first frame of the
 // splash and of the first page, and the size of the start bundle, raw and gzipped.
 //
+// It exits 1 when one of the three ratios to the blank app is past its limit
+// (LIMITS below), so a change that slows the start shows up here.
+//
 //   npm run bench:start                 5 runs each
 //   npm run bench:start -- --runs 9     more runs
 //   npm run bench:start -- --rebuild    build the blank app again
@@ -18,6 +21,9 @@ import { buildApp } from '../service/src/app';
 
 const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_ROOT, 'dist');
+
+/** How far past the blank app the start may go, as a ratio of this app's figure to the blank app's. */
+const LIMITS = { bundleGzip: 2.5, splash: 1.3, firstPage: 2.0 } as const;
 
 interface Marks {
   splash: number;
@@ -131,31 +137,40 @@ async function main(): Promise<void> {
     const appBundle = startBundle(WEB_ROOT);
     const blankBundle = startBundle(BLANK_DIST);
 
-    const rows = [
-      ['to the splash (median)', median(app.map((m) => m.splash)), median(yardstick.map((m) => m.splash)), ms],
-      [
-        'to the first page (median)',
-        median(app.map((m) => m.firstPage)),
-        median(yardstick.map((m) => m.firstPage)),
-        ms,
-      ],
-      ['start bundle, raw', appBundle.raw, blankBundle.raw, kib],
-      ['start bundle, gzip -9', appBundle.gzip, blankBundle.gzip, kib],
-    ] as const;
+    const splash = [median(app.map((m) => m.splash)), median(yardstick.map((m) => m.splash))] as const;
+    const firstPage = [median(app.map((m) => m.firstPage)), median(yardstick.map((m) => m.firstPage))] as const;
+    const rows: [string, number, number, (value: number) => string, number | undefined][] = [
+      ['to the splash (median)', ...splash, ms, LIMITS.splash],
+      ['to the first page (median)', ...firstPage, ms, LIMITS.firstPage],
+      ['start bundle, raw', appBundle.raw, blankBundle.raw, kib, undefined],
+      ['start bundle, gzip -9', appBundle.gzip, blankBundle.gzip, kib, LIMITS.bundleGzip],
+    ];
     console.log(
       `\nStart-up, ${runs} runs each, headless Chromium at ${PHONE_VIEWPORT.width} × ${PHONE_VIEWPORT.height}`,
     );
     console.log('(the blank app shows its only page at once: its splash and first page are the same frame)\n');
-    console.log(`${'measure'.padEnd(30)}${'medvane'.padStart(14)}${'blank'.padStart(14)}${'ratio'.padStart(10)}`);
-    for (const [name, mine, theirs, unit] of rows) {
+    console.log(
+      `${'measure'.padEnd(30)}${'medvane'.padStart(14)}${'blank'.padStart(14)}${'ratio'.padStart(10)}${'limit'.padStart(10)}`,
+    );
+    const over: string[] = [];
+    for (const [name, mine, theirs, unit, limit] of rows) {
+      const past = limit !== undefined && mine / theirs > limit;
+      if (past) over.push(`${name}: ${ratio(mine, theirs)} against at most ${limit.toFixed(2)}×`);
+      const limitText = limit === undefined ? '' : `${limit.toFixed(2)}×`;
       console.log(
-        `${name.padEnd(30)}${unit(mine).padStart(14)}${unit(theirs).padStart(14)}${ratio(mine, theirs).padStart(10)}`,
+        `${name.padEnd(30)}${unit(mine).padStart(14)}${unit(theirs).padStart(14)}${ratio(mine, theirs).padStart(10)}${limitText.padStart(10)}${past ? '  over' : ''}`,
       );
     }
     console.log(
       `\nmedvane runs (splash / first page): ${app.map((m) => `${ms(m.splash)} / ${ms(m.firstPage)}`).join(', ')}`,
     );
     console.log(`blank runs (first page): ${yardstick.map((m) => ms(m.firstPage)).join(', ')}`);
+    if (over.length > 0) {
+      console.log(`\nPast the limit:\n  ${over.join('\n  ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log('\nEvery ratio is within its limit.');
+    }
   } finally {
     await browser.close();
     await service.dispose();

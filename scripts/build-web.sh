@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 stamp=dist/.medvane-build-stamp
-want=$( (find src assets -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 sha256sum;
+want=$( (find src assets public -type f ! -name '*.test.ts' ! -name '*.test.tsx' -print0 | sort -z | xargs -0 sha256sum;
   sha256sum index.ts app.config.ts babel.config.js package-lock.json; { env | grep '^MEDVANE_' || true; } | sort) | sha256sum | cut -d' ' -f1)
 if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then
   echo "Web app is up to date in dist/"

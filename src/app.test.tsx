@@ -6,8 +6,8 @@ import { installMemoryPlatform } from './testing/memory_platform';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 // The web build fetches its fonts; here they never arrive.
-jest.mock('@expo-google-fonts/rubik', () => ({
-  ...jest.requireActual('@expo-google-fonts/rubik'),
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
   useFonts: () => [false, null],
 }));
 

@@ -1,12 +1,6 @@
-import {
-  Rubik_400Regular,
-  Rubik_500Medium,
-  Rubik_600SemiBold,
-  Rubik_700Bold,
-  useFonts,
-} from '@expo-google-fonts/rubik';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -29,7 +23,9 @@ import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
 import { FONT_FACES } from './ui/component/app_text';
+import { appFonts } from './ui/fonts';
 import { InitScreen } from './ui/views/init/init_screen';
+import { SplashView } from './ui/views/init/splash_view';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 /** The page each named route builds, fresh each time it is opened. */
@@ -114,12 +110,7 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
   // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app;
   // so do fonts that never arrive, once the start-up's time limit has passed.
   const fontWaitOver = useTimeLimitPassed(appConfig.startupTimeoutMs);
-  const [fontsLoaded, fontError] = useFonts({
-    Rubik: Rubik_400Regular,
-    'Rubik-Medium': Rubik_500Medium,
-    'Rubik-SemiBold': Rubik_600SemiBold,
-    'Rubik-Bold': Rubik_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     appNavigator.setDriver(navigation.driver);
@@ -150,7 +141,10 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
                 <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
               </Stack.Navigator>
             </NavigationContainer>
-          ) : null}
+          ) : (
+            // The splash stays while the faces arrive, so the start never shows a blank frame.
+            <SplashView />
+          )}
           <OverlayHost />
         </View>
       </I18nextProvider>

@@ -1,15 +1,24 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { MyApp } from './app';
-import { mainWhite } from './core/constants/values';
 import { main } from './main';
 import { logger } from './quvela/utils/logger';
+import { preloadAppFonts } from './ui/fonts';
+import { holdNativeSplash } from './ui/views/init/native_splash';
+import { SplashView } from './ui/views/init/splash_view';
 
-const started = main();
+/**
+ * The root that draws the splash view at once, while `started` runs, and the
+ * app object once it is done. On the web the served page already shows the
+ * same splash, which this first frame replaces.
+ */
+export function rootAfter(started: Promise<void>): ComponentType {
+  return function Root() {
+    return <StartGate started={started} />;
+  };
+}
 
-/** Holds a blank white screen until the start-up sequence is done, then draws the app. */
-export function Root() {
+function StartGate({ started }: { started: Promise<void> }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -21,10 +30,12 @@ export function Root() {
     return () => {
       alive = false;
     };
-  }, []);
-  return ready ? <MyApp /> : <View style={styles.blank} />;
+  }, [started]);
+  return ready ? <MyApp /> : <SplashView />;
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: mainWhite },
-});
+// At launch, before the start-up sequence: the phone's splash is held, and the
+// faces start loading alongside the sequence instead of after it.
+holdNativeSplash();
+preloadAppFonts();
+export const Root = rootAfter(main());

@@ -1,4 +1,5 @@
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /** The named colours of the app. Some names share a value on purpose; they stay separate names. */
 export const black = '#201926';
@@ -33,7 +34,9 @@ export const languages: readonly { readonly languageCode: 'en' | 'mn'; readonly 
  * nothing rather than a made-up amount.
  */
 export const numberFormat = (() => {
-  const digits = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+  // Made at the first amount shown: building a number format costs the web
+  // start about as much as a small library, and no start-up page shows money.
+  let digits: Intl.NumberFormat | undefined;
   const symbol = '₮ ';
   return {
     symbol,
@@ -41,6 +44,7 @@ export const numberFormat = (() => {
       if (!Number.isFinite(amount)) return '';
       const whole = Math.round(Math.abs(amount));
       const sign = amount < 0 && whole !== 0 ? '-' : '';
+      digits ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
       return `${sign}${symbol}${digits.format(whole)}`;
     },
   };
@@ -50,6 +54,6 @@ export const numberFormat = (() => {
 export const dateDayformatter = {
   pattern: 'yyyy-MM-dd',
   format(date: Date): string {
-    return isValid(date) ? format(date, 'yyyy-MM-dd') : '';
+    return isValid(date) ? lightFormat(date, 'yyyy-MM-dd') : '';
   },
 };

@@ -6,7 +6,7 @@ import { registry } from '../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { sessionPrompts } from '../../ui/component/session_prompts';
-import { DanNdWebViewPage } from '../../ui/views/dan_nd_webview';
+import { DanNdWebViewPage } from '../../ui/views/pages';
 import { resetSettings, settings } from '../constants/settings';
 import { User } from '../models/user';
 import { AppController, isScoreExpired, setSessionPrompts } from './appController';

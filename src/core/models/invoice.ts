@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { isZonedDateTime, parseServiceDateTime, writeIsoDateTime } from '../../quvela/utils/date_parse';
 import { percentText, subtractAmount, sumAmounts } from './amount';
@@ -65,7 +65,7 @@ export class SubInvoice {
       customer_id: this.customerId ?? null,
       price: this.price ?? null,
       // The calendar day as the customer sees it: the local date of the held time.
-      due_date: this.dueDate ? format(this.dueDate, 'yyyy-MM-dd') : null,
+      due_date: this.dueDate ? lightFormat(this.dueDate, 'yyyy-MM-dd') : null,
       created_at: writeCreatedAt(this),
       status: this.status ?? null,
       merchant_id: this.merchantId ?? null,

@@ -1,7 +1,10 @@
-import { format, isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { parseServiceDateTime } from './date_parse';
 
+// Every pattern here is digits only: `lightFormat` writes them without the locale
+// tables that `format` would put in the start bundle.
 const DAY = 'yyyy-MM-dd';
 const DAY_TIME = 'yyyy-MM-dd HH:mm';
 // What the service writes; whatever follows the seconds (a fraction, a zone) is not read.
@@ -25,12 +28,12 @@ export function getParseDate(text: string | null | undefined): string {
   const match = SERVICE_PREFIX.exec(text ?? '');
   if (!match?.[1]) return '';
   const date = parseServiceDateTime(match[1]);
-  return date ? format(date, DAY) : '';
+  return date ? lightFormat(date, DAY) : '';
 }
 
 /** The current local date as "yyyy-MM-dd". */
 export function today(): string {
-  return format(new Date(), DAY);
+  return lightFormat(new Date(), DAY);
 }
 
 /** A date-time as "yyyy-MM-dd HH:mm" (local time, 24-hour clock); empty when it cannot be read. */
@@ -39,5 +42,5 @@ export function getDateTime(value: Date | TimestampLike | string | null | undefi
   if (value instanceof Date) date = value;
   else if (typeof value === 'string') date = parseServiceDateTime(value);
   else if (isTimestampLike(value)) date = value.toDate();
-  return date && isValid(date) ? format(date, DAY_TIME) : '';
+  return date && isValid(date) ? lightFormat(date, DAY_TIME) : '';
 }

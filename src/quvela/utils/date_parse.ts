@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A time of day followed by "Z" or an offset: the instant is kept as UTC. */
 const ZONED_TIME = /[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)$/;
@@ -22,5 +24,5 @@ export function isZonedDateTime(text: string): boolean {
 
 /** ISO 8601 with a "T" and milliseconds; "Z" only for a UTC value, else the local wall-clock time without a zone. */
 export function writeIsoDateTime(date: Date, isUtc: boolean): string {
-  return isUtc ? date.toISOString() : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return isUtc ? date.toISOString() : lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }

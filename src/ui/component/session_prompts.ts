@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { SessionPrompts } from '../../core/controllers/appController';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
 import { overlay } from '../../quvela/overlay/overlay_store';
-import { DanNdWebViewPage } from '../views/dan_nd_webview';
+import { DanNdWebViewPage } from '../views/pages';
 import { KycStatusDialog } from './kyc_status_dialog';
 import { ScoreRenewalDialog } from './score_renewal_dialog';
 

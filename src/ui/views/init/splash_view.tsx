@@ -5,12 +5,17 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { mainWhite, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
+import { releaseNativeSplash } from './native_splash';
 
-/** The start-up screen's one look: the brand gradient, the logo and a spinner. */
+/**
+ * The start-up screen's one look: the brand gradient, the logo and a spinner.
+ * The web build's served page draws the same look in plain HTML
+ * (public/index.html) until this view replaces it; keep the two alike.
+ */
 export function SplashView() {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" onLayout={releaseNativeSplash}>
       <View style={StyleSheet.absoluteFill}>
         <Svg width="100%" height="100%">
           <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">

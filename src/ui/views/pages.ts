@@ -1,0 +1,8 @@
+import { lazyPage } from '../component/lazy_page';
+
+// The pages past the first one, each fetched when it is first opened so the
+// start bundle does not grow with them. Code that opens one of these imports it
+// from here, never from its own file: one static import would pull the page
+// back into the start bundle.
+
+export const DanNdWebViewPage = lazyPage('DanNdWebViewPage', () => import('./dan_nd_webview'));

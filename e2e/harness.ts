@@ -12,7 +12,10 @@ import type { ServiceConfig } from '../service/src/config';
 import { clearFaults, setFault } from '../service/src/testing/faults';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
+/** The built web app: `dist/`, or the folder MEDVANE_WEB_DIST names (as `scripts/build-web.sh` reads it). */
+export const WEB_ROOT = process.env.MEDVANE_WEB_DIST
+  ? path.resolve(REPO_ROOT, process.env.MEDVANE_WEB_DIST)
+  : path.join(REPO_ROOT, 'dist');
 
 /** The design size the app is laid out for. */
 export const PHONE_VIEWPORT = { width: 428, height: 926 };

@@ -6,3 +6,4 @@ import { lazyPage } from '../component/lazy_page';
 // back into the start bundle.
 
 export const DanNdWebViewPage = lazyPage('DanNdWebViewPage', () => import('./dan_nd_webview'));
+export const ProductDetail = lazyPage('ProductDetail', () => import('./product/product_detail'));

@@ -10,6 +10,7 @@ import { installFaults } from './http/faults';
 import { installFiniteNumbers } from './http/input';
 import { createLineLogger, installRequestLog } from './http/logger';
 import { installUploads, installWebApp } from './http/static';
+import { AttemptWindow } from './lib/attempts';
 import { routePlugins } from './routes';
 import { runSeeders } from './seed';
 
@@ -54,6 +55,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('db', db);
   app.decorate('config', config);
   app.decorate('tokenSecret', resolveTokenSecret(db, config.tokenSecret));
+  app.decorate(
+    'passwordFailures',
+    new AttemptWindow(config.loginFailuresPerPhone, config.loginPhoneWindowSeconds * 1000),
+  );
   app.decorateRequest('userId', 0);
   app.addHook('onClose', async () => {
     db.close();

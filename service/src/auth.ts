@@ -14,6 +14,8 @@ export interface TokenClaims {
   sub: string;
   iat: number;
   exp: number;
+  /** The customer's token version when it was signed; absent counts as 0. */
+  ver?: number;
 }
 
 export type TokenCheck =
@@ -23,9 +25,14 @@ function hmac(secret: string, input: string): Buffer {
   return crypto.createHmac('sha256', secret).update(input).digest();
 }
 
-export function signToken(userId: number, secret: string, options: { ttlSeconds: number; now?: Date }): string {
+export function signToken(
+  userId: number,
+  secret: string,
+  options: { ttlSeconds: number; now?: Date; version?: number },
+): string {
   const iat = Math.floor((options.now ?? new Date()).getTime() / 1000);
   const claims: TokenClaims = { sub: String(userId), iat, exp: iat + options.ttlSeconds };
+  if (options.version) claims.ver = options.version;
   const body = `${TOKEN_HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
   return `${body}.${hmac(secret, body).toString('base64url')}`;
 }
@@ -50,6 +57,7 @@ export function verifyToken(token: string, secret: string, now: Date = new Date(
   if (typeof claims.sub !== 'string' || !/^[1-9]\d{0,15}$/.test(claims.sub) || typeof claims.exp !== 'number') {
     return { ok: false, reason: 'malformed' };
   }
+  if (claims.ver !== undefined && !Number.isSafeInteger(claims.ver)) return { ok: false, reason: 'malformed' };
   if (claims.exp * 1000 <= now.getTime()) return { ok: false, reason: 'expired' };
   return { ok: true, userId: Number(claims.sub), claims };
 }
@@ -75,6 +83,18 @@ const NUL = '\u0000';
 export function hashSecret(plain: string, salt: Buffer = crypto.randomBytes(16)): string {
   if (plain.includes(NUL)) throw new Error('a secret must not contain a NUL character');
   const hash = crypto.scryptSync(plain, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+/** `hashSecret` off the event loop, for the hashes made while requests wait. */
+export async function hashSecretAsync(plain: string): Promise<string> {
+  if (plain.includes(NUL)) throw new Error('a secret must not contain a NUL character');
+  const salt = crypto.randomBytes(16);
+  const hash = await new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(plain, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
@@ -109,15 +129,29 @@ const MSG_SIGN_IN = 'Нэвтрэх шаардлагатай';
 const MSG_EXPIRED = 'Нэвтрэх хугацаа дууссан байна. Дахин нэвтэрнэ үү';
 const MSG_OTHER_USER = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
 
-/** The existing customer a request's bearer token names, or why there is none. */
-export function bearerUser(request: FastifyRequest): { ok: true; userId: number } | { ok: false; expired: boolean } {
+/** The bearer token a request carries, as sent. */
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  if (!match) return { ok: false, expired: false };
-  const check = verifyToken(match[1]!, request.server.tokenSecret);
+  return match ? match[1]! : null;
+}
+
+/**
+ * The existing customer a request's bearer token names, or why there is none.
+ * A token signed before the customer's last password reset names no one.
+ */
+export function bearerUser(request: FastifyRequest): { ok: true; userId: number } | { ok: false; expired: boolean } {
+  const token = bearerToken(request);
+  if (token === null) return { ok: false, expired: false };
+  const check = verifyToken(token, request.server.tokenSecret);
   if (!check.ok) return { ok: false, expired: check.reason === 'expired' };
-  const exists = request.server.db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').get(check.userId);
-  return exists ? { ok: true, userId: check.userId } : { ok: false, expired: false };
+  const version = request.server.db
+    .prepare('SELECT token_version FROM users WHERE id = ? AND deleted_at IS NULL')
+    .pluck()
+    .get(check.userId) as number | undefined;
+  return version !== undefined && version === (check.claims.ver ?? 0)
+    ? { ok: true, userId: check.userId }
+    : { ok: false, expired: false };
 }
 
 /** preHandler of the calls that need a signed-in customer: 401 otherwise. */

@@ -31,6 +31,15 @@ export interface ServiceConfig {
   /** Sign-in attempts from one client address (an IPv6 /64) within the window before it is refused with 429. */
   loginAttemptsPerAddress: number;
   loginAddressWindowSeconds: number;
+  /** How long a one-time code sent to a phone is accepted. */
+  codeTtlSeconds: number;
+  /** How long after a successful code check the registration, reset or phone change it allows may happen. */
+  codeUseSeconds: number;
+  /** Codes sent to one phone within the window before further sends are refused with 429. */
+  codeSendsPerPhone: number;
+  /** Code requests from one client address (an IPv6 /64) within the window before it is refused with 429. */
+  codeSendsPerAddress: number;
+  codeSendWindowSeconds: number;
   /**
    * Day ("yyyy-MM-dd") that the seed's relative dates (score age) count from;
    * null: the day the database is seeded.
@@ -104,6 +113,11 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     loginPhoneWindowSeconds: integer(env, 'MEDVANE_LOGIN_PHONE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginAttemptsPerAddress: integer(env, 'MEDVANE_LOGIN_ATTEMPTS_PER_ADDRESS', 30, 1, 100000),
     loginAddressWindowSeconds: integer(env, 'MEDVANE_LOGIN_ADDRESS_WINDOW_SECONDS', 60, 1, 24 * 3600),
+    codeTtlSeconds: integer(env, 'MEDVANE_CODE_TTL_SECONDS', 5 * 60, 30, 3600),
+    codeUseSeconds: integer(env, 'MEDVANE_CODE_USE_SECONDS', 10 * 60, 30, 3600),
+    codeSendsPerPhone: integer(env, 'MEDVANE_CODE_SENDS_PER_PHONE', 5, 1, 1000),
+    codeSendsPerAddress: integer(env, 'MEDVANE_CODE_SENDS_PER_ADDRESS', 30, 1, 100000),
+    codeSendWindowSeconds: integer(env, 'MEDVANE_CODE_SEND_WINDOW_SECONDS', 3600, 1, 24 * 3600),
     seedDate: dayText(env, 'MEDVANE_SEED_DATE'),
   };
 }

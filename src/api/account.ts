@@ -34,7 +34,17 @@ export interface VerifyRequest {
   phone: string;
 }
 
-export type VerifyReply = ApiDone | ApiFailure;
+/**
+ * A refused code request. The text is in "msg" and again in "data.message",
+ * where the phone change's first step reads it.
+ */
+export interface SendCodeFailure {
+  status: false;
+  msg: string;
+  data: { message: string };
+}
+
+export type VerifyReply = ApiDone | SendCodeFailure;
 
 // --- POST /api/send-verify?phone=…[&reset=1] (empty JSON body) ---
 // Without "reset": a code for a number that has no account (a sign-up's
@@ -47,7 +57,7 @@ export interface SendVerifyQuery {
   reset?: string;
 }
 
-export type SendVerifyReply = ApiDone | ApiFailure;
+export type SendVerifyReply = ApiDone | SendCodeFailure;
 
 // --- POST /api/check-verify?verify=…&phone=… (empty JSON body) ---
 // Checks the last code sent to the phone. A success lets that phone's

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import accountRoutes from './account';
 import analyticsRoutes from './analytics';
 import appConfigRoutes from './app-config';
 import catalogRoutes from './catalog';
 import fileRoutes from './files';
 import inboxRoutes from './inbox';
 import paymentRoutes from './payments';
+import policyRoutes from './policy';
 import sessionRoutes from './session';
 import wishlistRoutes from './wishlist';
 
@@ -23,4 +25,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   inboxRoutes,
   analyticsRoutes,
   wishlistRoutes,
+  accountRoutes,
+  policyRoutes,
 ];

@@ -73,7 +73,7 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
   // Every attempt costs a hash, so a client address gets so many in its
   // window; a phone gets so many wrong ones, from wherever they come.
   const byAddress = new AttemptWindow(config.loginAttemptsPerAddress, config.loginAddressWindowSeconds * 1000);
-  const failuresByPhone = new AttemptWindow(config.loginFailuresPerPhone, config.loginPhoneWindowSeconds * 1000);
+  const failuresByPhone = app.passwordFailures;
 
   app.post<{ Body: LoginRequest }>(
     '/api/login',
@@ -96,7 +96,10 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
         return fail(MSG_BAD_CREDENTIALS);
       }
       failuresByPhone.clear(phone);
-      const token = signToken(user.id, app.tokenSecret, { ttlSeconds: config.tokenTtlSeconds });
+      const token = signToken(user.id, app.tokenSecret, {
+        ttlSeconds: config.tokenTtlSeconds,
+        version: user.token_version,
+      });
       return { status: true, token, data: toUserRecord(user, token), msg: 'Амжилттай нэвтэрлээ' };
     },
   );

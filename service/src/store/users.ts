@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import type { UserRecord } from '../../../src/api/session';
 import type { Db } from '../db';
 
@@ -24,6 +26,8 @@ export interface UserRow {
   refer: string | null;
   password_hash: string;
   pin_hash: string | null;
+  /** Raised by a password reset: tokens signed with an older version no longer open anything. */
+  token_version: number;
 }
 
 export function findActiveUserByPhone(db: Db, phone: string): UserRow | undefined {
@@ -32,6 +36,38 @@ export function findActiveUserByPhone(db: Db, phone: string): UserRow | undefine
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** Whether any account, also a deleted one, holds the number (numbers are unique). */
+export function phoneTaken(db: Db, phone: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+}
+
+/** A new account signed in by its phone number; gives its id. */
+export function createUser(db: Db, phone: string, passwordHash: string, at: string): number {
+  const result = db
+    .prepare(
+      `INSERT INTO users (login, phone, created_at, updated_at, uuid, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(phone, phone, at, at, crypto.randomUUID(), passwordHash);
+  return Number(result.lastInsertRowid);
+}
+
+/** A new password; with `endSessions`, every token signed before stops working. */
+export function setPasswordHash(db: Db, id: number, passwordHash: string, at: string, endSessions: boolean): void {
+  db.prepare(
+    `UPDATE users SET password_hash = ?, updated_at = ?,
+       token_version = token_version + ? WHERE id = ?`,
+  ).run(passwordHash, at, endSessions ? 1 : 0, id);
+}
+
+/** Moves an account to a new number; a login name that was the old number follows it. */
+export function setPhone(db: Db, id: number, phone: string, at: string): void {
+  db.prepare(
+    `UPDATE users SET login = CASE WHEN login = phone THEN @phone ELSE login END,
+       phone = @phone, updated_at = @at WHERE id = @id`,
+  ).run({ phone, at, id });
 }
 
 /** The app's user record: 22 keys in the app's order, without the stored secrets. */

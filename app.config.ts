@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     messengerUrl: env.MEDVANE_MESSENGER_URL ?? 'https://m.me/medvane.mn',
     supportEmail: env.MEDVANE_SUPPORT_EMAIL ?? 'info@medvane.mn',
     scoreUpdateDay: Number(env.MEDVANE_SCORE_UPDATE_DAY ?? '30'),
+    // Empty: the service's own stand-in picture.
+    defaultAvatarUrl: env.MEDVANE_DEFAULT_AVATAR_URL ?? '',
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     version: '1.0.0',
     startupTimeoutMs: Number(env.MEDVANE_STARTUP_TIMEOUT_MS ?? '8000'),

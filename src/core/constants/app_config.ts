@@ -14,6 +14,11 @@ export interface AppConfig {
   supportEmail: string;
   /** Days a credit score stays valid. */
   scoreUpdateDay: number;
+  /**
+   * The picture shown for a customer without an avatar: an absolute address, or
+   * empty for the service's own stand-in picture (`DEFAULT_AVATAR_PATH` under the base address).
+   */
+  defaultAvatarUrl: string;
   /** The origin that answers the first code request of a password reset. */
   resetCodeOrigin: string;
   /** The application's version when the platform cannot tell (the web build). */
@@ -37,6 +42,9 @@ function stripSlash(origin: string): string {
 
 const LOCAL_SERVICE = 'http://127.0.0.1:8080';
 
+/** Where the service keeps its picture for customers without an avatar. */
+export const DEFAULT_AVATAR_PATH = '/uploads/avatars/default.png';
+
 /** The origin the page was loaded from, when the app runs in a browser. */
 function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
@@ -59,6 +67,7 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     messengerUrl: text(source.messengerUrl, 'https://m.me/medvane.mn'),
     supportEmail: text(source.supportEmail, 'info@medvane.mn'),
     scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
+    defaultAvatarUrl: text(source.defaultAvatarUrl, ''),
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),
     startupTimeoutMs: Number.isFinite(startupTimeoutMs) && startupTimeoutMs > 0 ? startupTimeoutMs : 8000,

@@ -7,3 +7,7 @@ import { lazyPage } from '../component/lazy_page';
 
 export const DanNdWebViewPage = lazyPage('DanNdWebViewPage', () => import('./dan_nd_webview'));
 export const ProductDetail = lazyPage('ProductDetail', () => import('./product/product_detail'));
+export const PaymentPage = lazyPage('PaymentPage', () => import('./home-menu/payment_page'));
+export const BonusPage = lazyPage('BonusPage', () => import('./home-menu/bonus_page'));
+export const NotificationPage = lazyPage('NotificationPage', () => import('./notification/notification_page'));
+export const ScoringPage = lazyPage('ScoringPage', () => import('./profile/scoring_page'));

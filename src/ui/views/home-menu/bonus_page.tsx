@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../page_placeholder';
+
+/** The bonus tab; nothing selects it yet. */
+export function BonusPage() {
+  return <PagePlaceholder name="BonusPage" />;
+}

@@ -1,0 +1,6 @@
+import { PagePlaceholder } from '../page_placeholder';
+
+/** The notification inbox, opened by the bells. */
+export function NotificationPage() {
+  return <PagePlaceholder name="NotificationPage" showBack />;
+}

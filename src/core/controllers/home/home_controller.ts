@@ -15,7 +15,7 @@ import { isJsonObject, JsonReader, type JsonObject } from '../../models/json_rea
 import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
 import { AppController } from '../appController';
-import { textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
+import { scrollPosition, textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
 import { svgPictureCache } from './svg_picture_cache';
 
 /** One row of a filter sheet: the label shown and the value sent. */
@@ -132,7 +132,7 @@ export class HomePageCtrl extends Controller {
 
   // Held for the pages' widgets; the pages bind them to their own views.
   readonly searchController: TextFieldValue = textFieldValue();
-  readonly scrollController: ScrollPosition = { offset: 0 };
+  readonly scrollController: ScrollPosition = scrollPosition();
   readonly scaffoldKey: object = {};
   currentSlide = 0;
 

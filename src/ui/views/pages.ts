@@ -11,3 +11,6 @@ export const PaymentPage = lazyPage('PaymentPage', () => import('./home-menu/pay
 export const BonusPage = lazyPage('BonusPage', () => import('./home-menu/bonus_page'));
 export const NotificationPage = lazyPage('NotificationPage', () => import('./notification/notification_page'));
 export const ScoringPage = lazyPage('ScoringPage', () => import('./profile/scoring_page'));
+export const FavoritePage = lazyPage('FavoritePage', () => import('./favorite/favorite_page'));
+export const SearchPage = lazyPage('SearchPage', () => import('./search/search_page'));
+export const SeeAll = lazyPage('SeeAll', () => import('./see-all/see_all'));

@@ -8,8 +8,6 @@ import type { HomePageCtrl } from '../../../core/controllers/home/home_controlle
 import type { ProductModel } from '../../../core/models/product';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
-// The page list's dynamic import of the detail page is the lazy cut, not a load-order cycle.
-// eslint-disable-next-line import/no-cycle
 import { ProductDetail } from '../../views/pages';
 import { IconButton } from '../button';
 import { Heart1 } from '../icons/heart1';

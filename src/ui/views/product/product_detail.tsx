@@ -22,8 +22,6 @@ import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
-// The card opens this page through the page list's dynamic import: the lazy cut, not a load-order cycle.
-// eslint-disable-next-line import/no-cycle
 import { heartLabel, PICTURE_SPINNER, toggleWishlist, useHeartLook } from '../../component/cards/merchant_card';
 import { closeAction } from '../../component/close_action';
 import { Heart1 } from '../../component/icons/heart1';

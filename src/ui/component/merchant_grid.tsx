@@ -1,0 +1,150 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { h, sp, w } from '../../core/constants/scale';
+import { black, grey } from '../../core/constants/values';
+import type { HomePageCtrl } from '../../core/controllers/home/home_controller';
+import type { ProductModel } from '../../core/models/product';
+import { Text } from './app_text';
+import { MerchantCard } from './cards/merchant_card';
+import { IconEmpty } from './icons/icon_empty';
+import { useTr } from './use_tr';
+
+// The grid's insets and gaps are fixed sizes.
+const SIDE = 24;
+const ROW_GAP = 24;
+const COLUMN_GAP = 20;
+const COLUMNS = 2;
+
+export interface MerchantGridProps {
+  ctrl: HomePageCtrl;
+  products: readonly ProductModel[];
+  /** `reversed`: the last merchant of the list first (the wishlist, the search results). */
+  order?: 'asGiven' | 'reversed';
+  /** The circle of the empty state (the see-all page has its own). */
+  emptyCircleColor?: string;
+  /** Drawn above the cards, scrolling with them. */
+  header?: ReactElement | null;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const keyOf = (merchant: ProductModel, index: number) =>
+  merchant.id === undefined ? `at-${index}` : `merchant-${merchant.id}`;
+
+/**
+ * Merchant cards in two columns of square cells, drawn as they scroll into
+ * view; with no merchants, the catalog's empty state. A redraw of the page
+ * around it leaves the cards alone unless the list itself changed.
+ */
+export function MerchantGrid({
+  ctrl,
+  products,
+  order = 'asGiven',
+  emptyCircleColor = grey,
+  header,
+  onScroll,
+  style,
+  testID = 'merchant-grid',
+}: MerchantGridProps) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const cell = Math.max(0, (width - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS);
+  // Loads fill a list in place before they signal, so its length is part of what is shown.
+  const length = products.length;
+  const shown = useMemo(
+    () => (order === 'reversed' ? [...products].reverse() : [...products]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the length stands for the list's content
+    [products, length, order],
+  );
+  const renderItem = useCallback<ListRenderItem<ProductModel>>(
+    ({ item }) => (
+      <View style={{ width: cell, height: cell }}>
+        <MerchantCard ctrl={ctrl} product={item} />
+      </View>
+    ),
+    [ctrl, cell],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<ProductModel> | null | undefined, index: number) => ({
+      length: cell + ROW_GAP,
+      offset: (cell + ROW_GAP) * index,
+      index,
+    }),
+    [cell],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) >= 1) setWidth(measured);
+  };
+
+  return (
+    <FlatList
+      testID={testID}
+      style={[styles.list, style]}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      numColumns={COLUMNS}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      getItemLayout={header ? undefined : getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<CatalogEmpty circleColor={emptyCircleColor} />}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+export interface CatalogEmptyProps {
+  circleColor?: string;
+}
+
+/** The catalog's empty state: the empty-box picture in a circle over the "empty" text. */
+export function CatalogEmpty({ circleColor = grey }: CatalogEmptyProps) {
+  const tr = useTr();
+  const size = w(320);
+  return (
+    <View style={styles.empty} testID="catalog-empty">
+      <View
+        style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: circleColor }]}
+        testID="catalog-empty-circle"
+      >
+        <IconEmpty size={size - 50} />
+      </View>
+      <View style={styles.emptyGap} />
+      <Text style={styles.emptyText}>{tr('empty')}</Text>
+      <View style={styles.emptyEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: SIDE, paddingBottom: ROW_GAP, flexGrow: 1 },
+  row: { columnGap: COLUMN_GAP, marginBottom: ROW_GAP },
+  empty: { alignItems: 'center', paddingTop: 100 },
+  circle: { alignItems: 'center', justifyContent: 'center', padding: 25 },
+  emptyGap: { height: h(40) },
+  emptyText: { color: black, fontSize: sp(20), fontWeight: '500' },
+  emptyEnd: { height: 20 },
+});

@@ -109,7 +109,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, serviceZone] }],
       // Type-only imports may run both ways; a value import in a cycle makes start-up order matter.
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A lazy page's `import()` runs at its first opening, long after start-up, so it may close a cycle.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

@@ -1,3 +1,6 @@
+import type { CareModel } from '../../core/models/care';
+import type { Instruction } from '../../core/models/instruction';
+import type { MenuModel } from '../../core/models/menu';
 import { lazyPage } from '../component/lazy_page';
 
 // The pages past the first one, each fetched when it is first opened so the
@@ -14,3 +17,20 @@ export const ScoringPage = lazyPage('ScoringPage', () => import('./profile/scori
 export const FavoritePage = lazyPage('FavoritePage', () => import('./favorite/favorite_page'));
 export const SearchPage = lazyPage('SearchPage', () => import('./search/search_page'));
 export const SeeAll = lazyPage('SeeAll', () => import('./see-all/see_all'));
+export const MenuPage = lazyPage<'MenuPage', object>('MenuPage', () => import('./menu/menu_page'));
+export const MenuDetailPage = lazyPage<'MenuDetailPage', { data: MenuModel }>(
+  'MenuDetailPage',
+  () => import('./category/menu_detail_page'),
+);
+export const CareDetail = lazyPage<'CareDetail', { data: CareModel }>(
+  'CareDetail',
+  () => import('./home-menu/care/care_detail'),
+);
+export const InstructionDetailPage = lazyPage<'InstructionDetailPage', { instruction: Instruction }>(
+  'InstructionDetailPage',
+  () => import('./home-menu/care/instruction_page'),
+);
+export const VideoPlayerPage = lazyPage<'VideoPlayerPage', { url: string }>(
+  'VideoPlayerPage',
+  () => import('./video_player_page'),
+);

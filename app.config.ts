@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-font',
     'expo-screen-orientation',
+    // The instruction videos play inline, in the foreground only.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     // The phone's own splash, shown until the app draws its splash view: the
     // gradient's first colour behind the white logo.
     ['expo-splash-screen', { backgroundColor: '#000074', image: './assets/images/logo2.png', imageWidth: 180 }],

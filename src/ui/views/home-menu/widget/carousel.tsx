@@ -111,6 +111,7 @@ export function HomeCarousel({ ctrl, pagerRef }: HomeCarouselProps) {
       <SlidePager ref={pagerRef} slides={slides} current={current} ctrl={ctrl} onPage={onPage} />
       <View
         style={styles.dots}
+        accessible
         accessibilityRole="image"
         accessibilityLabel={slides.length === 0 ? 'Слайд байхгүй' : `Слайд ${current + 1} / ${slides.length}`}
       >
@@ -141,7 +142,7 @@ function SlidePager({ ref, slides, current, ctrl, onPage }: SlidePagerProps) {
   const turningRef = useRef(false);
 
   useEffect(() => {
-    const id = turn.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    const id = turn.addListener(({ value }) => scroll.current?.scrollTo?.({ x: value, animated: false }));
     return () => {
       turn.removeListener(id);
       turn.stopAnimation();

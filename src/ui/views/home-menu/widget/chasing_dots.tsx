@@ -26,7 +26,12 @@ export function ChasingDots({ color, size = 50, durationMs = 2000 }: ChasingDots
   const shrink = turn.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0, 1, 0, 1] });
   const round = { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color };
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="Ачаалж байна" style={{ width: size, height: size }}>
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Ачаалж байна"
+      style={{ width: size, height: size }}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Animated.View style={[round, styles.top, { transform: [{ scale: grow }] }]} />
         <Animated.View style={[round, styles.bottom, { transform: [{ scale: shrink }] }]} />

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,8 +14,9 @@ import {
 
 import { h, sp, w } from '../../core/constants/scale';
 import { black, grey } from '../../core/constants/values';
-import type { HomePageCtrl } from '../../core/controllers/home/home_controller';
+import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { ProductModel } from '../../core/models/product';
+import { registry, RouteOwnerContext } from '../../quvela/registry';
 import { Text } from './app_text';
 import { MerchantCard } from './cards/merchant_card';
 import { IconEmpty } from './icons/icon_empty';
@@ -39,6 +40,30 @@ export interface MerchantGridProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * The shared catalog controller for a page of merchant cards, redrawing the
+ * page only when what `select` reads of it changes. The cards' hearts follow
+ * the controller themselves, so a wishlist change that leaves the page's lists
+ * as they were redraws hearts and not the page. `select` should be a
+ * function made once (at module level), not anew at each drawing.
+ */
+export function useCatalogPage<T extends readonly unknown[]>(select: (ctrl: HomePageCtrl) => T): HomePageCtrl {
+  const owner = useContext(RouteOwnerContext);
+  const [ctrl] = useState(() => registry.put(HomePageCtrl, owner === undefined ? {} : { owner }));
+  const last = useRef<T | null>(null);
+  const snapshot = useCallback(() => {
+    const next = select(ctrl);
+    const before = last.current;
+    if (before !== null && before.length === next.length && before.every((value, i) => Object.is(value, next[i]))) {
+      return before;
+    }
+    last.current = next;
+    return next;
+  }, [ctrl, select]);
+  useSyncExternalStore(ctrl.subscribe, snapshot, snapshot);
+  return ctrl;
 }
 
 const keyOf = (merchant: ProductModel, index: number) =>

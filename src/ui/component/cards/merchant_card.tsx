@@ -107,6 +107,7 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
             onError={() => setCover('failed')}
             style={[styles.fill, cover === 'loaded' ? styles.darkened : styles.hidden]}
             accessible={false}
+            testID="merchant-cover"
           />
           {cover === 'loading' && (
             <View style={styles.centre} testID="cover-loading">
@@ -120,6 +121,7 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
             resizeMode="contain"
             style={styles.logo}
             accessible={false}
+            testID="merchant-logo"
           />
         </View>
       </Pressable>

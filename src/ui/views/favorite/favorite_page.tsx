@@ -1,17 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
 import { grey, mainBgColor } from '../../../core/constants/values';
-import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
+import type { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
-import { usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
-import { MerchantGrid } from '../../component/merchant_grid';
+import { MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 
+/** What the page shows of the controller: its busy flag and the wishlist (filled in place). */
+const shownState = (ctrl: HomePageCtrl) => [ctrl.isLoading, ctrl.wishlist, ctrl.wishlist.length] as const;
+
 /** The customer's wishlist, the merchant added last first. */
 export function FavoritePage() {
-  const ctrl = usePut(HomePageCtrl);
+  const ctrl = useCatalogPage(shownState);
   const tr = useTr();
   return (
     <View style={styles.page}>

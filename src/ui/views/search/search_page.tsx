@@ -1,17 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
 import { black, lineColor, mainBgColor, textGrey } from '../../../core/constants/values';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import { usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { FONT_FACES } from '../../component/app_text';
 import { IconButton } from '../../component/button';
 import { ClarityCloseLine } from '../../component/icons/clarity_close_line';
 import { IconBack } from '../../component/icons/icon_back';
-import { CatalogEmpty, MerchantGrid } from '../../component/merchant_grid';
+import { CatalogEmpty, MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { hitArea, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { ChasingDots } from './chasing_dots';
@@ -19,6 +18,10 @@ import { filterMerchants } from './search_filter';
 
 /** The toolkit's deep purple, the colour of the search page's busy dots. */
 const DEEP_PURPLE = '#673AB7';
+
+/** What the page shows of the controller: its busy flag and the results. */
+const shownState = (ctrl: HomePageCtrl) =>
+  [ctrl.isLoading, ctrl.searchResults, ctrl.searchResults.length, ctrl.products.length] as const;
 
 /** The query in the field, and the results that go with it, both kept by the controller. */
 function applyQuery(ctrl: HomePageCtrl, text: string): void {
@@ -33,14 +36,17 @@ function applyQuery(ctrl: HomePageCtrl, text: string): void {
  * it was typed.
  */
 export function SearchPage() {
-  const ctrl = usePut(HomePageCtrl);
+  const ctrl = useCatalogPage(shownState);
   const tr = useTr();
   const [query, setQuery] = useState(ctrl.searchController.text);
+  // The results are the controller's; a new set of them redraws the page even when the text stayed.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const runFilter = useCallback(
     (text: string) => {
       applyQuery(ctrl, text);
       setQuery(text);
+      redraw();
     },
     [ctrl],
   );
@@ -49,14 +55,13 @@ export function SearchPage() {
     let live = true;
     void ctrl.getProduct().then(() => {
       // The text in the field when the merchants arrive decides what shows.
-      const kept = ctrl.searchController.text;
-      applyQuery(ctrl, kept);
-      if (live) setQuery(kept);
+      if (live) runFilter(ctrl.searchController.text);
+      else applyQuery(ctrl, ctrl.searchController.text);
     });
     return () => {
       live = false;
     };
-  }, [ctrl]);
+  }, [ctrl, runFilter]);
 
   logger.debug(String(ctrl.products.length));
 

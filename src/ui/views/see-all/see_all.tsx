@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mainBgColor, purple } from '../../../core/constants/values';
-import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { HomeCategory } from '../../../core/models/home_category';
 import type { ProductModel } from '../../../core/models/product';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
-import { usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
 import { Header } from '../../component/header';
-import { MerchantGrid } from '../../component/merchant_grid';
+import { MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
 
 export interface SeeAllProps {
@@ -21,11 +19,14 @@ export interface SeeAllProps {
   products?: readonly ProductModel[];
 }
 
+const NOTHING = [] as const;
+const nothingShown = () => NOTHING;
 const SEE_ALL_EMPTY_CIRCLE = '#F1F2F3';
 
 /** All the merchants of one home section, or a list the caller hands over, under a title. */
 export function SeeAll({ title, category, products }: SeeAllProps) {
-  const ctrl = usePut(HomePageCtrl);
+  // The page shows a list of its own: nothing the controller signals changes it.
+  const ctrl = useCatalogPage(nothingShown);
   // A handed list shows from the first frame; a section's list is loaded once that frame is drawn.
   const [shownProducts, setShownProducts] = useState<readonly ProductModel[]>(() => products ?? []);
   const [isLoading, setIsLoading] = useState(() => category !== undefined);

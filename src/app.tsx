@@ -25,16 +25,18 @@ import { sessionPrompts } from './ui/component/session_prompts';
 import { FONT_FACES } from './ui/component/app_text';
 import { appFonts } from './ui/fonts';
 import { InitScreen } from './ui/views/init/init_screen';
+import { IntroPage } from './ui/views/onboarding/intro_page';
+import { GetStarted } from './ui/views/pages';
 import { SplashView } from './ui/views/init/splash_view';
 import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 /** The page each named route builds, fresh each time it is opened. */
 const routePages: Record<RouteName, ComponentType> = {
   '/': InitScreen,
-  '/introPage': RoutePlaceholder,
+  '/introPage': IntroPage,
   '/home-menu': RoutePlaceholder,
   '/home': RoutePlaceholder,
-  '/login': RoutePlaceholder,
+  '/login': GetStarted,
 };
 
 const Stack = createNativeStackNavigator<RootParams>();

@@ -34,3 +34,30 @@ export const VideoPlayerPage = lazyPage<'VideoPlayerPage', { url: string }>(
   'VideoPlayerPage',
   () => import('./video_player_page'),
 );
+export const GetStarted = lazyPage('GetStarted', () => import('./authentication/get_started'));
+export const Signin = lazyPage('Signin', () => import('./authentication/signin'));
+export const SignupRegisterPage = lazyPage('SignupRegisterPage', () => import('./authentication/signup_register_page'));
+export const SignupPhoneVerifyPage = lazyPage<'SignupPhoneVerifyPage', { phone: string; isEdit?: boolean }>(
+  'SignupPhoneVerifyPage',
+  () => import('./authentication/signup_phone_verify_page'),
+);
+export const SignupPasswordPage = lazyPage<'SignupPasswordPage', { phone: string }>(
+  'SignupPasswordPage',
+  () => import('./authentication/signup_password_page'),
+);
+export const TermsOfService = lazyPage<'TermsOfService', { phone: string; password: string }>(
+  'TermsOfService',
+  () => import('./authentication/terms_of_service'),
+);
+export const ResetPage = lazyPage('ResetPage', () => import('./authentication/reset_page'));
+export const ResetPhoneVerifyPage = lazyPage<'ResetPhoneVerifyPage', { phone: string }>(
+  'ResetPhoneVerifyPage',
+  () => import('./authentication/reset_phone_verify_page'),
+);
+export const ResetPasswordPage = lazyPage<'ResetPasswordPage', { phone: string }>(
+  'ResetPasswordPage',
+  () => import('./authentication/reset_password_page'),
+);
+/** The guest entries' names for the sign-in and the first sign-up page. */
+export const SignIn = Signin;
+export const SignUp = SignupRegisterPage;

@@ -1,0 +1,97 @@
+import axios from 'axios';
+import { Keyboard, Platform } from 'react-native';
+
+import { isOk, options, type NetworkUtil } from '../../../quvela/modules/network_util';
+import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { logger } from '../../../quvela/utils/logger';
+import { settings } from '../../constants/settings';
+
+export const WAITING = 'Түр хүлээнэ үү...';
+/** Shown when a request got no reply at all and the step would otherwise show nothing useful. */
+export const NO_CONNECTION = 'Сервертэй холбогдож чадсангүй';
+export const FAILED = 'Алдаа гарлаа';
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The reply's "msg", or an empty text for a reply without one (or no reply). */
+export function messageOf(reply: unknown): string {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return '';
+  const msg = (reply as { msg?: unknown }).msg;
+  return typeof msg === 'string' ? msg : '';
+}
+
+/**
+ * How every account action opens: the keyboard goes, a short pause lets it
+ * leave, then the busy dialog shows while the request runs.
+ */
+export async function openBusy(context: DialogContext): Promise<ProgressDialog> {
+  if (Platform.OS !== 'web') Keyboard.dismiss();
+  await wait(300);
+  const dialog = new ProgressDialog(context, ProgressDialogType.Loading);
+  dialog.setMessage(WAITING);
+  dialog.show();
+  return dialog;
+}
+
+/** Shows the outcome for `ms`, then closes the dialog. */
+export async function closeWith(
+  dialog: ProgressDialog,
+  message: string,
+  kind: 'success' | 'error',
+  ms: number,
+): Promise<void> {
+  dialog.update(message, kind);
+  await wait(ms);
+  dialog.hide();
+}
+
+/** Scheme and host of an address; empty for a relative path or text that is no address. */
+export function originOf(address: string): string {
+  try {
+    if (!/^https?:\/\//i.test(address)) return '';
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Whether `address` is a path under `baseUrl` or a full address on its origin. */
+export function isServiceAddress(address: string, baseUrl: string = settings.baseUrl): boolean {
+  const origin = originOf(address);
+  return origin === '' ? address.startsWith('/') : origin === originOf(baseUrl);
+}
+
+// A client of its own for the one configured address that may lie outside the
+// service's origin: it sends the shared headers but never the bearer token.
+const outsideClient = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
+
+function decoded(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data ?? '';
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/**
+ * POSTs through `networkUtil` when `address` is the service's; any other origin
+ * gets the request without the customer's token.
+ */
+export async function postAccount(networkUtil: NetworkUtil, address: string, body: object = {}): Promise<unknown> {
+  if (isServiceAddress(address)) return networkUtil.post(address, body);
+  try {
+    const { Authorization: _never, ...headers } = options.headers;
+    const response = await outsideClient.post<unknown>(address, JSON.stringify(body), {
+      headers,
+      timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+    });
+    return decoded(response.data);
+  } catch (error) {
+    if (!axios.isAxiosError(error)) return undefined;
+    logger.warn('account request failed', originOf(address), error.response?.status ?? error.code);
+    return error.response ? decoded(error.response.data) : undefined;
+  }
+}
+
+export { isOk };

@@ -1,0 +1,32 @@
+import { Platform } from 'react-native';
+
+import { apiPath, type NetworkUtil } from '../../../quvela/modules/network_util';
+import { readAppVersion } from '../../../quvela/utils/app_info';
+import { logger } from '../../../quvela/utils/logger';
+import { appConfig } from '../../constants/app_config';
+import { settings } from '../../constants/settings';
+
+function platformWord(): 'android' | 'ios' | 'web' {
+  if (Platform.OS === 'android') return 'android';
+  return Platform.OS === 'web' ? 'web' : 'ios';
+}
+
+/**
+ * The main page a fresh sign-in opens, as the version verdict says. A start
+ * whose version check got no answer has no verdict: the check is asked again,
+ * and with still no answer the full main page opens.
+ */
+export async function mainRouteAfterSignIn(networkUtil: NetworkUtil): Promise<'/home-menu' | '/home'> {
+  if (settings.paymentStatus === undefined) {
+    const version = settings.appVersion ?? readAppVersion(appConfig.version);
+    const reply = await networkUtil.post(
+      settings.baseUrl + apiPath`/api/version?platform=${platformWord()}&version=${version}`,
+      {},
+    );
+    const status =
+      reply !== null && typeof reply === 'object' ? (reply as { paymentStatus?: unknown }).paymentStatus : undefined;
+    if (typeof status === 'boolean') settings.paymentStatus = status;
+    else logger.info('no version verdict after sign-in; the full main page opens');
+  }
+  return settings.paymentStatus === false ? '/home' : '/home-menu';
+}

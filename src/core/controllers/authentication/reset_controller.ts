@@ -1,0 +1,152 @@
+import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
+import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { Controller } from '../../../quvela/registry';
+import { appConfig } from '../../constants/app_config';
+import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
+import { CODE_WAIT_SECONDS } from './countdown';
+import { INCOMPLETE, isPhoneNumber, phoneInput } from './phone_rules';
+
+export const WRONG_RESET_CODE = 'Баталгаажуулах код буруу байна';
+export const WRONG_PASSWORD = 'Нууц үг буруу байна';
+
+/**
+ * The origin that answers a reset's code requests, the first and the resend
+ * alike (a setting; the service's own origin unless configured).
+ */
+export function resetCodeOrigin(): string {
+  return appConfig.resetCodeOrigin;
+}
+
+/** The forgotten-password road (number, code, new password) and the signed-in password change. */
+export class ResetController extends Controller {
+  readonly networkUtil = new NetworkUtil();
+
+  /** The reset page's phone field; on the change-password page the current password. */
+  oldPassword = '';
+  newPassword = '';
+  confirmNewPassword = '';
+  resetPasswordText = '';
+  resetConfirmText = '';
+  obscurePassword = true;
+  obscureConfirm = true;
+  obscureNewPassword = true;
+  obscureNewConfirm = true;
+  code: string | undefined;
+  countdown = CODE_WAIT_SECONDS;
+  canResend = false;
+  /** The number being reset; the code page sets it. */
+  phone = '';
+
+  set(
+    field: 'oldPassword' | 'newPassword' | 'confirmNewPassword' | 'resetPasswordText' | 'resetConfirmText',
+    text: string,
+  ): void {
+    this[field] = text;
+    this.update();
+  }
+
+  setPhoneText(text: string): void {
+    this.oldPassword = phoneInput(text);
+    this.update();
+  }
+
+  setPhone(phone: string): void {
+    this.phone = phone;
+  }
+
+  setCode(code: string | undefined): void {
+    this.code = code;
+    this.update();
+  }
+
+  toggle(flag: 'obscurePassword' | 'obscureConfirm' | 'obscureNewPassword' | 'obscureNewConfirm'): void {
+    this[flag] = !this[flag];
+    this.update();
+  }
+
+  toggleObscurePassword(): void {
+    this.toggle('obscurePassword');
+  }
+
+  private _codeRequest(phone: string): string {
+    return resetCodeOrigin() + apiPath`/api/send-verify?phone=${phone}&reset=1`;
+  }
+
+  /** The first reset code; true when it was sent (the page opens the code page). */
+  async sendSMS(context: DialogContext, phone: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    if (!isPhoneNumber(phone)) {
+      await closeWith(dialog, INCOMPLETE, 'error', 1500);
+      return false;
+    }
+    const reply = await postAccount(this.networkUtil, this._codeRequest(phone));
+    if (isOk(reply)) {
+      await closeWith(dialog, messageOf(reply), 'success', 1000);
+      return true;
+    }
+    await closeWith(dialog, messageOf(reply), 'error', 1500);
+    return false;
+  }
+
+  /** The same request again, to the same origin, for `phone`. */
+  async reSendSms(context: DialogContext): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await postAccount(this.networkUtil, this._codeRequest(this.phone));
+    const ok = isOk(reply);
+    await closeWith(dialog, messageOf(reply), ok ? 'success' : 'error', ok ? 1000 : 1500);
+    return ok;
+  }
+
+  /** Checks the typed code; true when it passed (the page opens the password page). */
+  async doVerify(context: DialogContext): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post(apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`);
+    if (isOk(reply)) {
+      this.update();
+      await closeWith(dialog, 'Амжилттай', 'success', 1000);
+      return true;
+    }
+    await closeWith(dialog, WRONG_RESET_CODE, 'error', 1500);
+    this.setCode(undefined);
+    return false;
+  }
+
+  /** Sets the new password; true when it was taken (the page replaces the stack with sign-in). */
+  async resetPassword(context: DialogContext, phone: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/resetPassword', { phone, newPassword: this.resetPasswordText });
+    if (isOk(reply)) {
+      this.update();
+      await closeWith(dialog, messageOf(reply), 'success', 1000);
+      return true;
+    }
+    await closeWith(dialog, FAILED, 'error', 1500);
+    this.setCode(undefined);
+    return false;
+  }
+
+  /**
+   * The signed-in change of password. On success the get-started page replaces
+   * every page; a refusal shows the service's reason, no reply a connection text.
+   */
+  async changePassword(context: DialogContext, phone: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/changePassword', {
+      phone,
+      password: this.oldPassword,
+      newPassword: this.newPassword,
+    });
+    if (isOk(reply)) {
+      await closeWith(dialog, messageOf(reply), 'success', 1000);
+      this.newPassword = '';
+      this.confirmNewPassword = '';
+      appNavigator.offAllNamed('/login');
+      this.update();
+      return true;
+    }
+    const reason = reply === undefined ? NO_CONNECTION : messageOf(reply) || WRONG_PASSWORD;
+    await closeWith(dialog, reason, 'error', 1500);
+    return false;
+  }
+}

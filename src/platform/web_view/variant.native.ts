@@ -1,0 +1,63 @@
+import { createElement, useCallback, useMemo } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { bridgeScript, dispatchHandlerCall, isAllowedAddress, originOf, readHandlerCall } from './bridge';
+import type { WebViewComponent, WebViewProps } from './index';
+
+const BRIDGE = bridgeScript('window.ReactNativeWebView.postMessage(text);');
+
+function NativeWebView({
+  url,
+  allowedOrigin,
+  handlers = [],
+  title,
+  onLoad,
+  onError,
+  onBlocked,
+  style,
+  testID,
+}: WebViewProps) {
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const call = readHandlerCall(event.nativeEvent.data);
+      if (!call) return;
+      // The origin is the one the native side reports for the page, not what the page says.
+      dispatchHandlerCall(handlers, allowedOrigin, call, {
+        origin: originOf(event.nativeEvent.url),
+        isMainFrame: call.mainFrame ?? true,
+      });
+    },
+    [handlers, allowedOrigin],
+  );
+  const onShouldStart = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      // Frames inside the page may show what it embeds; the page itself stays on the origin.
+      if (request.isTopFrame === false || isAllowedAddress(request.url, allowedOrigin)) return true;
+      onBlocked?.(request.url);
+      return false;
+    },
+    [allowedOrigin, onBlocked],
+  );
+  const source = useMemo(() => ({ uri: url }), [url]);
+  return createElement(WebView, {
+    source,
+    style,
+    testID,
+    accessibilityLabel: title,
+    originWhitelist: [originOf(allowedOrigin)],
+    onShouldStartLoadWithRequest: onShouldStart,
+    onMessage,
+    onLoadEnd: onLoad,
+    onError,
+    injectedJavaScriptBeforeContentLoaded: BRIDGE,
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+    setSupportMultipleWindows: false,
+    javaScriptCanOpenWindowsAutomatically: false,
+    webviewDebuggingEnabled: __DEV__,
+  });
+}
+
+export function createWebView(): WebViewComponent {
+  return NativeWebView;
+}

@@ -128,6 +128,7 @@ function Cover({ ctrl, merchant }: { ctrl: HomePageCtrl; merchant: ProductModel 
         onError={() => setPicture('failed')}
         style={[StyleSheet.absoluteFill, picture === 'loaded' ? styles.darkened : styles.hidden]}
         accessible={false}
+        testID="detail-cover-picture"
       />
       {picture === 'loading' && (
         <View style={styles.centre} testID="cover-loading">

@@ -55,7 +55,7 @@ jest.mock('./merchant_grid', () => {
 });
 
 const CUSTOMER = new User({ id: 1, phone: '99112233', firstName: 'Батболд' });
-const NAMES = ['Энэрэл Эмнэлэг', 'Мөнх Элит Эмнэлэг', 'Гэгээ Фитнес'];
+const NAMES = ['Энэрэл Эмнэлэг', 'Мөнх Элит Эмнэлэг', 'Гэгээ Фитнес'] as const;
 const merchants = () => NAMES.map((name, i) => ProductModel.fromJson(merchantJson({ id: i + 1, name })));
 
 beforeAll(() => initTranslations('mn'));
@@ -86,7 +86,7 @@ function drawGrid(props: Partial<ComponentProps<typeof MerchantGrid>> & { produc
 
 describe('MerchantGrid by content', () => {
   it.each<[string, 'asGiven' | 'reversed' | undefined, string[]]>([
-    ['in the list order', undefined, NAMES],
+    ['in the list order', undefined, [...NAMES]],
     ['the last first', 'reversed', [...NAMES].reverse()],
   ])('a filled grid draws its cards %s', (_, order, expected) => {
     drawGrid({ products: merchants(), order });

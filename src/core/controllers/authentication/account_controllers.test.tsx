@@ -1,0 +1,112 @@
+import { EchoServer } from '../../../testing/echo_server';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
+import { RecordingNavigator } from '../../../testing/recording_navigator';
+import { options, resetSharedOptions } from '../../../quvela/modules/network_util';
+import { appConfig } from '../../constants/app_config';
+import { resetSettings, settings } from '../../constants/settings';
+import { RegisterController } from './register_controller';
+import { ResetController } from './reset_controller';
+
+const PHONE = '88001122';
+const TOKEN = 'eyJ.stale.token';
+
+let service: EchoServer;
+let elsewhere: EchoServer;
+let platform: MemoryPlatform;
+let navigator: RecordingNavigator;
+const builtInResetOrigin = appConfig.resetCodeOrigin;
+
+beforeAll(async () => {
+  service = await new EchoServer().start();
+  elsewhere = await new EchoServer().start();
+});
+
+afterAll(async () => {
+  await service.stop();
+  await elsewhere.stop();
+});
+
+beforeEach(() => {
+  service.seen.length = 0;
+  elsewhere.seen.length = 0;
+  service.replies.clear();
+  resetSettings();
+  resetSharedOptions();
+  settings.baseUrl = service.origin;
+  options.baseUrl = service.origin;
+  platform = installMemoryPlatform();
+  navigator = RecordingNavigator.install();
+});
+
+afterEach(() => {
+  appConfig.resetCodeOrigin = builtInResetOrigin;
+});
+
+const paths = (server: EchoServer) => server.seen.map((request) => request.url);
+
+describe('the reset codes', () => {
+  it.each([
+    { where: 'the service itself', other: false },
+    { where: 'another configured origin', other: true },
+  ])(
+    'go, first and again, to one origin with "&reset=1" ($where); the token only to the service',
+    async ({ other }) => {
+      await platform.secure.setItem('jwt', TOKEN);
+      appConfig.resetCodeOrigin = other ? elsewhere.origin : service.origin;
+      const codes = other ? elsewhere : service;
+      const ctrl = new ResetController();
+      expect(await ctrl.sendSMS(null, PHONE)).toBe(true);
+      ctrl.setPhone(PHONE);
+      expect(await ctrl.reSendSms(null)).toBe(true);
+      const expected = `/api/send-verify?phone=${PHONE}&reset=1`;
+      expect(paths(codes)).toEqual([expected, expected]);
+      for (const request of codes.seen) {
+        expect(request.headers.authorization).toBe(other ? undefined : `Bearer ${TOKEN}`);
+      }
+    },
+  );
+
+  it('encode what they carry and send nothing for a number that is not eight digits', async () => {
+    appConfig.resetCodeOrigin = service.origin;
+    const ctrl = new ResetController();
+    expect(await ctrl.sendSMS(null, '8800112&x=1')).toBe(false);
+    expect(await ctrl.sendSMS(null, '8800112')).toBe(false);
+    expect(service.seen).toEqual([]);
+    ctrl.setPhone(PHONE);
+    ctrl.setCode('1&2');
+    await ctrl.doVerify(null);
+    expect(paths(service)).toEqual([`/api/check-verify?verify=1%262&phone=${PHONE}`]);
+  });
+});
+
+describe('the sign-up', () => {
+  const signedIn = JSON.stringify({ status: true, token: 'eyJ.new', msg: 'OK', data: { id: 3, phone: PHONE } });
+
+  it('after the account was made and its sign-in failed, retries only the sign-in', async () => {
+    settings.paymentStatus = true;
+    service.replies.set('/api/login', { status: 200, body: '{"status":false,"msg":"Түр алдаа"}' });
+    const ctrl = new RegisterController();
+    expect(await ctrl.setPassword(null, 'Nuuts-Ug-42', PHONE)).toBe('signInFailed');
+    service.replies.set('/api/login', { status: 200, body: signedIn });
+    expect(await ctrl.setPassword(null, 'Nuuts-Ug-42', PHONE)).toBe('signedIn');
+    expect(paths(service)).toEqual(['/api/register', '/api/login', '/api/login']);
+    expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: '/home-menu', args: undefined }]);
+  }, 20_000);
+
+  it.each([
+    { verdict: '{"status":true,"paymentStatus":false}', route: '/home' },
+    { verdict: '{"status":true,"paymentStatus":true}', route: '/home-menu' },
+    { verdict: 'not json', route: '/home-menu' },
+  ])(
+    'with no version verdict yet, asks again and opens $route',
+    async ({ verdict, route }) => {
+      service.replies.set('/api/login', { status: 200, body: signedIn });
+      service.replies.set('/api/version', { status: 200, body: verdict });
+      const ctrl = new RegisterController();
+      expect(await ctrl.doLogin(null, PHONE, 'Nuuts-Ug-42')).toBe(true);
+      expect(paths(service)[1]).toMatch(/^\/api\/version\?platform=/);
+      expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: route, args: undefined }]);
+    },
+    20_000,
+  );
+});

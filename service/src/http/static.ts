@@ -8,7 +8,7 @@ import { fail } from './envelope';
 import { MSG_NOT_FOUND } from './errors';
 
 /** Paths that never fall back to the web app's index page. */
-const SERVICE_PREFIXES = ['/api/', '/locale/', '/uploads/', '/__faults'];
+const SERVICE_PREFIXES = ['/api/', '/locale/', '/uploads/', '/__faults', '/__operator/'];
 
 /** Pictures kept in the uploads table, under /uploads/... */
 export function installUploads(app: FastifyInstance): void {

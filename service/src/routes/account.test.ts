@@ -612,7 +612,7 @@ describe('operator code view', () => {
     expect(rows.map((row) => [/<td>(\d{8})</.exec(row)?.[1], /class="code">(\d{4})</.exec(row)?.[1]])).toEqual(
       sent.map((s) => [s.phone, s.code]),
     );
-    expect(rows.map((row) => row.includes('хугацаа дууссан'))).toEqual([false, true, true]);
+    expect(rows.map((row) => row.includes('дууссан'))).toEqual([false, true, true]);
   });
 
   test('a phone that got no code answers 404; a malformed one 400', async () => {

@@ -7,8 +7,8 @@ import { ubDateTime } from '../lib/time';
 const RELOAD_SECONDS = 3;
 
 const PURPOSE_NAMES: Record<SentCodeRecord['purpose'], string> = {
-  signup: 'Бүртгэл / дугаар солих',
-  reset: 'Нууц үг сэргээх',
+  signup: 'Бүртгэл, дугаар',
+  reset: 'Нууц үг',
 };
 
 function escapeHtml(value: string): string {
@@ -18,11 +18,11 @@ function escapeHtml(value: string): string {
 export function codesPage(sent: readonly SentCodeRecord[], now: number): string {
   const rows = sent
     .map((record) => {
-      const state = record.expiresAt > now ? 'хүчинтэй' : 'хугацаа дууссан';
+      const state = record.expiresAt > now ? 'хүчинтэй' : 'дууссан';
       return (
         `<tr><td>${escapeHtml(record.phone)}</td><td class="code">${escapeHtml(record.code)}</td>` +
         `<td>${escapeHtml(PURPOSE_NAMES[record.purpose])}</td>` +
-        `<td>${escapeHtml(ubDateTime(new Date(record.sentAt)))}</td><td>${state}</td></tr>`
+        `<td>${escapeHtml(ubDateTime(new Date(record.sentAt)).slice(11))}</td><td>${state}</td></tr>`
       );
     })
     .join('\n');
@@ -34,10 +34,12 @@ export function codesPage(sent: readonly SentCodeRecord[], now: number): string 
 <meta http-equiv="refresh" content="${RELOAD_SECONDS}">
 <title>Илгээсэн кодууд</title>
 <style>
-  body { font-family: system-ui, sans-serif; margin: 24px; color: #201926; }
+  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
+  h1 { font-size: 22px; }
+  .rows { overflow-x: auto; }
   table { border-collapse: collapse; }
-  th, td { text-align: left; padding: 6px 14px; border-bottom: 1px solid #eeeeee; }
-  .code { font-family: ui-monospace, monospace; font-size: 20px; letter-spacing: 4px; }
+  th, td { text-align: left; padding: 6px 6px; border-bottom: 1px solid #eeeeee; }
+  .code { font-family: ui-monospace, monospace; font-size: 18px; letter-spacing: 2px; }
   p { color: #878787; }
 </style>
 </head>
@@ -47,12 +49,12 @@ export function codesPage(sent: readonly SentCodeRecord[], now: number): string 
 ${
   sent.length === 0
     ? '<p>Одоогоор код илгээгээгүй байна.</p>'
-    : `<table>
+    : `<div class="rows"><table>
 <thead><tr><th>Утас</th><th>Код</th><th>Зорилго</th><th>Илгээсэн</th><th>Төлөв</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
-</table>`
+</table></div>`
 }
 </body>
 </html>

@@ -269,8 +269,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   away: { display: 'none' },
   bodyContent: { ...padding({ horizontal: 24, top: 24, bottom: 40 }) },
-  heading: { color: mainBlack, fontSize: sp(18), fontWeight: '500' },
-  text: { color: textGrey, fontSize: sp(14), lineHeight: sp(21) },
+  heading: { color: black, fontSize: sp(18), fontWeight: '500' },
+  // Dark enough to read at length on the light page.
+  text: { color: mainBlack, fontSize: sp(14), lineHeight: sp(21) },
   call: {
     flexDirection: 'row',
     alignItems: 'center',

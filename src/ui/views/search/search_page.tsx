@@ -130,6 +130,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT_FACES.regular,
     fontSize: sp(16),
     fontWeight: '400',
+    // The field has no border, and no focus box either: the caret shows where typing goes.
+    outlineWidth: 0,
   },
   back: { position: 'absolute', left: w(14), top: h(24) },
   clear: { position: 'absolute', right: w(24), top: h(24) },

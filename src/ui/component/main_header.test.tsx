@@ -93,6 +93,16 @@ describe('MainHeader by session', () => {
     expect(screen.queryByText('Нэвтрэх')).toBeNull();
   });
 
+  it('a picture that cannot be fetched leaves the drawn stand-in in its circle', () => {
+    drawHeader(named);
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
+    fireEvent(screen.getByTestId('main-header-avatar'), 'error');
+    expect(screen.queryByTestId('main-header-avatar')).toBeNull();
+    expect(screen.getByTestId('profile-picture')).toBeOnTheScreen();
+    // The avatar stays a button.
+    expect(screen.getByRole('button', { name: 'profile' })).toBeOnTheScreen();
+  });
+
   it('a build with its own default picture shows that one', () => {
     const configured = appConfig.defaultAvatarUrl;
     appConfig.defaultAvatarUrl = 'https://cdn.example.mn/avatar.png';

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, grey, mainRed, textGrey, white } from '../../core/constants/values';
+import { black, mainRed, textGrey, white } from '../../core/constants/values';
 import type { AppController } from '../../core/controllers/appController';
 import type { NotificationController } from '../../core/controllers/notification/notification_controller';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
@@ -9,7 +9,7 @@ import { useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
 import { FavoritePage, NotificationPage } from '../views/pages';
 import { Text } from './app_text';
-import { avatarAddress } from './avatar_address';
+import { AvatarPicture } from './avatar_picture';
 import { IconButton } from './button';
 import { Heart } from './icons/heart';
 import { Notification } from './icons/notification';
@@ -72,12 +72,7 @@ function Greeting({ appController }: { appController: AppController }) {
   return (
     <View style={styles.group}>
       <IconButton accessibilityLabel="profile" style={styles.avatarBox} onPress={openProfile}>
-        <Image
-          source={{ uri: avatarAddress(user.avatar) }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-          testID="main-header-avatar"
-        />
+        <AvatarPicture avatar={user.avatar} size={AVATAR} testID="main-header-avatar" />
       </IconButton>
       <Gap width={12} />
       {/* Someone who cannot use the account yet is taken to the sign-in; for a customer it is only a greeting. */}
@@ -132,7 +127,6 @@ const styles = StyleSheet.create({
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   avatarBox: { ...box(44, 44), alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: grey },
   greeting: { width: w(200), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' },
   signIn: { fontSize: sp(14), color: black, fontWeight: '500', marginVertical: h(10) },
   hello: { fontSize: sp(12), color: textGrey, fontWeight: '400' },

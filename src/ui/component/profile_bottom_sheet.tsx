@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appController } from '../../core/constants/controllers';
@@ -9,7 +9,7 @@ import { overlay } from '../../quvela/overlay/overlay_store';
 import { logger } from '../../quvela/utils/logger';
 import { SignIn, SignUp } from '../views/pages';
 import { Text } from './app_text';
-import { avatarAddress } from './avatar_address';
+import { AvatarPicture } from './avatar_picture';
 import { Button } from './button';
 import { useTr } from './use_tr';
 
@@ -28,16 +28,10 @@ export function profileBottomSheet(): void {
 
 function ProfileSheet({ signedIn }: { signedIn: boolean }) {
   const tr = useTr();
-  const avatar = avatarAddress(appController().user.avatar);
   return (
     <View style={styles.sheet} testID="profile-sheet" accessibilityViewIsModal>
       <View style={styles.avatarFrame}>
-        <Image
-          source={{ uri: avatar }}
-          style={styles.avatar}
-          accessibilityIgnoresInvertColors
-          testID="profile-avatar"
-        />
+        <AvatarPicture avatar={appController().user.avatar} size={w(AVATAR)} testID="profile-avatar" />
       </View>
       {signedIn ? (
         <View style={styles.placeholder} testID="profile-menu-placeholder">
@@ -98,7 +92,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { width: w(AVATAR), height: w(AVATAR), borderRadius: w(AVATAR) / 2, backgroundColor: grey },
   placeholder: { alignItems: 'center', justifyContent: 'center', paddingVertical: h(40) },
   placeholderText: { fontSize: 18 },
   entries: { marginTop: h(24), gap: h(12) },

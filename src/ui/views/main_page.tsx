@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { grey, mainBgColor, purple, white } from '../../core/constants/values';
+import { mainBgColor, purple, white } from '../../core/constants/values';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { ScrollPosition } from '../../core/controllers/home/page_handles';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
@@ -24,6 +24,7 @@ const TAB_PAGES: Record<number, ComponentType> = {
 };
 
 const SELECTED = '#5E20BF';
+const SHADOW = '#9E9E9E';
 const UNSELECTED = `rgba(0, 0, 0, ${120 / 255})`;
 /** Scrolls shorter than this are taken for a jitter of the finger, not a direction. */
 const SCROLL_SLOP = 4;
@@ -207,9 +208,10 @@ const styles = StyleSheet.create({
     height: h(80),
     borderRadius: r(30),
     backgroundColor: white,
-    shadowColor: grey,
+    // Grey, soft (blur 10): enough to lift the white bar off the pale page.
+    shadowColor: SHADOW,
     shadowRadius: 10,
-    shadowOpacity: 1,
+    shadowOpacity: 0.45,
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },

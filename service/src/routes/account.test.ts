@@ -201,6 +201,14 @@ describe.each(flows)('$name', (flow) => {
     expect(await signsIn(flow.phone, NEW_PASSWORD)).toBe(true);
   });
 
+  test('goes through once when two requests with one code arrive together', async () => {
+    await sendAndCheck(flow);
+    const replies = await Promise.all(['Twin-Pass-11', 'Twin-Pass-22'].map((p) => flow.finish(flow.phone, p)));
+    expect(replies.map((r) => r.body.status).sort()).toEqual([false, true]);
+    const winner = replies[0]!.body.status ? 'Twin-Pass-11' : 'Twin-Pass-22';
+    expect(await signsIn(flow.phone, winner)).toBe(true);
+  });
+
   test.each<[string, string]>([
     ['', 'Нууц үгээ оруулна уу'],
     ['abcdefg1', 'Багадаа 8'],

@@ -12,6 +12,7 @@ function Layer({ entry }: { entry: OverlayEntry }) {
         <View style={styles.fill} testID={`overlay-${entry.name}`}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel="dismiss"
             onPress={entry.dismissible ? close : undefined}
           />
@@ -25,6 +26,7 @@ function Layer({ entry }: { entry: OverlayEntry }) {
         <View style={styles.fill} testID={`overlay-${entry.name}`}>
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
             accessibilityLabel="dismiss"
             onPress={entry.dismissible ? close : undefined}
           />

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, mainBgColor, textGrey } from '../../core/constants/values';
+import { black, mainBgColor, mainBlack } from '../../core/constants/values';
 import { HomePageCtrl, type FilterOption } from '../../core/controllers/home/home_controller';
 import type { MenuModel } from '../../core/models/menu';
 import { overlay, type OverlayHandle } from '../../quvela/overlay/overlay_store';
@@ -143,6 +143,8 @@ function FilterSheet({ ctrl, rows, onClose, title }: FilterSheetProps) {
   return (
     <View
       style={[styles.sheet, { paddingBottom: bottom + h(8) }]}
+      role="dialog"
+      aria-modal
       accessibilityViewIsModal
       accessibilityLabel={title}
       testID="filter-sheet"
@@ -150,7 +152,7 @@ function FilterSheet({ ctrl, rows, onClose, title }: FilterSheetProps) {
       <View style={styles.handle}>
         <BottomModalIndicator />
       </View>
-      <ScrollView style={styles.options} accessibilityRole="list">
+      <ScrollView style={styles.options}>
         {rows().map((row) => (
           <Pressable
             key={row.key}
@@ -177,5 +179,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   label: { color: black, fontSize: sp(18), fontWeight: '500' },
   close: { alignSelf: 'stretch', alignItems: 'center' },
-  closeLabel: { color: textGrey, fontSize: sp(16), textAlign: 'center' },
+  // The named grey reads too faintly on the sheet (3.5:1); this one keeps the quiet look at 12:1.
+  closeLabel: { color: mainBlack, fontSize: sp(16), textAlign: 'center' },
 });

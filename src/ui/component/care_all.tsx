@@ -131,7 +131,14 @@ function CareSheet({ ctrl, onOpen }: { ctrl: HomePageCtrl; onOpen: (care: CareMo
   useController(ctrl);
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: bottom }]} accessibilityViewIsModal testID="care-sheet">
+    <View
+      style={[styles.sheet, { paddingBottom: bottom }]}
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel="Тусламжийн ангилал"
+      testID="care-sheet"
+    >
       <View style={styles.handle}>
         <BottomModalIndicator />
       </View>

@@ -150,9 +150,12 @@ function ScrubBar({ duration, time, buffered, onSeek }: ScrubBarProps) {
       onResponderGrant={seekAt}
       onResponderMove={seekAt}
       accessible
-      accessibilityRole="adjustable"
+      role="slider"
       accessibilityLabel="Видеоны явц"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => {
         if (!known) return;

@@ -112,15 +112,27 @@ export function InstructionDetailPage({ instruction }: { instruction: Instructio
         <IconButton accessibilityLabel="Буцах" onPress={() => closeAction()} style={styles.back}>
           <IconBack size={24} color={white} />
         </IconButton>
-        <View style={styles.segments} accessibilityLabel={`${currentPage + 1} / ${files.length}`}>
-          {files.map((file, index) => (
-            <View
-              key={file.id}
-              style={[styles.segment, { backgroundColor: index === currentPage ? white : hint }]}
-              testID={index === currentPage ? 'segment-current' : 'segment'}
-            />
-          ))}
-        </View>
+        {files.length > 0 ? (
+          <View
+            style={styles.segments}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Хуудас"
+            accessibilityValue={{
+              min: 1,
+              max: files.length,
+              now: currentPage + 1,
+              text: `${currentPage + 1} / ${files.length}`,
+            }}
+          >
+            {files.map((file, index) => (
+              <View
+                key={file.id}
+                style={[styles.segment, { backgroundColor: index === currentPage ? white : hint }]}
+                testID={index === currentPage ? 'segment-current' : 'segment'}
+              />
+            ))}
+          </View>
+        ) : null}
       </View>
     </View>
   );

@@ -68,8 +68,16 @@ async function scrollTo(page: Page, target: Locator, what: string): Promise<void
   await target.first().scrollIntoViewIfNeeded();
 }
 
-async function openHome(app: AppPage): Promise<void> {
+/**
+ * Waits for the home tab. A second after it shows, a guest is offered the
+ * profile sheet; `guest` waits for it and closes it with a tap beside it.
+ */
+async function openHome(app: AppPage, { guest = false } = {}): Promise<void> {
   await app.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  if (!guest) return;
+  await app.page.getByTestId('profile-sheet').waitFor();
+  await app.page.getByLabel('dismiss', { exact: true }).click({ position: { x: 214, y: 100 } });
+  await app.page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
 }
 
 describe('a guest', () => {
@@ -84,7 +92,7 @@ describe('a guest', () => {
     ).data;
     const app = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
     const { page } = app;
-    await openHome(app);
+    await openHome(app, { guest: true });
 
     // The carousel's slides, the first section and its first card, pictures and all.
     await page.getByRole('button', { name: /^Дэлгэрэнгүй 1 \/ \d+$/ }).waitFor();
@@ -116,20 +124,17 @@ describe('a guest', () => {
   it('hides the bottom bar while scrolling down, and gets it back scrolling up', async () => {
     const app = await openApp(shared.browser, shared.service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
     const { page } = app;
-    await openHome(app);
-    const bar = page.getByRole('tablist');
-    await bar.waitFor();
+    await openHome(app, { guest: true });
+    // The bar's tabs, and the box that fades them out and in.
+    await page.getByRole('tablist').waitFor();
+    const bar = page.getByTestId('bottom-bar');
+    const opacity = async () => Number(await bar.evaluate((node) => getComputedStyle(node).opacity));
+    expect(await opacity()).toBe(1);
     await page.mouse.move(214, 500);
     await page.mouse.wheel(0, 600);
-    await waitUntil(
-      async () => !(await bar.isVisible()) || Number(await bar.evaluate((n) => getComputedStyle(n).opacity)) < 0.05,
-      'the bar to hide',
-    );
-    await page.mouse.wheel(0, -600);
-    await waitUntil(
-      async () => (await bar.isVisible()) && Number(await bar.evaluate((n) => getComputedStyle(n).opacity)) > 0.95,
-      'the bar to come back',
-    );
+    await waitUntil(async () => (await opacity()) < 0.05, 'the bar to hide');
+    await page.mouse.wheel(0, -300);
+    await waitUntil(async () => (await opacity()) > 0.95, 'the bar to come back');
     await app.context.close();
   });
 
@@ -149,7 +154,7 @@ describe('a guest', () => {
 
     const app = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
     const { page } = app;
-    await openHome(app);
+    await openHome(app, { guest: true });
     await page.getByRole('button', { name: 'Хайх', exact: true }).click();
     const field = page.getByRole('textbox').or(page.getByRole('searchbox')).first();
     await field.waitFor();

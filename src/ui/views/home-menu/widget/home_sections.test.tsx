@@ -156,6 +156,20 @@ describe('a merchant row', () => {
     expect(names).toEqual([A.name, B.name, C.name]);
   });
 
+  it('shows the merchants a load puts into its list after the row was drawn', () => {
+    // A load installs a fresh empty list and then fills it in place.
+    const list: ProductModel[] = [];
+    const view = draw(<Product products={list} />);
+    expect(screen.queryAllByTestId('merchant-card')).toHaveLength(0);
+    list.push(A, B);
+    view.rerender(
+      <I18nextProvider i18n={translations}>
+        <Product products={list} />
+      </I18nextProvider>,
+    );
+    expect(screen.getAllByTestId('merchant-card')).toHaveLength(2);
+  });
+
   it('without merchants shows placeholder boxes and no card', () => {
     draw(<Product products={[]} />);
     expect(screen.getByTestId('product-row-empty')).toBeOnTheScreen();

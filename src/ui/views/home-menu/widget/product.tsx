@@ -18,10 +18,11 @@ export interface ProductProps {
 
 /**
  * A row of merchant cards that scrolls sideways, drawing only the cards near
- * the screen. It redraws when it gets another list, not on every change of the
- * catalog: each card's heart follows the wishlist on its own.
+ * the screen. A catalog load fills its list in place, so the row is drawn with
+ * its maker and told the list's length; a card itself redraws only for another
+ * merchant, and its heart follows the wishlist on its own.
  */
-export const Product = memo(function Product({ products }: ProductProps) {
+export function Product({ products }: ProductProps) {
   const ctrl = useSharedCatalog();
   const renderItem = useCallback<ListRenderItem<ProductModel>>(
     ({ item }) => <CardBox ctrl={ctrl} product={item} />,
@@ -40,6 +41,7 @@ export const Product = memo(function Product({ products }: ProductProps) {
     <FlatList
       horizontal
       data={products}
+      extraData={products.length}
       keyExtractor={merchantKey}
       renderItem={renderItem}
       getItemLayout={itemLayout}
@@ -51,7 +53,7 @@ export const Product = memo(function Product({ products }: ProductProps) {
       contentContainerStyle={styles.content}
     />
   );
-});
+}
 
 const CardBox = memo(function CardBox({ ctrl, product }: { ctrl: HomePageCtrl; product: ProductModel }) {
   return (

@@ -119,6 +119,7 @@ function BottomBar({ tabs, catalog }: { tabs: MainTabController; catalog: HomePa
     <Animated.View
       style={[styles.bar, { bottom: h(30) + insets.bottom, opacity }]}
       pointerEvents={shown ? 'box-none' : 'none'}
+      aria-hidden={!shown}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       testID="bottom-bar"

@@ -28,8 +28,11 @@ export function isUnderBase(url: string, baseUrl: string = settings.baseUrl): bo
   const base = baseUrl.replace(/\/+$/, '');
   if (!url.startsWith(base)) return false;
   const rest = url.slice(base.length);
-  // "//host" would be another origin; a backslash is read as a slash by browsers.
-  if (!rest.startsWith('/') || rest.startsWith('//') || rest.includes('\\')) return false;
+  // Only a path may follow the base ("@host" or ".host" would name another host);
+  // a backslash is read as a slash by browsers.
+  if (!rest.startsWith('/') || rest.includes('\\')) return false;
+  // Without an origin of its own, "//host" would be another origin.
+  if (base === '' && rest.startsWith('//')) return false;
   const path = rest.split(/[?#]/, 1)[0] ?? '';
   let decoded: string;
   try {

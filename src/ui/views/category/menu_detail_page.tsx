@@ -64,7 +64,11 @@ export function MenuDetailPage({ data }: { data: MenuModel }): ReactElement {
         <Pressable
           style={({ pressed }) => [styles.subBar, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={`Ангилал: ${ctrl.subCategoryLabel ?? SUB_CATEGORY_ALL_LABEL}`}
+          accessibilityLabel={
+            (ctrl.subCategoryLabel ?? SUB_CATEGORY_ALL_LABEL) === SUB_CATEGORY_ALL_LABEL
+              ? SUB_CATEGORY_ALL_LABEL
+              : `${SUB_CATEGORY_ALL_LABEL}: ${ctrl.subCategoryLabel}`
+          }
           onPress={() => bottomSheet(data)}
         >
           <Text style={styles.chipText}>{ctrl.subCategoryLabel ?? SUB_CATEGORY_ALL_LABEL}</Text>

@@ -171,6 +171,7 @@ function Slide({ file, index, count, shown, onNext }: SlideProps) {
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel={label}
+          testID={`slide-image-${index}`}
         />
       )}
     </Pressable>

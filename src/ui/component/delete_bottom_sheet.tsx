@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { mainBgColor, mainBlack, mainRed, textGrey, white } from '../../core/constants/values';
+import { mainBgColor, mainBlack, mainRed, white } from '../../core/constants/values';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { Text } from './app_text';
+import { readableTextGrey } from './readable_colours';
 import { Button } from './button';
 import { closeAction } from './close_action';
 import { TrushSquare } from './icons/trush_square';
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
   },
   deleteText: { color: white, fontSize: sp(16), fontWeight: '500' },
   close: { marginTop: h(8), marginHorizontal: w(16), alignItems: 'center' },
-  closeText: { color: textGrey, fontSize: sp(16), fontWeight: '400' },
+  closeText: { color: readableTextGrey, fontSize: sp(16), fontWeight: '400' },
 });

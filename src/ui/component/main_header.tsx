@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, mainRed, textGrey, white } from '../../core/constants/values';
+import { black, mainRed, white } from '../../core/constants/values';
 import type { AppController } from '../../core/controllers/appController';
 import type { NotificationController } from '../../core/controllers/notification/notification_controller';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
@@ -9,6 +9,7 @@ import { useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
 import { FavoritePage, NotificationPage } from '../views/pages';
 import { Text } from './app_text';
+import { readableTextGrey } from './readable_colours';
 import { AvatarPicture } from './avatar_picture';
 import { IconButton } from './button';
 import { Heart } from './icons/heart';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   avatarBox: { ...box(44, 44), alignItems: 'center', justifyContent: 'center' },
   greeting: { width: w(200), flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' },
   signIn: { fontSize: sp(14), color: black, fontWeight: '500', marginVertical: h(10) },
-  hello: { fontSize: sp(12), color: textGrey, fontWeight: '400' },
+  hello: { fontSize: sp(12), color: readableTextGrey, fontWeight: '400' },
   firstName: { fontSize: sp(12), color: black, fontWeight: '500' },
   icon: { ...box(28, 28), alignItems: 'center', justifyContent: 'center' },
   badge: {

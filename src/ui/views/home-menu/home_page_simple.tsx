@@ -13,13 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { settings } from '../../../core/constants/settings';
-import { black, grey, mainBgColor, purple, textGrey } from '../../../core/constants/values';
+import { black, grey, mainBgColor, purple } from '../../../core/constants/values';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
+import { readableTextGrey } from '../../component/readable_colours';
 import { IconButton } from '../../component/button';
 import { CareAll } from '../../component/care_all';
 import { Heart } from '../../component/icons/heart';
@@ -177,6 +178,10 @@ function SlidePager({ ctrl }: { ctrl: HomePageCtrl }) {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // Reachable from the keyboard, so the slides can be turned without a swipe.
+          focusable
+          role="region"
+          accessibilityLabel="Слайд"
           testID="simple-slides"
         >
           {ctrl.slides.map((slide, i) => (
@@ -271,7 +276,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { width: w(200), justifyContent: 'center' },
-  hello: { fontSize: sp(12), color: textGrey, fontWeight: '400' },
+  hello: { fontSize: sp(12), color: readableTextGrey, fontWeight: '400' },
   icon: { ...box(28, 28), alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   content: { paddingHorizontal: w(24) },

@@ -6,6 +6,7 @@ import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { NotificationController } from '../../core/controllers/notification/notification_controller';
 import { CareModel } from '../../core/models/care';
+import { ProductModel } from '../../core/models/product';
 import { User } from '../../core/models/user';
 import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { navigationRef } from '../../quvela/navigation/react_navigation_driver';
@@ -14,7 +15,7 @@ import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { RoutePlaceholder } from './route_placeholder';
-import { FavoritePage, NotificationPage } from './pages';
+import { FavoritePage, NotificationPage, SeeAll } from './pages';
 
 /** Every load a main page may start, as the controllers have them. */
 const CATALOG_LOADS = [
@@ -250,9 +251,40 @@ describe('HomePageSimple', () => {
     act(() => overlay.closeAll());
   });
 
-  it('keeps the spinner of the new merchants until their full list is in', async () => {
+  const merchant = (id: number) =>
+    ProductModel.fromJson({
+      id,
+      name_in_law: `Эмнэлэг ${id} ХХК`,
+      name: `Эмнэлэг ${id}`,
+      address: 'Улаанбаатар',
+      description: '',
+      logo: '/logo.png',
+      cover_image: '/cover.png',
+    });
+
+  it('keeps the spinner of the new merchants until their full list is in, then lists them in the service’s order', async () => {
     const ctrl = await openSimple();
+    act(() => {
+      ctrl.newList = [merchant(1)];
+      ctrl.update();
+    });
+    // A row without its full list is not shown yet.
     expect(screen.getByTestId('new-loading')).toBeOnTheScreen();
+    act(() => {
+      ctrl.newAllList = [merchant(1), merchant(2), merchant(3)];
+      ctrl.update();
+    });
+    expect(screen.queryByTestId('new-loading')).toBeNull();
+    const navigator = RecordingNavigator.install();
+    fireEvent.press(screen.getByRole('button', { name: /Шинэ/ }));
+    const [call] = navigator.calls;
+    expect(call?.action === 'push' && call.page.component).toBe(SeeAll);
+    const props = call?.action === 'push' ? (call.page.props as { products: ProductModel[] }) : undefined;
+    expect(props?.products.map((m) => m.name)).toEqual(['Эмнэлэг 1', 'Эмнэлэг 2', 'Эмнэлэг 3']);
+  });
+
+  it('draws no slides or dots without slides, and a swipe moves the lit dot', async () => {
+    const ctrl = await openSimple();
     expect(screen.getByTestId('home-categories-loading')).toBeOnTheScreen();
     expect(screen.getByLabelText('Слайд байхгүй')).toBeOnTheScreen();
     act(() => {

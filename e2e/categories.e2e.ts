@@ -348,6 +348,7 @@ describe('the instructions', () => {
     await waitUntil(async () => (await time()) > early, 'the video to go on');
     await viewer.getByTestId('video-scrub-bar').waitFor();
     await expectAccessible(page, 'video page');
+    await shot(page, 'video');
 
     // On to the last page; a tap there changes nothing.
     for (let i = videoAt; i < instruction.files.length - 1; i++) {

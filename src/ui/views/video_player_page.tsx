@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { resHeight } from '../../core/constants/screen_size';
+import { primarySwatch } from '../../core/constants/theme';
 import { black, purple, white } from '../../core/constants/values';
 import { RingSpinner } from '../../quvela/plugins/ring_spinner';
 import { logger } from '../../quvela/utils/logger';
@@ -11,7 +12,7 @@ import { Button } from '../component/button';
 import { closeAction } from '../component/close_action';
 
 /** The theme's primary colour: the played part of the bar. */
-const PLAYED = purple;
+const PLAYED = primarySwatch.primary;
 
 /**
  * The address as a player can ask for it: every character an address may not

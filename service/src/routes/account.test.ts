@@ -3,15 +3,15 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { SentCodeRecord } from '../../../src/api/account';
+import type { BuildOptions } from '../app';
+import { hashSecret } from '../auth';
 import type { ServiceConfig } from '../config';
-import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from '../seed';
+import { ubDateTime } from '../lib/time';
+import { SEED_DEMO_PASSWORD } from '../seed';
+import { createUser } from '../store/users';
 import { bearer, signIn, testApp } from '../testing/app';
 import { lastSentCode } from '../testing/operator';
 
-const customer = SEED_CUSTOMERS.find((c) => c.state === 'verified')!;
-const otherCustomer = SEED_CUSTOMERS.find((c) => c.state === 'dan-only')!;
-const FREE_PHONE = '86001122';
-const OTHER_FREE_PHONE = '86003344';
 const PASSWORD = 'Start-Pass-41';
 const NEW_PASSWORD = 'Fresh-Pass-73';
 
@@ -22,7 +22,8 @@ const ROOMY: Partial<ServiceConfig> = {
   codeTtlSeconds: TTL_SECONDS,
   codeUseSeconds: USE_SECONDS,
   codeSendsPerPhone: 100,
-  codeSendsPerAddress: 100,
+  codeSendsPerAddress: 100_000,
+  loginAttemptsPerAddress: 100_000,
 };
 
 interface Reply {
@@ -30,8 +31,44 @@ interface Reply {
   body: { status: boolean; msg?: string; data?: unknown };
 }
 
+// One service for the tests; each test gets numbers of its own. A test that
+// needs other limits or a log builds its own with `ownApp`.
+let shared: FastifyInstance;
 let app: FastifyInstance;
+/** The clock of the services: it only moves forward, when a test says so. */
 let now: number;
+let demoHash: string;
+let lastPhone = 86_000_000;
+
+interface Account {
+  id: number;
+  phone: string;
+}
+/** Numbers without an account. */
+let freePhone: string;
+let otherFreePhone: string;
+/** Accounts that sign in with the demo password. */
+let customer: Account;
+let otherCustomer: Account;
+
+const nextPhone = () => String((lastPhone += 7));
+const newAccount = (): Account => {
+  const phone = nextPhone();
+  return { phone, id: createUser(app.db, phone, demoHash, ubDateTime(new Date())) };
+};
+
+async function ownApp(config: Partial<ServiceConfig>, options: Omit<BuildOptions, 'config'> = {}): Promise<void> {
+  app = await testApp({ ...ROOMY, ...config }, options);
+  customer = newAccount();
+  otherCustomer = newAccount();
+}
+
+beforeAll(async () => {
+  now = Date.now();
+  demoHash = hashSecret(SEED_DEMO_PASSWORD);
+  shared = await testApp(ROOMY);
+});
+afterAll(() => shared.close());
 
 async function post(url: string, payload: object = {}, headers: Record<string, string> = {}): Promise<Reply> {
   const res = await app.inject({ method: 'POST', url, payload, headers });
@@ -49,8 +86,7 @@ const advance = (seconds: number) => {
   now += seconds * 1000;
 };
 
-beforeEach(async () => {
-  now = Date.now();
+beforeEach(() => {
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   // Distinct codes, none of them a year or a time of day, so that a test can
   // tell two apart and find one in a text.
@@ -58,19 +94,23 @@ beforeEach(async () => {
   jest
     .spyOn(crypto, 'randomInt')
     .mockImplementation((() => (next = ((next + 1111) % 9000) + 1000)) as unknown as typeof crypto.randomInt);
-  app = await testApp(ROOMY);
+  app = shared;
+  freePhone = nextPhone();
+  otherFreePhone = nextPhone();
+  customer = newAccount();
+  otherCustomer = newAccount();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  await app.close();
+  if (app !== shared) await app.close();
 });
 
 /** Sign-up and reset, each as the steps the app takes. */
 interface Flow {
   name: string;
-  phone: string;
+  readonly phone: string;
   /** Another number the same kind of code can go to. */
-  otherPhone: string;
+  readonly otherPhone: string;
   send: (phone: string) => Promise<Reply>;
   finish: (phone: string, password: string) => Promise<Reply>;
   /** The password that signs in when the flow did not go through. */
@@ -80,16 +120,24 @@ interface Flow {
 const flows: Flow[] = [
   {
     name: 'registering',
-    phone: FREE_PHONE,
-    otherPhone: OTHER_FREE_PHONE,
+    get phone() {
+      return freePhone;
+    },
+    get otherPhone() {
+      return otherFreePhone;
+    },
     send: sendSignup,
     finish: (phone, password) => post('/api/register', { phone, password }),
     before: null,
   },
   {
     name: 'resetting',
-    phone: customer.phone,
-    otherPhone: otherCustomer.phone,
+    get phone() {
+      return customer.phone;
+    },
+    get otherPhone() {
+      return otherCustomer.phone;
+    },
     send: sendReset,
     finish: (phone, newPassword) => post('/api/resetPassword', { phone, newPassword }),
     before: SEED_DEMO_PASSWORD,
@@ -234,44 +282,44 @@ describe('code requests', () => {
       () => post(`/api/send-verify?phone=${customer.phone}`),
       'бүртгэл үүссэн',
     ],
-    ['a reset code for a number without an account', () => sendReset(FREE_PHONE), 'олдсонгүй'],
+    ['a reset code for a number without an account', () => sendReset(freePhone), 'олдсонгүй'],
   ])('%s is refused, and nothing is sent', async (_case, request, msg) => {
     const res = await request();
     expect(res.status).toBe(200);
     // The phone change's first step reads the text under "data.message".
     expect(res.body).toEqual({ status: false, msg: expect.stringContaining(msg), data: { message: res.body.msg } });
     expect(await lastSentCode(app, customer.phone)).toBeUndefined();
-    expect(await lastSentCode(app, FREE_PHONE)).toBeUndefined();
+    expect(await lastSentCode(app, freePhone)).toBeUndefined();
   });
 
   test.each<[string, () => Promise<Reply>]>([
-    ['7 digits', () => sendSignup('8600112')],
-    ['9 digits', () => sendSignup('860011223')],
-    ['a space inside', () => sendSignup('8600 112')],
-    ['a country code', () => sendSignup('+97686001122')],
-    ['a trailing line break', () => sendSignup(`${FREE_PHONE}\n`)],
+    ['7 digits', () => sendSignup(freePhone.slice(0, 7))],
+    ['9 digits', () => sendSignup(`${freePhone}1`)],
+    ['a space inside', () => sendSignup(`${freePhone.slice(0, 4)} ${freePhone.slice(4, 7)}`)],
+    ['a country code', () => sendSignup(`+976${freePhone}`)],
+    ['a trailing line break', () => sendSignup(`${freePhone}\n`)],
     ['Arabic-Indic digits', () => sendSignup('٨٦٠٠١١٢٢')],
-    ['a number, not a text', () => post('/api/verify', { phone: 86001122 })],
+    ['a number, not a text', () => post('/api/verify', { phone: Number(freePhone) })],
     ['an encoded space in the query', () => post(`/api/send-verify?phone=${encodeURIComponent('8600 1122')}`)],
     [
       'an encoded "&" smuggling a reset flag',
-      () => post(`/api/send-verify?phone=${encodeURIComponent(`${FREE_PHONE}&reset=1`)}`),
+      () => post(`/api/send-verify?phone=${encodeURIComponent(`${freePhone}&reset=1`)}`),
     ],
-    ['two numbers in the query', () => post(`/api/send-verify?phone=${FREE_PHONE}&phone=${OTHER_FREE_PHONE}`)],
+    ['two numbers in the query', () => post(`/api/send-verify?phone=${freePhone}&phone=${otherFreePhone}`)],
     ['a reset flag other than 0 or 1', () => post(`/api/send-verify?phone=${customer.phone}&reset=yes`)],
   ])('a phone with %s answers 400 and sends nothing', async (_case, request) => {
     const res = await request();
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ status: false, msg: expect.stringMatching(/\S/) });
-    for (const phone of [FREE_PHONE, OTHER_FREE_PHONE, customer.phone]) {
+    for (const phone of [freePhone, otherFreePhone, customer.phone]) {
       expect(await lastSentCode(app, phone)).toBeUndefined();
     }
   });
 
   test('query values arrive decoded: an encoded number is that number', async () => {
-    const encoded = [...FREE_PHONE].map((digit) => `%3${digit}`).join('');
+    const encoded = [...freePhone].map((digit) => `%3${digit}`).join('');
     expect((await post(`/api/send-verify?phone=${encoded}`)).body.status).toBe(true);
-    const code = await sentCode(FREE_PHONE);
+    const code = await sentCode(freePhone);
     const encodedCode = [...code].map((digit) => `%3${digit}`).join('');
     expect((await post(`/api/check-verify?verify=${encodedCode}&phone=${encoded}`)).body.status).toBe(true);
   });
@@ -282,18 +330,18 @@ describe('code requests', () => {
     ['letters', 'abcd'],
     ['an empty code', ''],
   ])('a check with %s answers 400 and costs the code nothing', async (_case, verify) => {
-    await sendSignup(FREE_PHONE);
-    for (let i = 0; i < 5; i++) expect((await check(FREE_PHONE, verify)).status).toBe(400);
-    expect((await check(FREE_PHONE, await sentCode(FREE_PHONE))).body.status).toBe(true);
+    await sendSignup(freePhone);
+    for (let i = 0; i < 5; i++) expect((await check(freePhone, verify)).status).toBe(400);
+    expect((await check(freePhone, await sentCode(freePhone))).body.status).toBe(true);
   });
 
   test('a code is checked right until it expires, and not from then on', async () => {
-    await sendSignup(FREE_PHONE);
-    const code = await sentCode(FREE_PHONE);
+    await sendSignup(freePhone);
+    const code = await sentCode(freePhone);
     advance(TTL_SECONDS - 1);
-    expect((await check(FREE_PHONE, code)).body.status).toBe(true);
+    expect((await check(freePhone, code)).body.status).toBe(true);
     advance(1);
-    expect((await check(FREE_PHONE, code)).body.status).toBe(false);
+    expect((await check(freePhone, code)).body.status).toBe(false);
   });
 });
 
@@ -303,47 +351,54 @@ describe('attempt limits', () => {
     [4, true],
     [5, false],
   ])('after %i wrong checks the right code is accepted: %s', async (wrong, accepted) => {
-    await sendSignup(FREE_PHONE);
-    const code = await sentCode(FREE_PHONE);
+    await sendSignup(freePhone);
+    const code = await sentCode(freePhone);
     for (let i = 0; i < wrong; i++) {
-      expect((await check(FREE_PHONE, wrongCode(code))).body).toEqual({
+      expect((await check(freePhone, wrongCode(code))).body).toEqual({
         status: false,
         msg: expect.stringMatching(/\S/),
       });
     }
-    expect((await check(FREE_PHONE, code)).body.status).toBe(accepted);
+    expect((await check(freePhone, code)).body.status).toBe(accepted);
     // A new code starts with a clean count.
-    await sendSignup(FREE_PHONE);
-    expect((await check(FREE_PHONE, await sentCode(FREE_PHONE))).body.status).toBe(true);
+    await sendSignup(freePhone);
+    expect((await check(freePhone, await sentCode(freePhone))).body.status).toBe(true);
   });
 
-  type Send = [address: string, phone: string, expected: 'sent' | 'refused' | 'limited'];
+  /** The number: a free one, another free one, one with an account, or a third free one. */
+  type Send = [
+    address: string,
+    phone: 'free' | 'other' | 'account' | 'third',
+    expected: 'sent' | 'refused' | 'limited',
+  ];
   test.each<[string, Send[]]>([
     [
       'one phone gets so many codes, from wherever they are asked',
       [
-        ['10.0.0.1', FREE_PHONE, 'sent'],
-        ['10.0.0.2', FREE_PHONE, 'sent'],
-        ['10.0.0.3', FREE_PHONE, 'limited'],
-        ['10.0.0.3', OTHER_FREE_PHONE, 'sent'],
+        ['10.0.0.1', 'free', 'sent'],
+        ['10.0.0.2', 'free', 'sent'],
+        ['10.0.0.3', 'free', 'limited'],
+        ['10.0.0.3', 'other', 'sent'],
       ],
     ],
     [
       'one address gets so many requests, whichever numbers it asks for',
       [
-        ['10.0.0.9', FREE_PHONE, 'sent'],
-        ['10.0.0.9', customer.phone, 'refused'],
-        ['10.0.0.9', OTHER_FREE_PHONE, 'sent'],
-        ['10.0.0.9', '86005566', 'limited'],
-        ['::ffff:10.0.0.9', '86005566', 'limited'],
-        ['10.0.0.10', '86005566', 'sent'],
+        ['10.0.0.9', 'free', 'sent'],
+        ['10.0.0.9', 'account', 'refused'],
+        ['10.0.0.9', 'other', 'sent'],
+        ['10.0.0.9', 'third', 'limited'],
+        ['::ffff:10.0.0.9', 'third', 'limited'],
+        ['10.0.0.10', 'third', 'sent'],
       ],
     ],
   ])('%s', async (_case, sends) => {
-    await app.close();
-    app = await testApp({ ...ROOMY, codeSendsPerPhone: 2, codeSendsPerAddress: 3, codeSendWindowSeconds: 600 });
+    await ownApp({ codeSendsPerPhone: 2, codeSendsPerAddress: 3, codeSendWindowSeconds: 600 });
+    const third = nextPhone();
+    const numbers = { free: freePhone, other: otherFreePhone, account: customer.phone, third };
     const outcomes: string[] = [];
-    for (const [remoteAddress, phone] of sends) {
+    for (const [remoteAddress, which] of sends) {
+      const phone = numbers[which];
       const res = await app.inject({ method: 'POST', url: '/api/verify', remoteAddress, payload: { phone } });
       if (res.statusCode === 429) {
         expect(res.json()).toEqual({
@@ -362,17 +417,15 @@ describe('attempt limits', () => {
   });
 
   test('the send window passes and the phone gets codes again', async () => {
-    await app.close();
-    app = await testApp({ ...ROOMY, codeSendsPerPhone: 1, codeSendWindowSeconds: 600 });
-    expect((await sendSignup(FREE_PHONE)).status).toBe(200);
-    expect((await sendSignup(FREE_PHONE)).status).toBe(429);
+    await ownApp({ codeSendsPerPhone: 1, codeSendWindowSeconds: 600 });
+    expect((await sendSignup(freePhone)).status).toBe(200);
+    expect((await sendSignup(freePhone)).status).toBe(429);
     advance(600);
-    expect((await sendSignup(FREE_PHONE)).body.status).toBe(true);
+    expect((await sendSignup(freePhone)).body.status).toBe(true);
   });
 
   test('wrong current passwords of a password change count with the wrong sign-ins of that phone', async () => {
-    await app.close();
-    app = await testApp({ ...ROOMY, loginFailuresPerPhone: 3 });
+    await ownApp({ loginFailuresPerPhone: 3 });
     const token = bearer(await signIn(app, customer.phone));
     const change = (password: string) =>
       post('/api/changePassword', { phone: customer.phone, password, newPassword: NEW_PASSWORD }, token);
@@ -384,8 +437,7 @@ describe('attempt limits', () => {
   });
 
   test('a reset lifts the lock that wrong sign-ins put on the phone', async () => {
-    await app.close();
-    app = await testApp({ ...ROOMY, loginFailuresPerPhone: 2 });
+    await ownApp({ loginFailuresPerPhone: 2 });
     for (const guess of ['Wrong-Guess-1', 'Wrong-Guess-2']) expect(await signsIn(customer.phone, guess)).toBe(false);
     expect((await post('/api/login', { phone: customer.phone, password: SEED_DEMO_PASSWORD })).status).toBe(429);
     await sendAndCheck(flows[1]!);
@@ -431,24 +483,24 @@ describe('sessions after a password change', () => {
     expect(await signsIn(customer.phone, NEW_PASSWORD)).toBe(true);
   });
 
-  test.each<[string, () => Promise<Record<string, string>>, object, number, string | null]>([
-    ['no token', async () => ({}), { phone: customer.phone }, 401, null],
+  test.each<[string, () => Promise<Record<string, string>>, () => object, number, string | null]>([
+    ['no token', async () => ({}), () => ({}), 401, null],
     [
       "another customer's number",
       async () => bearer(await signIn(app, customer.phone)),
-      { phone: otherCustomer.phone },
+      () => ({ phone: otherCustomer.phone }),
       403,
       null,
     ],
     [
       'a new password that breaks the rule',
       async () => bearer(await signIn(app, customer.phone)),
-      { newPassword: 'short1A' },
+      () => ({ newPassword: 'short1A' }),
       200,
       'Багадаа 8',
     ],
   ])('a change with %s is refused and changes no password', async (_case, headers, overrides, status, msg) => {
-    const body = { phone: customer.phone, password: SEED_DEMO_PASSWORD, newPassword: NEW_PASSWORD, ...overrides };
+    const body = { phone: customer.phone, password: SEED_DEMO_PASSWORD, newPassword: NEW_PASSWORD, ...overrides() };
     const res = await post('/api/changePassword', body, await headers());
     expect(res.status).toBe(status);
     expect(res.body).toEqual({
@@ -474,38 +526,38 @@ describe('POST /api/profile/changePhone', () => {
 
   test('moves the account to a freshly checked number; the session stays and sign-in follows the number', async () => {
     const token = await signIn(app, customer.phone);
-    await checkNewNumber(FREE_PHONE);
-    const res = await change(token, customer.phone, FREE_PHONE);
+    await checkNewNumber(freePhone);
+    const res = await change(token, customer.phone, freePhone);
     expect(res.body).toEqual({
       status: true,
       msg: expect.stringMatching(/\S/),
-      data: expect.objectContaining({ id: customer.id, phone: FREE_PHONE, access_token: token }),
+      data: expect.objectContaining({ id: customer.id, phone: freePhone, access_token: token }),
     });
-    expect(await signsIn(FREE_PHONE, SEED_DEMO_PASSWORD)).toBe(true);
+    expect(await signsIn(freePhone, SEED_DEMO_PASSWORD)).toBe(true);
     expect(await signsIn(customer.phone, SEED_DEMO_PASSWORD)).toBe(false);
     // The code went with the change: it moves no second account.
     const other = await signIn(app, otherCustomer.phone);
-    expect((await change(other, otherCustomer.phone, FREE_PHONE)).body.status).toBe(false);
+    expect((await change(other, otherCustomer.phone, freePhone)).body.status).toBe(false);
   });
 
-  test.each<[string, () => Promise<void>, string, number]>([
-    ['a new number never checked', async () => {}, FREE_PHONE, 200],
+  test.each<[string, () => Promise<void>, () => string, number]>([
+    ['a new number never checked', async () => {}, () => freePhone, 200],
     [
       'a new number whose check is too old',
       async () => {
-        await checkNewNumber(FREE_PHONE);
+        await checkNewNumber(freePhone);
         advance(USE_SECONDS + 1);
       },
-      FREE_PHONE,
+      () => freePhone,
       200,
     ],
-    ['the current number', async () => {}, customer.phone, 200],
-    ["another account's number", async () => {}, otherCustomer.phone, 200],
-    ['a new number of 7 digits', async () => {}, '8600112', 400],
+    ['the current number', async () => {}, () => customer.phone, 200],
+    ["another account's number", async () => {}, () => otherCustomer.phone, 200],
+    ['a new number of 7 digits', async () => {}, () => freePhone.slice(0, 7), 400],
   ])('%s is refused and the account keeps its number', async (_case, setup, newPhone, status) => {
     const token = await signIn(app, customer.phone);
     await setup();
-    const res = await change(token, customer.phone, newPhone);
+    const res = await change(token, customer.phone, newPhone());
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ status: false, msg: expect.stringMatching(/\S/) });
     expect(await signsIn(customer.phone, SEED_DEMO_PASSWORD)).toBe(true);
@@ -513,19 +565,19 @@ describe('POST /api/profile/changePhone', () => {
 
   test("takes the account from the token: another customer's number as the current one is refused", async () => {
     const token = await signIn(app, customer.phone);
-    await checkNewNumber(FREE_PHONE);
-    const res = await change(token, otherCustomer.phone, FREE_PHONE);
+    await checkNewNumber(freePhone);
+    const res = await change(token, otherCustomer.phone, freePhone);
     expect(res.status).toBe(403);
     expect(await signsIn(otherCustomer.phone, SEED_DEMO_PASSWORD)).toBe(true);
     // The refused change left the checked code for the right request.
-    expect((await change(token, customer.phone, FREE_PHONE)).body.status).toBe(true);
+    expect((await change(token, customer.phone, freePhone)).body.status).toBe(true);
   });
 
   test('without a token it answers 401', async () => {
-    await checkNewNumber(FREE_PHONE);
+    await checkNewNumber(freePhone);
     const res = await app.inject({
       method: 'POST',
-      url: `/api/profile/changePhone?phone=${customer.phone}&new_phone=${FREE_PHONE}`,
+      url: `/api/profile/changePhone?phone=${customer.phone}&new_phone=${freePhone}`,
       payload: {},
     });
     expect(res.statusCode).toBe(401);
@@ -534,9 +586,8 @@ describe('POST /api/profile/changePhone', () => {
 
 describe('secrets', () => {
   test('no reply and no log line holds a password or a code', async () => {
-    await app.close();
     const lines: string[] = [];
-    app = await testApp(ROOMY, { logger: true, logWrite: (line) => lines.push(line) });
+    await ownApp({}, { logger: true, logWrite: (line) => lines.push(line) });
     const codes: string[] = [];
     const replies: string[] = [];
     const record = async (request: Promise<Reply>) => {
@@ -552,24 +603,24 @@ describe('secrets', () => {
       await record(check(phone, code));
     };
 
-    await sendThenCheck(sendSignup(FREE_PHONE), FREE_PHONE);
-    await record(post('/api/register', { phone: FREE_PHONE, password: 'weakpassword' }));
-    await record(post('/api/register', { phone: FREE_PHONE, password: PASSWORD }));
-    await record(post('/api/register', { phone: FREE_PHONE, password: PASSWORD }));
-    await record(post('/api/login', { phone: FREE_PHONE, password: 'Wrong-Guess-9' }));
-    const login = await record(post('/api/login', { phone: FREE_PHONE, password: PASSWORD }));
+    await sendThenCheck(sendSignup(freePhone), freePhone);
+    await record(post('/api/register', { phone: freePhone, password: 'weakpassword' }));
+    await record(post('/api/register', { phone: freePhone, password: PASSWORD }));
+    await record(post('/api/register', { phone: freePhone, password: PASSWORD }));
+    await record(post('/api/login', { phone: freePhone, password: 'Wrong-Guess-9' }));
+    const login = await record(post('/api/login', { phone: freePhone, password: PASSWORD }));
     const token = bearer((login.body as unknown as { token: string }).token);
     await record(
-      post('/api/changePassword', { phone: FREE_PHONE, password: 'Wrong-Guess-8', newPassword: NEW_PASSWORD }, token),
+      post('/api/changePassword', { phone: freePhone, password: 'Wrong-Guess-8', newPassword: NEW_PASSWORD }, token),
     );
     await record(
-      post('/api/changePassword', { phone: FREE_PHONE, password: PASSWORD, newPassword: NEW_PASSWORD }, token),
+      post('/api/changePassword', { phone: freePhone, password: PASSWORD, newPassword: NEW_PASSWORD }, token),
     );
-    await sendThenCheck(sendReset(FREE_PHONE), FREE_PHONE);
-    await record(post('/api/resetPassword', { phone: FREE_PHONE, newPassword: 'Third-Pass-58' }));
-    await sendThenCheck(post(`/api/send-verify?phone=${OTHER_FREE_PHONE}`), OTHER_FREE_PHONE);
-    await record(post(`/api/profile/changePhone?phone=${FREE_PHONE}&new_phone=${OTHER_FREE_PHONE}`, {}, token));
-    await record(post('/api/register', { phone: FREE_PHONE, password: ['Listed-Pass-1'] }));
+    await sendThenCheck(sendReset(freePhone), freePhone);
+    await record(post('/api/resetPassword', { phone: freePhone, newPassword: 'Third-Pass-58' }));
+    await sendThenCheck(post(`/api/send-verify?phone=${otherFreePhone}`), otherFreePhone);
+    await record(post(`/api/profile/changePhone?phone=${freePhone}&new_phone=${otherFreePhone}`, {}, token));
+    await record(post('/api/register', { phone: freePhone, password: ['Listed-Pass-1'] }));
 
     const passwords = [
       PASSWORD,
@@ -595,28 +646,33 @@ describe('secrets', () => {
 });
 
 describe('operator code view', () => {
-  test.each(['/__operator/codes', `/__operator/codes/${FREE_PHONE}`])('%s answers only this machine', async (url) => {
-    await sendSignup(FREE_PHONE);
+  test.each<[string, () => string]>([
+    ['the page of codes', () => '/__operator/codes'],
+    ["one phone's code", () => `/__operator/codes/${freePhone}`],
+  ])('%s answers only this machine', async (_case, address) => {
+    const url = address();
+    await sendSignup(freePhone);
     const res = await app.inject({ url, remoteAddress: '10.0.0.5' });
     expect(res.statusCode).toBe(403);
-    expect(res.body).not.toContain(await sentCode(FREE_PHONE));
+    expect(res.body).not.toContain(await sentCode(freePhone));
     expect((await app.inject({ url, remoteAddress: '::1' })).statusCode).toBe(200);
   });
 
   test('shows the last code of each phone, newest first, and whether it still works', async () => {
-    await sendSignup(FREE_PHONE);
+    await sendSignup(freePhone);
     await sendReset(customer.phone);
     advance(TTL_SECONDS);
-    await sendSignup(OTHER_FREE_PHONE);
+    await sendSignup(otherFreePhone);
     const sent = (await Promise.all(
-      [OTHER_FREE_PHONE, customer.phone, FREE_PHONE].map((p) => lastSentCode(app, p)),
+      [otherFreePhone, customer.phone, freePhone].map((p) => lastSentCode(app, p)),
     )) as SentCodeRecord[];
     expect(sent.map((s) => s.purpose)).toEqual(['signup', 'reset', 'signup']);
 
     const res = await app.inject({ url: '/__operator/codes' });
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.headers['cache-control']).toBe('no-store');
-    const rows = res.body.split('<tr>').slice(2);
+    // The header row, then the newest rows: this test's three.
+    const rows = res.body.split('<tr>').slice(2, 5);
     expect(rows.map((row) => [/<td>(\d{8})</.exec(row)?.[1], /class="code">(\d{4})</.exec(row)?.[1]])).toEqual(
       sent.map((s) => [s.phone, s.code]),
     );
@@ -624,7 +680,7 @@ describe('operator code view', () => {
   });
 
   test('a phone that got no code answers 404; a malformed one 400', async () => {
-    expect((await app.inject({ url: `/__operator/codes/${FREE_PHONE}` })).statusCode).toBe(404);
+    expect((await app.inject({ url: `/__operator/codes/${freePhone}` })).statusCode).toBe(404);
     expect((await app.inject({ url: '/__operator/codes/12%3Cb%3E' })).statusCode).toBe(400);
   });
 });
@@ -645,8 +701,7 @@ describe('GET /policyApp', () => {
   });
 
   test('escapes the configured contact number', async () => {
-    await app.close();
-    app = await testApp({ contactNumber: '<b>7011</b>' });
+    await ownApp({ contactNumber: '<b>7011</b>' });
     const res = await app.inject({ url: '/policyApp' });
     expect(res.body).toContain('&#60;b&#62;7011&#60;/b&#62;');
     expect(res.body).not.toContain('<b>7011');

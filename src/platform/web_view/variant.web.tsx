@@ -90,7 +90,8 @@ function FrameWebView({
       frame.src = url;
       return;
     }
-    installBridge(frame);
+    // Only a page with handlers to call gets the bridge (the terms page has none, and allows no script).
+    if (latest.current.handlers.length > 0) installBridge(frame);
     latest.current.onLoad?.();
   };
 

@@ -10,6 +10,7 @@ import { Refresh } from '../../component/icons/refresh';
 import { InputNumberScreen } from '../../component/input_number_screen';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
+import { readableGrey } from './readable_grey';
 
 export const CODE_DIGITS = 4;
 
@@ -25,7 +26,7 @@ export function CodeDots({ typed }: { typed: number }) {
     <View
       style={styles.dots}
       accessible
-      accessibilityRole="text"
+      accessibilityRole="image"
       accessibilityLabel={`Оруулсан код: ${typed}/${CODE_DIGITS}`}
     >
       {Array.from({ length: CODE_DIGITS }, (_, i) => (
@@ -128,13 +129,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainWhite },
   texts: { alignItems: 'center', paddingHorizontal: w(24) },
   enter: { fontSize: sp(16), fontWeight: '500', color: black, textAlign: 'center' },
-  sent: { fontSize: sp(14), lineHeight: sp(14) * 1.8, color: textGrey, textAlign: 'center' },
+  sent: { fontSize: sp(14), lineHeight: sp(14) * 1.8, color: readableGrey, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: h(32) },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: '#201926' },
   dotGap: { marginLeft: w(32) },
   resendBox: { minHeight: h(44), alignItems: 'center', justifyContent: 'center', marginTop: h(16) },
   resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8), paddingHorizontal: w(12) },
-  resendText: { fontSize: sp(14), fontWeight: '500', color: textGrey },
-  countdown: { textAlign: 'center', fontSize: sp(14), color: textGrey },
+  resendText: { fontSize: sp(14), fontWeight: '500', color: readableGrey },
+  countdown: { textAlign: 'center', fontSize: sp(14), color: readableGrey },
   keypad: { flex: 1, paddingHorizontal: w(24), paddingBottom: h(24) },
 });

@@ -168,7 +168,7 @@ export function Signin() {
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={tr('save_fingerprint_faceID')}
-                accessibilityState={{ checked: ctrl.saveBiometrics }}
+                aria-checked={ctrl.saveBiometrics}
                 onPress={() => {
                   void ctrl.changeVal().then(() => {
                     if (!ctrl.saveBiometrics) forgetBiometrics(false);

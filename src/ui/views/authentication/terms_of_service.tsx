@@ -16,6 +16,7 @@ import { TickSquareChecked } from '../../component/icons/tick_square_checked';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { GradientFill, WideButton } from './widgets';
+import { readableGrey } from './readable_grey';
 
 const AGREE = 'Зөвшөөрөх';
 
@@ -45,14 +46,14 @@ export function TermsOfService({ phone, password }: { phone: string; password: s
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={tr('accept')}
-          accessibilityState={{ checked: terms.accepted }}
+          aria-checked={terms.accepted}
           onPress={() => terms.changeVal()}
           style={styles.accept}
         >
           {terms.accepted ? <GradientFill radius={r(12)} /> : null}
           {terms.accepted ? <TickSquareChecked size={w(24)} /> : <TickSquare size={w(24)} color={textGrey} />}
           <View style={{ width: w(12) }} />
-          <Text style={[styles.acceptText, { color: terms.accepted ? mainWhite : textGrey }]}>{tr('accept')}</Text>
+          <Text style={[styles.acceptText, { color: terms.accepted ? mainWhite : readableGrey }]}>{tr('accept')}</Text>
         </Pressable>
         <View style={{ height: h(16) }} />
         <WideButton

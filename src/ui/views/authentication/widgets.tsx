@@ -14,11 +14,12 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, lineColor, mainBlack, red, textGrey, white } from '../../../core/constants/values';
+import { black, grey, lineColor, mainBlack, red, white } from '../../../core/constants/values';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../../component/app_text';
 import { Background } from '../../component/icons/background';
 import { useSubmitOnce } from '../../component/use_submit_once';
+import { readableGrey } from './readable_grey';
 
 /** The brand gradient, left to right, filling its parent (rounded like it). */
 export function GradientFill({ radius = 0 }: { radius?: number }) {
@@ -74,7 +75,7 @@ export function WideButton({
       <Text
         style={[
           styles.wideLabel,
-          { fontSize: sp(fontSize), color: !active ? textGrey : look === 'plain' ? '#5E20BF' : white },
+          { fontSize: sp(fontSize), color: !active ? readableGrey : look === 'plain' ? '#5E20BF' : white },
         ]}
       >
         {label}
@@ -144,7 +145,7 @@ export function AuthField({
             keyboardType={keyboardType}
             maxLength={maxLength}
             placeholder={floating ? undefined : label}
-            placeholderTextColor={textGrey}
+            placeholderTextColor={readableGrey}
             accessibilityLabel={label}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
@@ -219,11 +220,18 @@ const styles = StyleSheet.create({
     backgroundColor: white,
   },
   inputColumn: { flex: 1, justifyContent: 'center', paddingVertical: h(6) },
-  floatingLabel: { fontSize: sp(12), color: textGrey },
-  input: { fontSize: sp(16), color: mainBlack, fontFamily: 'Rubik', paddingVertical: h(4), outlineWidth: 0 } as object,
-  hint: { fontSize: sp(12), color: textGrey, marginRight: w(6) },
+  floatingLabel: { fontSize: sp(12), color: readableGrey },
+  // The field's own border shows the focus; the browser's ring inside it would be a second one.
+  input: {
+    fontSize: sp(16),
+    color: mainBlack,
+    fontFamily: 'Rubik',
+    paddingVertical: h(4),
+    outlineStyle: 'none',
+  } as object,
+  hint: { fontSize: sp(12), color: readableGrey, marginRight: w(6) },
   error: { color: red, fontSize: sp(12), marginTop: h(6), marginLeft: w(12) },
-  counter: { color: textGrey, fontSize: sp(12), marginTop: h(4), alignSelf: 'flex-end' },
+  counter: { color: readableGrey, fontSize: sp(12), marginTop: h(4), alignSelf: 'flex-end' },
   backdrop: { opacity: 0.3 },
   snackbar: {
     backgroundColor: '#323232',

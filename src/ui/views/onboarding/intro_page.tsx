@@ -4,7 +4,7 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 import { StatusBar } from 'expo-status-bar';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainBgColor, mainBlack, textGrey } from '../../../core/constants/values';
+import { black, mainBgColor, mainBlack } from '../../../core/constants/values';
 import { LanguageController } from '../../../language_controller';
 import { preferences } from '../../../platform/preferences';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
@@ -18,6 +18,7 @@ import { OnBoardingPicture } from '../../component/icons/on_boarding';
 import { StatusBarGap } from '../../component/spacing';
 import { EN_SLIDES, MN_SLIDES } from './intro_slides';
 import { ProgressRing } from './progress_ring';
+import { readableGrey } from '../authentication/readable_grey';
 
 /** The onboarding counts as shown once it opens, even when left before its end. */
 async function setStatus(): Promise<void> {
@@ -81,16 +82,25 @@ export function IntroPage() {
       </View>
       <View style={styles.fill} />
       <View style={[styles.band, { height: height * 0.2 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={currentPage === last ? (mongolian ? 'Эхлэх' : 'Start') : mongolian ? 'Дараах' : 'Next'}
-          accessibilityValue={{ min: 0, max: slides.length, now: currentPage + 1 }}
-          onPress={onRing}
-          style={styles.ring}
-          testID="intro-ring"
-        >
-          <ProgressRing value={(currentPage + 1) / MN_SLIDES.length} radius={48} lineWidth={3} />
-          <View style={styles.ringCentre} pointerEvents="none">
+        <View style={styles.ring}>
+          <View
+            style={StyleSheet.absoluteFill}
+            role="progressbar"
+            aria-label={mongolian ? 'Явц' : 'Progress'}
+            aria-valuemin={0}
+            aria-valuemax={slides.length}
+            aria-valuenow={currentPage + 1}
+            testID="intro-progress"
+          >
+            <ProgressRing value={(currentPage + 1) / MN_SLIDES.length} radius={48} lineWidth={3} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={currentPage === last ? (mongolian ? 'Эхлэх' : 'Start') : mongolian ? 'Дараах' : 'Next'}
+            onPress={onRing}
+            style={styles.ringButton}
+            testID="intro-ring"
+          >
             <Svg width={85} height={85} style={StyleSheet.absoluteFill}>
               <Defs>
                 <LinearGradient id="introRing" x1="0" y1="0" x2="1" y2="0">
@@ -101,8 +111,8 @@ export function IntroPage() {
               <Circle cx={42.5} cy={42.5} r={42.5} fill="url(#introRing)" />
             </Svg>
             <ArrowRight size={40} />
-          </View>
-        </Pressable>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -115,12 +125,11 @@ const styles = StyleSheet.create({
   slide: { paddingHorizontal: w(24), justifyContent: 'space-between' },
   pictureBlock: { alignItems: 'center' },
   title: { fontSize: sp(24), color: black, fontWeight: '500', textAlign: 'center' },
-  description: { fontSize: sp(16), color: textGrey, fontWeight: '400', textAlign: 'center' },
+  description: { fontSize: sp(16), color: readableGrey, fontWeight: '400', textAlign: 'center' },
   fill: { flex: 1 },
   band: { alignItems: 'center', justifyContent: 'center' },
   ring: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
-  ringCentre: {
-    position: 'absolute',
+  ringButton: {
     width: 85,
     height: 85,
     borderRadius: 42.5,

@@ -36,7 +36,13 @@ export function InstructionCard({ instruction }: { instruction: Instruction }) {
             {icon === undefined ? (
               <CareIcon size={36} />
             ) : (
-              <Image source={{ uri: icon }} style={styles.icon} resizeMode="contain" accessible={false} />
+              <Image
+                source={{ uri: icon }}
+                style={styles.icon}
+                resizeMode="contain"
+                accessible={false}
+                testID="instruction-icon"
+              />
             )}
           </View>
         </View>

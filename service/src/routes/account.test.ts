@@ -264,7 +264,8 @@ describe.each(flows)('$name', (flow) => {
     ['Abcdefgh', 'Багадаа 8'],
     ['Abcdef1', 'Багадаа 8'],
     ['Абвгдеж12', 'Багадаа 8'],
-  ])('refuses the new password "%s" and keeps the checked code for a better one', async (password, msg) => {
+    ['Abcdefg1\u0000', 'тэмдэгт'],
+  ])('refuses the new password %j and keeps the checked code for a better one', async (password, msg) => {
     await sendAndCheck(flow);
     expect((await flow.finish(flow.phone, password)).body).toEqual({
       status: false,
@@ -498,6 +499,13 @@ describe('sessions after a password change', () => {
       () => ({ newPassword: 'short1A' }),
       200,
       'Багадаа 8',
+    ],
+    [
+      'a new password holding a NUL',
+      async () => bearer(await signIn(app, customer.phone)),
+      () => ({ newPassword: `${NEW_PASSWORD}\u0000` }),
+      200,
+      'тэмдэгт',
     ],
   ])('a change with %s is refused and changes no password', async (_case, headers, overrides, status, msg) => {
     const body = { phone: customer.phone, password: SEED_DEMO_PASSWORD, newPassword: NEW_PASSWORD, ...overrides() };

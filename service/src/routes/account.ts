@@ -64,6 +64,9 @@ const MSG_SAME_PHONE = 'Солих боломжгүй байна';
 const MSG_PHONE_CHANGED = 'Утасны дугаар амжилттай солигдлоо';
 const MSG_NOT_YOURS = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
 const MSG_NO_CODE_SENT = 'Энэ дугаарт код илгээгээгүй байна';
+const MSG_PASSWORD_NUL = 'Нууц үг зөвшөөрөгдөөгүй тэмдэгт агуулж байна';
+
+const CODE_PATTERN = new RegExp(`^\\d{${CODE_LENGTH}}$`);
 
 /** Wrong checks that spend a code. */
 const WRONG_CHECKS_PER_CODE = 5;
@@ -119,6 +122,14 @@ const operatorPhoneParams = {
   required: ['phone'],
   properties: { phone: { type: 'string', pattern: PHONE_PATTERN.source } },
 } as const;
+
+/**
+ * Why a new password is refused, or null. The rule's pattern lets a NUL
+ * through, which no stored secret may hold (see hashSecret).
+ */
+function newPasswordProblem(value: string): string | null {
+  return passwordRuleError(value) ?? (value.includes('\u0000') ? MSG_PASSWORD_NUL : null);
+}
 
 /** Refuses with 400 a phone number that is not exactly 8 digits. */
 function assertPhone(value: string): void {
@@ -186,7 +197,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<CheckVerifyReply> => {
       const { phone, verify } = request.query;
       assertPhone(phone);
-      if (!new RegExp(`^\\d{${CODE_LENGTH}}$`).test(verify)) throw new ApiError(400, MSG_CODE_FORMAT);
+      if (!CODE_PATTERN.test(verify)) throw new ApiError(400, MSG_CODE_FORMAT);
       switch (codes.check(phone, verify)) {
         case 'ok':
           return done(MSG_CODE_OK);
@@ -207,7 +218,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<RegisterReply> => {
       const { phone, password } = request.body;
       assertPhone(phone);
-      const weak = passwordRuleError(password);
+      const weak = newPasswordProblem(password);
       if (weak !== null) return fail(weak);
       if (phoneTaken(db, phone)) return fail(MSG_PHONE_TAKEN);
       // Spent before the hash is awaited, so a second request with the same code finds it gone.
@@ -230,7 +241,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<ResetPasswordReply> => {
       const { phone, newPassword } = request.body;
       assertPhone(phone);
-      const weak = passwordRuleError(newPassword);
+      const weak = newPasswordProblem(newPassword);
       if (weak !== null) return fail(weak);
       const user = findActiveUserByPhone(db, phone);
       if (!user || !codes.take(phone, 'reset')) return fail(MSG_NOT_VERIFIED);
@@ -253,7 +264,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const { phone, password, newPassword } = request.body;
       const user = findUserById(db, request.userId)!;
       if (phone !== user.phone) throw new ApiError(403, MSG_NOT_YOURS);
-      const weak = passwordRuleError(newPassword);
+      const weak = newPasswordProblem(newPassword);
       if (weak !== null) return fail(weak);
       // A stolen session must not become a way to guess the password.
       const waitMs = app.passwordFailures.waitMs(user.phone);

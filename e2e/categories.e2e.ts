@@ -241,6 +241,7 @@ describe('the categories', () => {
     const sheet = page.getByTestId('filter-sheet');
     await sheet.waitFor();
     await expectAccessible(page, 'filter sheet');
+    await shot(page, 'filter-sheet');
     await service.fault({ path: '/activity', delay: 3000, times: 1 });
     await sheet.getByRole('button', { name: '12 Цаг', exact: true }).click();
     await sheet.getByRole('button', { name: 'Хаах' }).click();

@@ -96,14 +96,14 @@ describe('a guest', () => {
 
     // The carousel's slides, the first section and its first card, pictures and all.
     await page.getByRole('button', { name: /^Дэлгэрэнгүй 1 \/ \d+$/ }).waitFor();
-    await page.getByRole('heading', { name: 'Шинэ' }).waitFor();
+    await page.getByRole('heading', { name: 'Шинэ', exact: true }).waitFor();
     const firstCard = page.getByRole('button', { name: fresh[0]!.name, exact: true }).first();
     await firstCard.waitFor();
     await waitUntil(() => picturesLoaded(firstCard), `the pictures of ${fresh[0]!.name}`);
     await expectAccessible(page, 'main page');
 
     // Further down: the featured section, a banner with its button, every home category with merchants.
-    await scrollTo(page, page.getByRole('heading', { name: 'Онцлох' }), 'the featured section');
+    await scrollTo(page, page.getByRole('heading', { name: 'Онцлох', exact: true }), 'the featured section');
     await page.getByRole('button', { name: featured[0]!.name, exact: true }).first().waitFor();
     await scrollTo(page, page.getByTestId('home-banner'), 'the first banner');
     await page.getByRole('button', { name: 'Дэлгэрэнгүй', exact: true }).first().waitFor();
@@ -158,7 +158,8 @@ describe('a guest', () => {
     await page.getByRole('button', { name: 'Хайх', exact: true }).click();
     const field = page.getByRole('textbox').or(page.getByRole('searchbox')).first();
     await field.waitFor();
-    await page.getByRole('button', { name: catalog[0]!.name, exact: true }).first().waitFor();
+    // The page lists every merchant before a word is typed, the last of the catalog first.
+    await page.getByRole('button', { name: catalog.at(-1)!.name, exact: true }).first().waitFor();
     await field.fill(typed);
     const names = new Set(catalog.map((m) => m.name));
     await waitUntil(

@@ -79,61 +79,64 @@ async function scrollSeeAll(browser: Browser, origin: string): Promise<Scroll> {
   const { page, close } = await freshPage(browser);
   try {
     await page.goto(origin);
-    const link = page.getByRole('button', { name: 'Цааш үзэх: Онцлох' });
+    const link = page.getByRole('button', { name: 'Цааш үзэх: Онцлох', exact: true });
     await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+    // A second in, a guest is offered the profile sheet; a tap beside it closes it.
+    await page.getByTestId('profile-sheet').waitFor();
+    await page.getByLabel('dismiss', { exact: true }).click({ position: { x: 214, y: 100 } });
+    await page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
     await page.mouse.move(214, 600);
     for (let i = 0; i < 40 && !(await link.isVisible()); i++) await page.mouse.wheel(0, 250);
     await link.click();
-    await page.getByRole('heading', { name: 'Онцлох' }).last().waitFor();
+    await page.getByRole('heading', { name: 'Онцлох', exact: true }).last().waitFor();
     await page.locator(CARD).last().waitFor({ timeout: 60_000 });
     // Let the page settle, as a customer would look before scrolling.
     await page.waitForTimeout(500);
-    return await page.evaluate(
-      ({ step, card }) =>
-        new Promise<Scroll>((resolve, reject) => {
-          // The grid's scroller: the tallest element that scrolls, holding cards.
-          const scrollers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
-            (node) =>
-              node.scrollHeight > node.clientHeight + 10 &&
-              getComputedStyle(node).overflowY !== 'visible' &&
-              node.querySelector(card) !== null &&
-              node.getBoundingClientRect().height > 0,
-          );
-          const grid = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-          if (!grid) {
-            reject(new Error('no scrolling grid of cards on the see-all page'));
-            return;
+    // Sent as script text: tsx would wrap a function's inner functions in helpers the page does not have.
+    return (await page.evaluate(`new Promise((resolve, reject) => {
+      const step = ${SCROLL_STEP_PX};
+      const card = ${JSON.stringify(CARD)};
+      // The grid's scroller: the tallest element that scrolls, holding cards.
+      const scrollers = Array.from(document.querySelectorAll('div')).filter(
+        (node) =>
+          node.scrollHeight > node.clientHeight + 10 &&
+          getComputedStyle(node).overflowY !== 'visible' &&
+          node.querySelector(card) !== null &&
+          node.getBoundingClientRect().height > 0,
+      );
+      const grid = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!grid) {
+        reject(new Error('no scrolling grid of cards on the see-all page'));
+        return;
+      }
+      const seen = new Set();
+      const stamps = [];
+      let still = 0;
+      const started = performance.now();
+      const frame = (now) => {
+        stamps.push(now);
+        grid.querySelectorAll(card).forEach((node) => {
+          const name = node.querySelector('[aria-label]')?.getAttribute('aria-label');
+          if (name) seen.add(name);
+        });
+        const before = grid.scrollTop;
+        grid.scrollTop = before + step;
+        // The end: the grid stops moving for a few frames (the list may still grow).
+        still = grid.scrollTop === before ? still + 1 : 0;
+        if (still >= 30 || now - started > 120000) {
+          const budget = 1000 / 60;
+          let dropped = 0;
+          for (let i = 1; i < stamps.length; i++) {
+            const missed = Math.round((stamps[i] - stamps[i - 1]) / budget) - 1;
+            if (missed > 0) dropped += missed;
           }
-          const seen = new Set<string>();
-          const stamps: number[] = [];
-          let still = 0;
-          const started = performance.now();
-          const frame = (now: number) => {
-            stamps.push(now);
-            grid.querySelectorAll(card).forEach((node) => {
-              const name = node.querySelector('[aria-label]')?.getAttribute('aria-label');
-              if (name) seen.add(name);
-            });
-            const before = grid.scrollTop;
-            grid.scrollTop = before + step;
-            // The end: the grid stops moving for a few frames (the list may still grow).
-            still = grid.scrollTop === before ? still + 1 : 0;
-            if (still >= 30 || now - started > 120_000) {
-              const budget = 1000 / 60;
-              let dropped = 0;
-              for (let i = 1; i < stamps.length; i++) {
-                const missed = Math.round((stamps[i]! - stamps[i - 1]!) / budget) - 1;
-                if (missed > 0) dropped += missed;
-              }
-              resolve({ frames: stamps.length, dropped, cards: seen.size });
-              return;
-            }
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      { step: SCROLL_STEP_PX, card: CARD },
-    );
+          resolve({ frames: stamps.length, dropped, cards: seen.size });
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })`)) as Scroll;
   } finally {
     await close();
   }

@@ -81,6 +81,33 @@ describe('the instruction viewer', () => {
     expect(screen.getAllByTestId(/^segment/)).toHaveLength(2);
   });
 
+  it('follows a swipe either way, and not past either end', async () => {
+    render(<InstructionDetailPage instruction={instruction('/media/1.png', '/media/2.png', '/media/3.png')} />);
+    const pager = screen.getByTestId('instruction-pager');
+    const swipe = async (fromX: number, toX: number) => {
+      const at = (x: number) => ({ nativeEvent: { pageX: x, pageY: 400 } });
+      fireEvent(pager, 'startShouldSetResponderCapture', at(fromX));
+      fireEvent(pager, 'responderMove', at((fromX + toX) / 2));
+      fireEvent(pager, 'responderRelease', at(toX));
+      await act(async () => {});
+    };
+    const seen: number[] = [];
+    for (const [from, to] of [
+      [600, 100],
+      [300, 280],
+      [600, 100],
+      [600, 100],
+      [100, 600],
+      [100, 600],
+      [100, 600],
+    ]) {
+      await swipe(from!, to!);
+      seen.push(current());
+    }
+    // The second, short drag is no swipe.
+    expect(seen).toEqual([1, 1, 2, 2, 1, 0, 0]);
+  });
+
   it.each([
     { what: 'without files', paths: [], segments: 0, empty: 0 },
     { what: 'with a slide without a path', paths: [undefined, '/media/2.png'], segments: 2, empty: 1 },

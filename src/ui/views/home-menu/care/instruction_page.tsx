@@ -78,6 +78,7 @@ export function InstructionDetailPage({ instruction }: { instruction: Instructio
       {files.length > 0 ? (
         <Animated.View
           style={[styles.strip, { width: width * files.length, transform: [{ translateX: offset }] }]}
+          testID="instruction-pager"
           onStartShouldSetResponderCapture={(event) => {
             touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
             return false;

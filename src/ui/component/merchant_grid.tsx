@@ -1,4 +1,13 @@
-import { useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -137,6 +146,23 @@ export function MerchantGrid({
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
     />
+  );
+}
+
+export interface BusyMarkProps {
+  children: ReactNode;
+  /** Read out for the spinner; its animated parts are hidden from screen readers. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A spinner that says what it is: one named progress mark around a drawn one. */
+export function BusyMark({ children, label = 'Түр хүлээнэ үү', style, testID }: BusyMarkProps) {
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel={label} style={style} testID={testID}>
+      <View aria-hidden>{children}</View>
+    </View>
   );
 }
 

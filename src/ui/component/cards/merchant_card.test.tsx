@@ -58,7 +58,7 @@ describe('the heart by state', () => {
   ])('%s', (_, state, label, spinner, after) => {
     const { product, navigator, add, remove } = drawCard(state);
     const heart = screen.getByRole('button', { name: label });
-    expect(screen.queryByTestId('heart-busy') !== null).toBe(spinner);
+    expect(screen.queryByTestId('heart-busy', { includeHiddenElements: true }) !== null).toBe(spinner);
 
     fireEvent.press(heart);
     const done: After[] = [];
@@ -79,7 +79,7 @@ describe('the heart by state', () => {
       await new Promise(() => {});
     });
     fireEvent.press(screen.getByRole('button', { name: /to favorites$/ }));
-    expect(screen.getByTestId('heart-busy')).toBeOnTheScreen();
+    expect(screen.getByTestId('heart-busy', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /to favorites$/ }));
     expect(add).toHaveBeenCalledTimes(1);
     expect(product.wishlistBusy).toBe(true);
@@ -119,7 +119,7 @@ describe('the card', () => {
     const cover = screen.getByTestId('merchant-cover');
     expect(cover).toHaveProp('source', { uri: `${settings.baseUrl}/media/catalog/covers/hospital.png` });
     if (event) fireEvent(cover, event, {});
-    expect(screen.queryByTestId('cover-loading') !== null).toBe(spinner);
+    expect(screen.queryByTestId('cover-loading', { includeHiddenElements: true }) !== null).toBe(spinner);
     expect(screen.getByTestId('merchant-cover')).toHaveStyle({ opacity });
     // The logo and the heart are there whatever became of the cover.
     expect(screen.getByTestId('merchant-logo')).toHaveProp('source', {
@@ -150,7 +150,7 @@ describe('the heart against the service', () => {
       );
       const name = product.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Add ${name}`) }));
-      await waitFor(() => expect(screen.getByTestId('heart-busy')).toBeOnTheScreen());
+      await waitFor(() => expect(screen.getByTestId('heart-busy', { includeHiddenElements: true })).toBeOnTheScreen());
       fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Add ${name}`) }));
       await waitFor(
         () => expect(screen.getByRole('button', { name: new RegExp(`^Remove ${name}`) })).toBeOnTheScreen(),

@@ -66,7 +66,7 @@ function CardHeart({ ctrl, product }: MerchantCardProps) {
       style={styles.heart}
     >
       {look === 'busy' ? (
-        <View style={styles.heartBox} testID="heart-busy">
+        <View style={styles.heartBox} testID="heart-busy" aria-hidden>
           <RingSpinner color={white} size={22} lineWidth={1.6} />
         </View>
       ) : (
@@ -110,7 +110,7 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
             testID="merchant-cover"
           />
           {cover === 'loading' && (
-            <View style={styles.centre} testID="cover-loading">
+            <View style={styles.centre} testID="cover-loading" aria-hidden>
               <RingSpinner color={PICTURE_SPINNER} size={20} lineWidth={1.4} />
             </View>
           )}

@@ -4,7 +4,7 @@ import { grey, mainBgColor } from '../../../core/constants/values';
 import type { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { Header } from '../../component/header';
-import { MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
+import { BusyMark, MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 
@@ -20,9 +20,9 @@ export function FavoritePage() {
       <StatusBarGap />
       <Header title={tr('favorite')} showBack />
       {ctrl.isLoading && (
-        <View style={styles.busy}>
-          <RingSpinner color={grey} size={36} lineWidth={3} testID="favorites-loading" />
-        </View>
+        <BusyMark style={styles.busy} testID="favorites-loading">
+          <RingSpinner color={grey} size={36} lineWidth={3} />
+        </BusyMark>
       )}
       <MerchantGrid ctrl={ctrl} products={ctrl.wishlist} order="reversed" testID="favorites-grid" />
     </View>

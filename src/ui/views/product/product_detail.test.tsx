@@ -48,7 +48,7 @@ describe('the cover', () => {
     const { navigator } = openDetail();
     const picture = screen.getByTestId('detail-cover-picture');
     if (event) fireEvent(picture, event, {});
-    expect(screen.queryByTestId('cover-loading') !== null).toBe(spinner);
+    expect(screen.queryByTestId('cover-loading', { includeHiddenElements: true }) !== null).toBe(spinner);
     expect(screen.getByText(NAME)).toBeOnTheScreen();
     expect(screen.getByText('Энэрэл Нэгдсэн Эмнэлэг ХХК')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: `Add ${NAME} to favorites` })).toBeOnTheScreen();
@@ -70,7 +70,7 @@ describe('the heart', () => {
     });
     const heart = screen.queryByRole('button', { name: /to favorites$/ });
     expect(heart === null).toBe(busy);
-    expect(screen.queryByTestId('heart-busy') !== null).toBe(busy);
+    expect(screen.queryByTestId('heart-busy', { includeHiddenElements: true }) !== null).toBe(busy);
     if (heart) fireEvent.press(heart);
     expect(overlay.openNamed('profile').length > 0).toBe(after === 'profile sheet');
     expect(add.mock.calls.length > 0).toBe(after === 'add');

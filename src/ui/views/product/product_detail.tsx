@@ -33,6 +33,7 @@ import { Global } from '../../component/icons/social/global';
 import { Instagram } from '../../component/icons/social/instagram';
 import { Tiktok } from '../../component/icons/social/tiktok';
 import { Twitter } from '../../component/icons/social/twitter';
+import { BusyMark } from '../../component/merchant_grid';
 import { Gap, hitArea, padding } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { showMissingLink } from './link_snackbar';
@@ -83,14 +84,14 @@ export function ProductDetail({ data }: ProductDetailProps) {
               key={key}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 if (key === 'contact') Keyboard.dismiss();
                 setTab(key);
               }}
               style={styles.tab}
             >
-              <Text style={[styles.tabLabel, { color: selected ? gradient : textGrey }]}>{label}</Text>
+              <Text style={[styles.tabLabel, { color: selected ? gradient : mainBlack }]}>{label}</Text>
               <View style={[styles.indicator, selected && styles.indicatorOn]} />
             </Pressable>
           );
@@ -131,7 +132,7 @@ function Cover({ ctrl, merchant }: { ctrl: HomePageCtrl; merchant: ProductModel 
         testID="detail-cover-picture"
       />
       {picture === 'loading' && (
-        <View style={styles.centre} testID="cover-loading">
+        <View style={styles.centre} testID="cover-loading" aria-hidden>
           <RingSpinner color={PICTURE_SPINNER} size={28} lineWidth={1.4} />
         </View>
       )}
@@ -158,9 +159,9 @@ function DetailHeart({ ctrl, merchant }: { ctrl: HomePageCtrl; merchant: Product
   const look = useHeartLook(ctrl, merchant);
   if (look === 'busy') {
     return (
-      <View style={styles.heartBox} testID="heart-busy">
+      <BusyMark style={styles.heartBox} testID="heart-busy">
         <RingSpinner color={white} size={24} lineWidth={1.6} />
-      </View>
+      </BusyMark>
     );
   }
   return (
@@ -207,7 +208,7 @@ function Contact({ ctrl, merchant, mongolian, bookingText }: ContactProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={callLabel}
-        accessibilityState={{ disabled: tel === undefined }}
+        aria-disabled={tel === undefined}
         disabled={tel === undefined}
         onPress={() => {
           if (tel !== undefined) void ctrl.launchCaller(tel);

@@ -32,7 +32,12 @@ export function ChasingDots({ color, size, durationMs = 2000, testID }: ChasingD
   const second = turn.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0, 1, 0, 1] });
   const dotStyle = { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color };
   return (
-    <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar">
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Түр хүлээнэ үү"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
         <Animated.View style={[styles.top, dotStyle, { transform: [{ scale: first }] }]} />
         <Animated.View style={[styles.bottom, dotStyle, { transform: [{ scale: second }] }]} />

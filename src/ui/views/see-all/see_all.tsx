@@ -8,7 +8,7 @@ import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
 import { Header } from '../../component/header';
-import { MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
+import { BusyMark, MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
 
 export interface SeeAllProps {
@@ -59,7 +59,9 @@ export function SeeAll({ title, category, products }: SeeAllProps) {
       <Header title={title} showBack />
       {isLoading ? (
         <View style={styles.busy} testID="see-all-loading">
-          <RingSpinner color={purple} size={50} lineWidth={2.5} durationMs={1200} />
+          <BusyMark>
+            <RingSpinner color={purple} size={50} lineWidth={2.5} durationMs={1200} />
+          </BusyMark>
           <View style={styles.busyGap} />
           <Text style={styles.busyText}>Түр хүлээнэ үү...</Text>
         </View>

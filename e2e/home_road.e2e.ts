@@ -159,7 +159,10 @@ describe('a guest', () => {
     const field = page.getByRole('textbox').or(page.getByRole('searchbox')).first();
     await field.waitFor();
     // The page lists every merchant before a word is typed, the last of the catalog first.
-    await page.getByRole('button', { name: catalog.at(-1)!.name, exact: true }).first().waitFor();
+    await page
+      .getByRole('button', { name: catalog.at(-1)!.name, exact: true })
+      .first()
+      .waitFor();
     await field.fill(typed);
     const names = new Set(catalog.map((m) => m.name));
     await waitUntil(

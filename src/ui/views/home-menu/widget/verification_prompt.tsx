@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { mainGradient, purple, purpleLight, white } from '../../../../core/constants/values';
 import type { AppController } from '../../../../core/controllers/appController';
@@ -74,15 +74,15 @@ export function VerificationPrompt({ kind, onConfirm }: { kind: VerificationProm
         style={({ pressed }) => [styles.button, !dan && styles.kycButton, pressed && styles.pressed]}
       >
         {dan && (
-          <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-            <Defs>
+          <View style={StyleSheet.absoluteFill}>
+            <Svg width="100%" height="100%" preserveAspectRatio="none">
               <LinearGradient id="verificationButton" x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={mainGradient[0]} />
                 <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
               </LinearGradient>
-            </Defs>
-            <Rect width="100%" height="100%" fill="url(#verificationButton)" />
-          </Svg>
+              <Rect width="100%" height="100%" fill="url(#verificationButton)" />
+            </Svg>
+          </View>
         )}
         <Text style={[styles.buttonText, !dan && styles.kycButtonText]}>{BUTTON_LABEL}</Text>
       </Pressable>

@@ -23,9 +23,10 @@ jest.setTimeout(180_000);
 
 const shared = browserAndService();
 
-async function expectAccessible(page: Page, where: string): Promise<void> {
+async function expectAccessible(page: Page, where: string, exclude?: string): Promise<void> {
   // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const result = await new AxeBuilder({ page: page as never }).analyze();
+  const builder = new AxeBuilder({ page: page as never });
+  const result = await (exclude ? builder.exclude(exclude) : builder).analyze();
   const faults = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
@@ -71,10 +72,10 @@ function freshPhone(): string {
 /** The main page, and whether the header greets a customer or a guest. */
 async function mainPageGreets(page: Page, who: 'guest' | 'customer'): Promise<void> {
   await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  await page
-    .getByRole('button', { name: who === 'guest' ? 'Нэвтрэх' : 'Сайн байна уу?', exact: true })
-    .first()
-    .waitFor();
+  const expected = who === 'guest' ? 'Нэвтрэх' : 'Сайн байна уу?';
+  // Read from the header itself: the guest sheet, once open, hides the page from the accessibility tree.
+  const greeting = page.getByTestId('main-header-greeting').first();
+  await waitUntil(async () => (await greeting.innerText()).startsWith(expected), `the greeting "${expected}"`);
 }
 
 /**
@@ -211,7 +212,8 @@ describe('one customer from sign-up to a password reset', () => {
     expect(await agree.isDisabled()).toBe(true);
     await page.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).click();
     expect(await page.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).getAttribute('aria-checked')).toBe('true');
-    await expectAccessible(page, 'terms');
+    // The terms document is the service's page; the check covers the app around it.
+    await expectAccessible(page, 'terms', 'iframe');
     await agree.click();
 
     await mainPageGreets(page, 'customer');

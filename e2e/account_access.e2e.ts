@@ -246,8 +246,15 @@ describe('one customer from sign-up to a password reset', () => {
     const refusal = page.getByTestId('overlay-progress');
     await refusal.waitFor();
     await waitUntil(async () => (await refusal.innerText()).trim() !== 'ТҮР ХҮЛЭЭНЭ ҮҮ', 'the refusal');
-    const message = (await refusal.innerText()).trim();
-    expect(message).not.toBe('');
+    // What the service itself answers that password, shown in the dialog's capitals.
+    const asked = await fetch(`${shared.service.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password: 'Buruu-Nuuts9' }),
+    });
+    const { msg } = (await asked.json()) as { msg: string };
+    expect(msg).not.toBe('');
+    expect((await refusal.innerText()).trim()).toBe(msg.toLocaleUpperCase('mn'));
     await progressDone(page);
     expect(await field(page, 'Утасны дугаар').inputValue()).toBe(phone);
     expect(await page.getByTestId('main-page').count()).toBe(0);

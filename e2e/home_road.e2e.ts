@@ -95,7 +95,9 @@ describe('a guest', () => {
     await openHome(app, { guest: true });
 
     // The carousel's slides, the first section and its first card, pictures and all.
-    await page.getByRole('button', { name: /^Дэлгэрэнгүй 1 \/ \d+$/ }).waitFor();
+    const slide = page.getByRole('button', { name: /^Дэлгэрэнгүй 1 \/ \d+$/ });
+    await slide.waitFor();
+    await waitUntil(() => picturesLoaded(slide), "the first slide's picture");
     await page.getByRole('heading', { name: 'Шинэ', exact: true }).waitFor();
     const firstCard = page.getByRole('button', { name: fresh[0]!.name, exact: true }).first();
     await firstCard.waitFor();

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { PLACEHOLDER_ROUTES } from '../../testing/placeholder_routes';
 import { MyApp } from '../../app';
 import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { navigationRef } from '../../quvela/navigation/react_navigation_driver';
 import { Controller, registry, useFind, usePut } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { Text } from '../../ui/component/app_text';
-import { RoutePlaceholder } from '../../ui/views/route_placeholder';
 import { MainTabController } from './maintab_controller';
 
 class PaymentTabCtrl extends Controller {}
@@ -39,7 +39,7 @@ function TabbedMainPage() {
 it('switching tabs keeps the main page one route and its tabs’ controllers registered', async () => {
   installMemoryPlatform();
   const tabController = registry.put(MainTabController, { permanent: true });
-  render(<MyApp routeOverrides={{ '/': RoutePlaceholder, '/home-menu': TabbedMainPage }} />);
+  render(<MyApp routeOverrides={{ ...PLACEHOLDER_ROUTES, '/home-menu': TabbedMainPage }} />);
   await screen.findByText('/');
   await act(async () => appNavigator.offAllNamed('/home-menu'));
   await screen.findByText('home tab 0');

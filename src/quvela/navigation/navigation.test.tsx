@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { PLACEHOLDER_ROUTES } from '../../testing/placeholder_routes';
 import { MyApp } from '../../app';
-import { RoutePlaceholder } from '../../ui/views/route_placeholder';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { Controller, registry, usePut, useController } from '../registry';
 import { Text } from '../plugins/text';
@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 async function renderApp() {
-  render(<MyApp routeOverrides={{ '/': RoutePlaceholder }} />);
+  render(<MyApp routeOverrides={PLACEHOLDER_ROUTES} />);
   await screen.findByText('/');
 }
 

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { PLACEHOLDER_ROUTES } from '../../testing/placeholder_routes';
 import { MyApp } from '../../app';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { Text } from '../../ui/component/app_text';
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 async function renderApp(first = RoutePlaceholder) {
-  render(<MyApp routeOverrides={{ '/': first }} />);
+  render(<MyApp routeOverrides={{ ...PLACEHOLDER_ROUTES, '/': first }} />);
   await act(async () => {});
 }
 

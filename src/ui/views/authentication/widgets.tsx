@@ -10,7 +10,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, r, sp, w } from '../../../core/constants/scale';
@@ -27,12 +27,10 @@ export function GradientFill({ radius = 0 }: { radius?: number }) {
   return (
     <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]} pointerEvents="none">
       <Svg width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#000074" stopOpacity={1} />
-            <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
-          </LinearGradient>
-        </Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor="#000074" stopOpacity={1} />
+          <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
+        </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 import { StatusBar } from 'expo-status-bar';
 
 import { h, sp, w } from '../../../core/constants/scale';
@@ -101,15 +101,15 @@ export function IntroPage() {
             style={styles.ringButton}
             testID="intro-ring"
           >
-            <Svg width={85} height={85} style={StyleSheet.absoluteFill}>
-              <Defs>
+            <View style={styles.ringFill} pointerEvents="none">
+              <Svg width={85} height={85}>
                 <LinearGradient id="introRing" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor="#000074" />
                   <Stop offset="1" stopColor="#7D16EC" />
                 </LinearGradient>
-              </Defs>
-              <Circle cx={42.5} cy={42.5} r={42.5} fill="url(#introRing)" />
-            </Svg>
+                <Circle cx={42.5} cy={42.5} r={42.5} fill="url(#introRing)" />
+              </Svg>
+            </View>
             <ArrowRight size={40} />
           </Pressable>
         </View>
@@ -129,6 +129,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { alignItems: 'center', justifyContent: 'center' },
   ring: { width: 96, height: 96, alignItems: 'center', justifyContent: 'center' },
+  ringFill: { position: 'absolute', left: 0, top: 0 },
   ringButton: {
     width: 85,
     height: 85,

@@ -1,0 +1,47 @@
+import { dispatchHandlerCall, isAllowedAddress, readHandlerCall } from './bridge';
+import type { HandlerSource, JavaScriptHandler } from './index';
+
+const SERVICE = 'https://api.example.mn';
+
+describe('the web view bridge', () => {
+  it.each([
+    ['https://api.example.mn/policyApp', true],
+    ['https://api.example.mn:443/dan-login?x=1', true],
+    ['about:blank', true],
+    ['http://api.example.mn/policyApp', false],
+    ['https://api.example.mn.evil.mn/policyApp', false],
+    ['https://evil.mn/?https://api.example.mn', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+  ])('%s may be shown: %s', (address, allowed) => {
+    expect(isAllowedAddress(address, SERVICE)).toBe(allowed);
+  });
+
+  it.each([
+    ['{"medvaneHandler":"getCitizen","args":[{"regnum":"АА00"}]}', { name: 'getCitizen', args: [{ regnum: 'АА00' }] }],
+    [
+      { medvaneHandler: 'getCitizen', args: [], mainFrame: false },
+      { name: 'getCitizen', args: [], mainFrame: false },
+    ],
+    ['{"medvaneHandler":"getCitizen"}', null],
+    ['{"handler":"getCitizen","args":[]}', null],
+    ['not json', null],
+    [42, null],
+  ])('reads %p as %p', (data, call) => {
+    expect(readHandlerCall(data)).toEqual(call);
+  });
+
+  it('hands a call to its named handler, with its frame, only from the allowed origin', () => {
+    const seen: [unknown[], HandlerSource][] = [];
+    const handlers: JavaScriptHandler[] = [
+      { name: 'getCitizen', callback: (args, source) => seen.push([args, source]) },
+    ];
+    const call = { name: 'getCitizen', args: ['x'] };
+    const sub = { origin: SERVICE, isMainFrame: false };
+    expect(dispatchHandlerCall(handlers, SERVICE, call, sub)).toBe(true);
+    expect(dispatchHandlerCall(handlers, SERVICE, call, { origin: 'https://evil.mn', isMainFrame: true })).toBe(false);
+    expect(dispatchHandlerCall(handlers, SERVICE, call, { origin: '', isMainFrame: true })).toBe(false);
+    expect(dispatchHandlerCall(handlers, SERVICE, { name: 'other', args: [] }, sub)).toBe(false);
+    expect(seen).toEqual([[['x'], sub]]);
+  });
+});

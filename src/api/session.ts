@@ -213,3 +213,6 @@ export interface RemoteConfigReply {
 
 /** Key → text entries laid over the app's built-in translation tables. */
 export type LocaleTable = Record<string, string>;
+
+/** The stand-in's picture for a customer without an avatar, under the service's address. */
+export const DEFAULT_AVATAR_PATH = '/uploads/avatars/default.png';

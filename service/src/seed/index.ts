@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { ubDateTime, ubDay, ubInstant } from '../lib/time';
 import { seedCatalog } from './catalog';
 import { seedCustomers } from './customers';
+import { seedDefaultAvatar } from './default_avatar';
 import { seedFaqs } from './faq';
 import { seedInbox } from './inbox';
 import { seedInvoices } from './invoices';
@@ -24,6 +25,7 @@ export const seeders: readonly Seeder[] = [
   { name: 'invoices', run: seedInvoices },
   { name: 'inbox', run: seedInbox },
   { name: 'wishlist', run: seedWishlists },
+  { name: 'default-avatar', run: (db) => seedDefaultAvatar(db) },
 ];
 
 /**

@@ -43,7 +43,7 @@ function stripSlash(origin: string): string {
 const LOCAL_SERVICE = 'http://127.0.0.1:8080';
 
 /** Where the service keeps its picture for customers without an avatar. */
-export const DEFAULT_AVATAR_PATH = '/uploads/avatars/default.png';
+export { DEFAULT_AVATAR_PATH } from '../../api/session';
 
 /** The origin the page was loaded from, when the app runs in a browser. */
 function pageOrigin(): string | undefined {

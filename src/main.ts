@@ -52,6 +52,7 @@ export async function installPlatformFacilities(config: AppConfig = appConfig): 
  */
 export async function fetchConfig(timeLimitMs: number = appConfig.startupTimeoutMs): Promise<void> {
   if (!(await checkConnection())) return;
+  logger.debug('FETCH CONFIG');
   const config = remoteConfig();
   await withTimeLimit(timeLimitMs, 'remote settings', () =>
     config.fetchAndActivate({ fetchTimeoutMillis: 0, minimumFetchIntervalMillis: 0 }),

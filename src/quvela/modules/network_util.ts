@@ -112,6 +112,7 @@ export class NetworkUtil extends Controller {
     const headers = await this._authHeaders();
     try {
       const response = await this.httpClient.get<unknown>(path, { headers });
+      logger.debug(`GET ${path}: ${response.status}`);
       return response.data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
@@ -149,6 +150,7 @@ export class NetworkUtil extends Controller {
    * for all the 401 replies of one session, however many requests were in flight.
    */
   async handleError(error: unknown): Promise<void> {
+    logger.debug('ERRor');
     if (!isAxiosError(error) || error.response?.status !== 401) return;
     endingSession ??= this._endSession(sentToken(error))
       .catch((failure: unknown) => logger.warn('session not ended after a 401', failure))

@@ -202,6 +202,7 @@ describe('one customer from sign-up to a password reset', () => {
     await page.getByText('Багадаа 8 тэмдэгттэй том жижиг үсэг болон тоо заавал оруулна уу!').waitFor();
     await field(page, 'Нууц үг').fill(FIRST_PASSWORD);
     await field(page, 'Нууц үгээ давтах').fill(FIRST_PASSWORD);
+    await shot(page, 'sign_up_password');
     await expectAccessible(page, 'sign-up password');
     await button(page, 'Үргэлжлүүлэх').click();
 
@@ -212,6 +213,7 @@ describe('one customer from sign-up to a password reset', () => {
     expect(await agree.isDisabled()).toBe(true);
     await page.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).click();
     expect(await page.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'terms');
     // The terms document is the service's page; the check covers the app around it.
     await expectAccessible(page, 'terms', 'iframe');
     await agree.click();

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appController } from '../../core/constants/controllers';
 import { h, r, sp, w } from '../../core/constants/scale';
@@ -40,15 +40,15 @@ function ProfileSheet({ signedIn }: { signedIn: boolean }) {
       ) : (
         <View style={styles.entries}>
           <View style={styles.gradientButton}>
-            <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" accessible={false}>
-              <Defs>
+            <View style={StyleSheet.absoluteFill}>
+              <Svg width="100%" height="100%" accessible={false}>
                 <LinearGradient id="profileSignIn" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor={mainGradient[0]} />
                   <Stop offset="1" stopColor={mainGradient[1]} />
                 </LinearGradient>
-              </Defs>
-              <Rect width="100%" height="100%" fill="url(#profileSignIn)" />
-            </Svg>
+                <Rect width="100%" height="100%" fill="url(#profileSignIn)" />
+              </Svg>
+            </View>
             <Button
               label={tr('signin')}
               variant="text"

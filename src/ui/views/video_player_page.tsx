@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { resHeight } from '../../core/constants/screen_size';
@@ -10,6 +10,9 @@ import { logger } from '../../quvela/utils/logger';
 import { Text } from '../component/app_text';
 import { Button } from '../component/button';
 import { closeAction } from '../component/close_action';
+
+// The web build types its view's player as the web player, which the shared hook's player is at run time.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 /** The theme's primary colour: the played part of the bar. */
 const PLAYED = primarySwatch.primary;
@@ -106,7 +109,7 @@ export function VideoPlayerPage({ url }: { url: string }): ReactElement {
   }
   return (
     <View style={styles.fill} testID="video-player-page">
-      <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} />
+      <VideoView player={player as ViewPlayer} style={styles.video} contentFit="contain" nativeControls={false} />
       {phase === 'waiting' ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="video-waiting">
           <RingSpinner color={purple} size={36} lineWidth={3} />

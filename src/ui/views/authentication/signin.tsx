@@ -177,7 +177,9 @@ export function Signin() {
                 style={styles.bioToggle}
               >
                 {ctrl.saveBiometrics ? <GradientFill radius={8} /> : null}
-                {ctrl.saveBiometrics ? <TickSquareChecked size={20} /> : <TickSquare size={20} color={black} />}
+                <View>
+                  {ctrl.saveBiometrics ? <TickSquareChecked size={20} /> : <TickSquare size={20} color={black} />}
+                </View>
                 <View style={{ width: 12 }} />
                 <Text style={[styles.bioText, { color: ctrl.saveBiometrics ? mainWhite : black }]}>
                   {tr('save_fingerprint_faceID')}

@@ -51,7 +51,9 @@ export function TermsOfService({ phone, password }: { phone: string; password: s
           style={styles.accept}
         >
           {terms.accepted ? <GradientFill radius={r(12)} /> : null}
-          {terms.accepted ? <TickSquareChecked size={w(24)} /> : <TickSquare size={w(24)} color={textGrey} />}
+          <View>
+            {terms.accepted ? <TickSquareChecked size={w(24)} /> : <TickSquare size={w(24)} color={textGrey} />}
+          </View>
           <View style={{ width: w(12) }} />
           <Text style={[styles.acceptText, { color: terms.accepted ? mainWhite : readableGrey }]}>{tr('accept')}</Text>
         </Pressable>

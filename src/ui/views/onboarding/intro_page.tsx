@@ -110,7 +110,10 @@ export function IntroPage() {
                 <Circle cx={42.5} cy={42.5} r={42.5} fill="url(#introRing)" />
               </Svg>
             </View>
-            <ArrowRight size={40} />
+            {/* In a view of its own, so it stays above the gradient drawn under it. */}
+            <View>
+              <ArrowRight size={40} />
+            </View>
           </Pressable>
         </View>
       </View>

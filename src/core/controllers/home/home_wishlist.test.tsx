@@ -224,7 +224,8 @@ describe('adding and removing', () => {
     } finally {
       restore();
     }
-    expect(lines).toEqual(['product added', 'add', 'added', 'remove']);
+    // The HTTP access writes each reply's status as well; these are the catalog's own lines.
+    expect(lines.filter((line) => !line.startsWith('GET '))).toEqual(['product added', 'add', 'added', 'remove']);
   });
 
   test('two changes of one record at once: the first to end clears the flag while the second waits', async () => {

@@ -75,7 +75,7 @@ it('starts without asking for any Firebase chunk', async () => {
     },
   });
   // The first page is drawn: the start-up sequence is over.
-  await page.getByText('IntroPage').waitFor();
+  await page.getByTestId('intro-page').waitFor();
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((name) => chunks.includes(name))).toEqual([]);
   expect(consoleErrors).toEqual([]);

@@ -41,8 +41,8 @@ describe('with the service up', () => {
     await page.getByTestId('splash').waitFor();
     await page.getByTestId('splash-spinner').waitFor();
     expect(await page.getByText('Version 1.0').isVisible()).toBe(true);
-    expect(await page.getByText('IntroPage').count()).toBe(0);
-    await page.getByText('IntroPage').waitFor();
+    expect(await page.getByTestId('intro-page').count()).toBe(0);
+    await page.getByTestId('intro-page').waitFor();
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
@@ -59,7 +59,7 @@ describe('with the service up', () => {
         }),
     });
     // The wipe also took "hideIntro", so the onboarding opens.
-    await page.getByText('IntroPage').waitFor();
+    await page.getByTestId('intro-page').waitFor();
     expect(await storageItem(page, `${SECURE}jwt`)).toBeNull();
     expect(await storageItem(page, `${SECURE}password`)).toBeNull();
     expect(await storageItem(page, `${PREF}is_auth`)).toBeNull();

@@ -30,7 +30,6 @@ import { GetStarted } from './ui/views/pages';
 import { SplashView } from './ui/views/init/splash_view';
 import { MainPage } from './ui/views/main_page';
 import { MainPageSimple } from './ui/views/main_page_simple';
-import { RoutePlaceholder } from './ui/views/route_placeholder';
 
 /** The page each named route builds, fresh each time it is opened. */
 const routePages: Record<RouteName, ComponentType> = {

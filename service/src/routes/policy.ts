@@ -38,7 +38,7 @@ export function termsPage(contactNumber: string): string {
   h2 { font-size: 16px; margin: 22px 0 6px; }
   p, li { margin: 0 0 8px; }
   ol, ul { padding-left: 20px; margin: 0 0 8px; }
-  .date { color: #878787; font-size: 13px; margin-bottom: 16px; }
+  .date { color: #6b6b6b; font-size: 13px; margin-bottom: 16px; }
 </style>
 </head>
 <body>

@@ -3,7 +3,15 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { EchoServer } from '../../testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
-import { apiPath, checkConnection, isOk, NetworkUtil, options, resetSharedOptions } from './network_util';
+import {
+  apiPath,
+  checkConnection,
+  isOk,
+  isServiceAddress,
+  NetworkUtil,
+  options,
+  resetSharedOptions,
+} from './network_util';
 
 let server: EchoServer;
 let platform: MemoryPlatform;
@@ -52,6 +60,35 @@ describe('the bearer header', () => {
     await net.get('/api/faq');
     expect(lastHeaders().authorization).toBeUndefined();
     expect(options.headers.Authorization).toBeUndefined();
+  });
+
+  it("goes with full addresses of the service's origin only", async () => {
+    const elsewhere = await new EchoServer().start();
+    try {
+      await platform.secure.setItem('jwt', 'abc.def');
+      const net = new NetworkUtil();
+      await net.get(`${server.origin}/api/faq`);
+      expect(lastHeaders().authorization).toBe('Bearer abc.def');
+      await net.post(`${elsewhere.origin}/api/send-verify?phone=99112233&reset=1`, {});
+      expect(elsewhere.seen).toHaveLength(1);
+      expect(elsewhere.seen[0]?.headers.authorization).toBeUndefined();
+    } finally {
+      await elsewhere.stop();
+    }
+  });
+
+  it.each([
+    ['/api/faq', true],
+    ['https://api.example.mn/api/faq', true],
+    ['HTTPS://API.EXAMPLE.MN/api/login', true],
+    ['https://api.example.mn:8443/api/faq', false],
+    ['http://api.example.mn/api/faq', false],
+    ['https://api.example.mn.evil.test/api/faq', false],
+    ['https://evil.test/?https://api.example.mn', false],
+    ['//evil.test/api/faq', false],
+    ['javascript:alert(1)', false],
+  ])('%s is the service (base https://api.example.mn): %s', (path, expected) => {
+    expect(isServiceAddress(path, 'https://api.example.mn')).toBe(expected);
   });
 });
 

@@ -78,6 +78,20 @@ export function replyData(reply: unknown): unknown {
   return isOk(reply) ? reply['data'] : undefined;
 }
 
+const ORIGIN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i;
+
+/**
+ * Whether a request path goes to the service: a path relative to the base
+ * address does, a full address only when its origin is the base address's.
+ */
+export function isServiceAddress(path: string, baseUrl: string): boolean {
+  if (path.startsWith('//')) return false;
+  const origin = ORIGIN.exec(path)?.[1];
+  if (origin === undefined) return !/^[a-z][a-z0-9+.-]*:/i.test(path);
+  const base = ORIGIN.exec(baseUrl)?.[1];
+  return base !== undefined && origin.toLowerCase() === base.toLowerCase();
+}
+
 /** The HTTP access to the service's JSON API. */
 export class NetworkUtil extends Controller {
   readonly secureStorage: SecureStore = secureStore();
@@ -102,14 +116,16 @@ export class NetworkUtil extends Controller {
   }
 
   /** The bearer header of the token stored now, or none. */
-  private async _authHeaders(): Promise<Record<string, string>> {
+  /** The bearer header, for the service's own addresses only: a full address elsewhere gets none. */
+  private async _authHeaders(path: string): Promise<Record<string, string>> {
+    if (!isServiceAddress(path, options.baseUrl)) return {};
     const token = (await this.secureStorage.getItem('jwt')) ?? '';
     return token !== '' ? { Authorization: `Bearer ${token}` } : {};
   }
 
   /** The decoded body on success; nothing on an error reply or a transport failure. */
   async get(path: string): Promise<unknown> {
-    const headers = await this._authHeaders();
+    const headers = await this._authHeaders(path);
     try {
       const response = await this.httpClient.get<unknown>(path, { headers });
       logger.debug(`GET ${path}: ${response.status}`);
@@ -125,7 +141,7 @@ export class NetworkUtil extends Controller {
   /** The decoded body on success, the error reply's body on an error status, nothing otherwise. */
   async post(path: string, data: object = {}): Promise<unknown> {
     try {
-      const headers = await this._authHeaders();
+      const headers = await this._authHeaders(path);
       const response = await this.httpClient.post<unknown>(path, JSON.stringify(data), { headers });
       return response.data;
     } catch (error) {
@@ -141,7 +157,7 @@ export class NetworkUtil extends Controller {
     const lang = options.headers['lang'];
     return {
       url: `${options.baseUrl}${path}`,
-      headers: { ...(lang !== undefined ? { lang } : {}), ...(await this._authHeaders()) },
+      headers: { ...(lang !== undefined ? { lang } : {}), ...(await this._authHeaders(path)) },
     };
   }
 

@@ -4,7 +4,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import { appController } from '../../core/constants/controllers';
 import { h, r, sp, w } from '../../core/constants/scale';
 import { grey, mainBgColor, mainGradient, purple, white } from '../../core/constants/values';
-import { page, appNavigator } from '../../quvela/navigation/app_navigator';
+import { appNavigator, page, type PageObject } from '../../quvela/navigation/app_navigator';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { logger } from '../../quvela/utils/logger';
 import { SignIn, SignUp } from '../views/pages';
@@ -15,18 +15,22 @@ import { useTr } from './use_tr';
 
 /**
  * The customer's sheet, opened by the avatar and by guests' taps on what needs
- * an account. For now it offers a guest the way in (sign-in and sign-up, each
- * pushed over the sheet, which stays for the way back); the signed-in menu is
- * not here yet.
+ * an account. For now it offers a guest the way in (sign-in and sign-up); the
+ * signed-in menu is not here yet. Sheets draw above every page, so the sheet
+ * closes as it opens one.
  */
 export function profileBottomSheet(): void {
   const signedIn = appController().isAuth();
   logger.debug(String(signedIn));
   // The variant is chosen once, when the sheet opens.
-  overlay.open('bottomSheet', 'profile', () => <ProfileSheet signedIn={signedIn} />);
+  overlay.open('bottomSheet', 'profile', (close) => <ProfileSheet signedIn={signedIn} close={close} />);
 }
 
-function ProfileSheet({ signedIn }: { signedIn: boolean }) {
+function ProfileSheet({ signedIn, close }: { signedIn: boolean; close: () => void }) {
+  const open = (target: PageObject) => {
+    close();
+    appNavigator.push(target);
+  };
   const tr = useTr();
   return (
     <View style={styles.sheet} testID="profile-sheet" accessibilityViewIsModal>
@@ -54,7 +58,7 @@ function ProfileSheet({ signedIn }: { signedIn: boolean }) {
               variant="text"
               style={styles.entry}
               textStyle={styles.signInText}
-              onPress={() => appNavigator.push(page(SignIn, {}))}
+              onPress={() => open(page(SignIn, {}))}
             />
           </View>
           <Button
@@ -62,7 +66,7 @@ function ProfileSheet({ signedIn }: { signedIn: boolean }) {
             variant="text"
             style={[styles.entry, styles.signUp]}
             textStyle={styles.signUpText}
-            onPress={() => appNavigator.push(page(SignUp, {}))}
+            onPress={() => open(page(SignUp, {}))}
           />
         </View>
       )}

@@ -114,15 +114,17 @@ describe('profileBottomSheet', () => {
     return navigator;
   }
 
-  it('offers a guest sign-in and sign-up, each pushed over the sheet', () => {
+  it.each([
+    ['Нэвтрэх', SignIn],
+    ['Бүртгүүлэх', SignUp],
+  ])('offers a guest "%s", which closes the sheet and opens its page', (label, target) => {
     const navigator = openFor(new User());
-    fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Бүртгүүлэх' }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action))).toEqual([
-      SignIn,
-      SignUp,
+      target,
     ]);
-    expect(overlay.openNamed('profile')).toHaveLength(1);
+    // Sheets draw above every page: one left open would cover the page it opened.
+    expect(overlay.openNamed('profile')).toHaveLength(0);
   });
 
   it('offers a signed-in customer no sign-in', () => {

@@ -24,17 +24,18 @@ import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
 import { FONT_FACES } from './ui/component/app_text';
 import { appFonts } from './ui/fonts';
+import { firstRoutePages } from './ui/views/first_pages';
 import { InitScreen } from './ui/views/init/init_screen';
 import { SplashView } from './ui/views/init/splash_view';
-import { RoutePlaceholder } from './ui/views/route_placeholder';
 
-/** The page each named route builds, fresh each time it is opened. */
+/**
+ * The page each named route builds, fresh each time it is opened. The pages
+ * past "/" are declared in `ui/views/first_pages.ts`, which keeps them out of
+ * the start bundle and fetches the one about to open while the start runs.
+ */
 const routePages: Record<RouteName, ComponentType> = {
   '/': InitScreen,
-  '/introPage': RoutePlaceholder,
-  '/home-menu': RoutePlaceholder,
-  '/home': RoutePlaceholder,
-  '/login': RoutePlaceholder,
+  ...firstRoutePages,
 };
 
 const Stack = createNativeStackNavigator<RootParams>();

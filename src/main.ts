@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance } from 'axios';
-import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { appConfig, type AppConfig } from './core/constants/app_config';
 import { settings } from './core/constants/settings';
@@ -11,6 +10,7 @@ import { PaymentController } from './core/controllers/payment_controller';
 import { setAnalytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { loadFirebaseFacilities } from './platform/firebase';
+import { orientation } from './platform/orientation';
 import { setInboxStore } from './platform/inbox_store';
 import { LocalInboxStore } from './platform/inbox_store/local';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
@@ -115,9 +115,11 @@ export function registerStartupControllers(): void {
  * the start: the built-in settings and texts stay.
  */
 export async function main(config: AppConfig = appConfig): Promise<void> {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // The browser and some tablets refuse an orientation lock; portrait layout still holds.
-  });
+  orientation()
+    .lockPortrait()
+    .catch(() => {
+      // The browser and some tablets refuse an orientation lock; portrait layout still holds.
+    });
   // The version is read on the phone and needs nothing of Firebase: both go at once.
   const facilities = installPlatformFacilities(config).catch((error: unknown) => {
     logger.warn('Firebase did not start; remote settings stay built-in', error);

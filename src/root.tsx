@@ -4,6 +4,7 @@ import { MyApp } from './app';
 import { main } from './main';
 import { logger } from './quvela/utils/logger';
 import { preloadAppFonts } from './ui/fonts';
+import { preloadFirstPages } from './ui/views/first_pages';
 import { holdNativeSplash } from './ui/views/init/native_splash';
 import { SplashView } from './ui/views/init/splash_view';
 
@@ -35,7 +36,9 @@ function StartGate({ started }: { started: Promise<void> }) {
 }
 
 // At launch, before the start-up sequence: the phone's splash is held, and the
-// faces start loading alongside the sequence instead of after it.
+// faces and the first page's code start loading alongside the sequence instead
+// of after it.
 holdNativeSplash();
 preloadAppFonts();
+void preloadFirstPages();
 export const Root = rootAfter(main());

@@ -18,7 +18,7 @@ import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_sto
 import { registry, type Owner } from '../../../quvela/registry';
 import { readAppVersion } from '../../../quvela/utils/app_info';
 import { logger } from '../../../quvela/utils/logger';
-import { IntroPage } from '../onboarding/intro_page';
+import { IntroPage } from '../first_pages';
 import { ConnectionErrorDialog, UpdateDialog } from './init_dialogs';
 
 /** The platform word the version check sends; the service knows its own store link for each. */

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-export interface RingSpinnerProps {
-  color: string;
-  /** Outer diameter in logical pixels. */
-  size?: number;
-  lineWidth?: number;
-  /** One full turn, in milliseconds. */
-  durationMs?: number;
-  testID?: string;
-}
+import type { RingSpinnerProps } from './ring_spinner_props';
+
+export type { RingSpinnerProps };
 
 /** A turning arc over a faint ring: the busy mark of the splash and the progress dialog. */
 export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200, testID }: RingSpinnerProps) {

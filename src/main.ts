@@ -20,7 +20,14 @@ import { checkConnection, NetworkUtil } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
 import { withTimeLimit } from './quvela/utils/time_limit';
-import { replaceTable, Translation, type LanguageCode } from './translation';
+import {
+  initTranslations,
+  replaceTable,
+  setRemoteTexts,
+  Translation,
+  translations,
+  type LanguageCode,
+} from './translation';
 
 /**
  * Gives the remote-settings, analytics and inbox facilities the variant and the
@@ -109,12 +116,37 @@ export function registerStartupControllers(): void {
   registry.put(NotificationController, { permanent: true });
 }
 
+/** The two stages of the start-up sequence. */
+export interface StartUp {
+  /**
+   * The settings are in place: the facilities are installed, the controllers
+   * registered and the remote settings (with the service's address) applied.
+   * The app object may draw from here on; the "/" page's own steps need no more.
+   */
+  configured: Promise<void>;
+  /** The service's translation files are merged as well: the whole sequence is over. */
+  finished: Promise<void>;
+}
+
 /**
- * The start-up sequence; the app object is drawn only after it. Every request
- * it waits for has the time limit of `config`, so a silent network cannot hold
- * the start: the built-in settings and texts stay.
+ * Starts the start-up sequence. Every request it waits for has the time limit
+ * of `config`, so a silent network cannot hold the start: the built-in settings
+ * and texts stay. The translation files need the remote base address, so they
+ * come after the settings; the "/" page's version check runs alongside them,
+ * and the first page opens only once they are merged (`remoteTextsSettled`).
  */
-export async function main(config: AppConfig = appConfig): Promise<void> {
+export function startUp(config: AppConfig = appConfig): StartUp {
+  const configured = configure(config);
+  const finished = configured.then(async () => {
+    await readLocale(config.startupTimeoutMs);
+    // An app object drawn before the files came holds the built-in tables.
+    if (translations.isInitialized) await initTranslations(translations.language);
+  });
+  setRemoteTexts(finished);
+  return { configured, finished };
+}
+
+async function configure(config: AppConfig): Promise<void> {
   orientation()
     .lockPortrait()
     .catch(() => {
@@ -132,5 +164,9 @@ export async function main(config: AppConfig = appConfig): Promise<void> {
   } catch (error) {
     logger.warn('remote settings unavailable; built-in values stay', error);
   }
-  await readLocale(config.startupTimeoutMs);
+}
+
+/** The whole start-up sequence, both stages. */
+export function main(config: AppConfig = appConfig): Promise<void> {
+  return startUp(config).finished;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { main } from './main';
+import { startUp } from './main';
 import { logger } from './quvela/utils/logger';
 import { lazyPage } from './ui/component/lazy_page';
 import { preloadAppFonts } from './ui/fonts';
@@ -18,7 +18,7 @@ const MyApp = lazyPage('MyApp', () => import('./app'));
 
 /**
  * The root that draws the splash view at once, while `started` runs, and the
- * app object once it is done. On the web the served page already shows the
+ * app object once it is done and the app object's code is here. On the web the served page already shows the
  * same splash, which this first frame replaces.
  */
 export function rootAfter(started: Promise<void>): ComponentType {
@@ -54,4 +54,6 @@ void MyApp.preload().catch(() => {
   // The start gate waits for this fetch and reports its failure.
 });
 void preloadFirstPages();
-export const Root = rootAfter(main());
+// The app object draws once the settings are in; the "/" page's steps then run
+// alongside the rest of the sequence.
+export const Root = rootAfter(startUp().configured);

@@ -10,31 +10,72 @@ import { browserAndService, openApp, REPO_ROOT, WEB_ROOT } from './harness';
 
 const CHUNK_DIR = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
 
-/** The files that `src/ui/views/pages.ts` loads lazily, by their base name. */
-function lazyPageFiles(): string[] {
-  const source = readFileSync(path.join(REPO_ROOT, 'src', 'ui', 'views', 'pages.ts'), 'utf8');
-  return [...source.matchAll(/import\('([^']+)'\)/g)].map((m) => path.basename(m[1]!));
+/** The files that a declaration file of `src/ui/views/` loads lazily, by their base name. */
+function lazilyLoaded(declarations = 'pages.ts'): string[] {
+  const source = readFileSync(path.join(REPO_ROOT, 'src', 'ui', 'views', declarations), 'utf8');
+  return [...new Set([...source.matchAll(/import\('([^']+)'\)/g)].map((m) => path.basename(m[1]!)))];
+}
+
+const lazyPageFiles = () => lazilyLoaded('pages.ts');
+
+function startScripts(): string[] {
+  const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
 }
 
 function chunkOf(file: string): string | undefined {
   return readdirSync(CHUNK_DIR).find((name) => name.startsWith(`${file}-`) && name.endsWith('.js'));
 }
 
-it('builds every lazily loaded page into a chunk of its own, outside the start bundle', () => {
-  const files = lazyPageFiles();
-  expect(files.length).toBeGreaterThan(0);
-  const startScripts = [
-    ...readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-  ];
+/** Each file comes in a chunk of its own that the start bundle's scripts are not. */
+function expectChunksOutsideStart(files: string[]): void {
+  const scripts = startScripts();
   for (const file of files) {
     const chunk = chunkOf(file);
     if (!chunk) throw new Error(`${file} has no chunk of its own: something imports it directly`);
-    expect(startScripts.some((m) => m[1]!.endsWith(chunk))).toBe(false);
+    expect(scripts.some((src) => src.endsWith(chunk))).toBe(false);
   }
+}
+
+it('builds every lazily loaded page into a chunk of its own, outside the start bundle', () => {
+  const files = lazyPageFiles();
+  expect(files.length).toBeGreaterThan(0);
+  expectChunksOutsideStart(files);
+});
+
+it('builds the first pages and the app object into chunks outside the start bundle', () => {
+  const files = [...lazilyLoaded('first_pages.ts'), 'app'];
+  expect(files).toEqual(expect.arrayContaining(['intro_page', 'app']));
+  expectChunksOutsideStart(files);
 });
 
 describe('in the browser', () => {
   const shared = browserAndService();
+  afterEach(() => shared.service.clearFaults());
+
+  it('fetches the first page and the app object while the start-up waits for its first answer', async () => {
+    await shared.service.fault({ path: '/api/remote-config', delay: 1500, times: 1 });
+    const wanted = ['intro_page', 'app'].map((file) => {
+      const chunk = chunkOf(file);
+      if (!chunk) throw new Error(`${file} has no chunk of its own`);
+      return chunk;
+    });
+    const fetched: string[] = [];
+    let settingsAnswered = false;
+    const { page, context, consoleErrors } = await openApp(shared.browser, shared.service.origin, {
+      before: async (p) => {
+        p.on('requestfinished', (request) => {
+          const name = new URL(request.url()).pathname;
+          if (name === '/api/remote-config') settingsAnswered = true;
+          else if (wanted.includes(path.basename(name)) && !settingsAnswered) fetched.push(path.basename(name));
+        });
+      },
+    });
+    await page.getByTestId('intro-page').waitFor();
+    expect(fetched.sort()).toEqual([...wanted].sort());
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
 
   it('asks for no lazily loaded page on the way to the first page', async () => {
     const chunks = lazyPageFiles().map((file) => chunkOf(file)!);

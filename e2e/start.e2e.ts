@@ -47,6 +47,27 @@ describe('with the service up', () => {
     await context.close();
   });
 
+  it('asks for the version verdict while the translation files are still on their way', async () => {
+    await service.fault({ path: '/locale/mn.json', delay: 1500, times: 1 });
+    let textsAnswered = false;
+    let askedBeforeTexts: boolean | undefined;
+    const { page, context, consoleErrors } = await openApp(browser, service.origin, {
+      before: async (p) => {
+        p.on('request', (request) => {
+          if (new URL(request.url()).pathname === '/api/version') askedBeforeTexts ??= !textsAnswered;
+        });
+        p.on('requestfinished', (request) => {
+          if (new URL(request.url()).pathname === '/locale/mn.json') textsAnswered = true;
+        });
+      },
+    });
+    await page.getByText('IntroPage').waitFor();
+    expect(askedBeforeTexts).toBe(true);
+    expect(textsAnswered).toBe(true);
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
   it('wipes what an earlier install left on the first run', async () => {
     const { page, context } = await openApp(browser, service.origin, {
       before: (p) =>

@@ -24,20 +24,18 @@ import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
 import { FONT_FACES } from './ui/component/app_text';
 import { appFonts } from './ui/fonts';
+import { firstRoutePages } from './ui/views/first_pages';
 import { InitScreen } from './ui/views/init/init_screen';
-import { IntroPage } from './ui/views/onboarding/intro_page';
-import { GetStarted } from './ui/views/pages';
 import { SplashView } from './ui/views/init/splash_view';
-import { MainPage } from './ui/views/main_page';
-import { MainPageSimple } from './ui/views/main_page_simple';
 
-/** The page each named route builds, fresh each time it is opened. */
+/**
+ * The page each named route builds, fresh each time it is opened. The pages
+ * past "/" are declared in `ui/views/first_pages.ts`, which keeps them out of
+ * the start bundle and fetches the one about to open while the start runs.
+ */
 const routePages: Record<RouteName, ComponentType> = {
   '/': InitScreen,
-  '/introPage': IntroPage,
-  '/home-menu': MainPage,
-  '/home': MainPageSimple,
-  '/login': GetStarted,
+  ...firstRoutePages,
 };
 
 const Stack = createNativeStackNavigator<RootParams>();

@@ -3,7 +3,7 @@ import { resetSettings, settings } from './core/constants/settings';
 import { AppController } from './core/controllers/appController';
 import { NotificationController } from './core/controllers/notification/notification_controller';
 import { PaymentController } from './core/controllers/payment_controller';
-import { fetchConfig, installPlatformFacilities, main, readLocale, registerStartupControllers } from './main';
+import { fetchConfig, installPlatformFacilities, main, readLocale, registerStartupControllers, startUp } from './main';
 import { analytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { MemoryAnalytics } from './platform/analytics/memory';
@@ -18,7 +18,7 @@ import { registry } from './quvela/registry';
 import { EchoServer } from './testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from './testing/memory_platform';
 import { builtInEn, builtInMn } from './translation_tables';
-import { resetTables, Translation } from './translation';
+import { initTranslations, remoteTextsSettled, resetTables, Translation, translations } from './translation';
 
 let server: EchoServer;
 let platform: MemoryPlatform;
@@ -207,3 +207,47 @@ describe('a start whose requests never answer', () => {
     );
   });
 });
+
+describe('the two stages of the start', () => {
+  const config: () => AppConfig = () => ({
+    ...appConfig,
+    firebaseMode: 'local',
+    baseUrl: server.origin,
+    startupTimeoutMs: 5000,
+  });
+
+  it('is configured before the translation files answer, and lays them into an app object drawn meanwhile', async () => {
+    server.reply('/api/remote-config', 200, { contactNumber: '7000-0002' });
+    server.reply('/locale/mn.json', 200, { empty: 'Хоосон!' });
+    server.reply('/locale/en.json', 200, { empty: 'Nothing!' });
+    server.silent.add('/locale/mn.json');
+    const { configured, finished } = startUp(config());
+    let over = false;
+    void finished.then(() => (over = true));
+    let textsIn = false;
+    void remoteTextsSettled().then(() => (textsIn = true));
+
+    await configured;
+    expect(settings.contactNumber).toBe('7000-0002');
+    // The app object draws here, with the tables as they are.
+    await initTranslations('mn');
+    expect(translations.t('empty')).toBe(builtInMn['empty']);
+    await waitUntilSeen('/locale/mn.json');
+    expect(over).toBe(false);
+    expect(textsIn).toBe(false);
+
+    server.answerHeld('/locale/mn.json');
+    await finished;
+    await remoteTextsSettled();
+    expect(textsIn).toBe(true);
+    expect(translations.t('empty')).toBe('Хоосон!');
+  });
+});
+
+async function waitUntilSeen(path: string): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!server.seen.some((r) => r.url === path)) {
+    if (Date.now() > until) throw new Error(`${path} never asked for`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}

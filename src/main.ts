@@ -1,5 +1,4 @@
 import axios, { type AxiosInstance } from 'axios';
-import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { appConfig, type AppConfig } from './core/constants/app_config';
 import { settings } from './core/constants/settings';
@@ -11,6 +10,7 @@ import { PaymentController } from './core/controllers/payment_controller';
 import { setAnalytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { loadFirebaseFacilities } from './platform/firebase';
+import { orientation } from './platform/orientation';
 import { setInboxStore } from './platform/inbox_store';
 import { LocalInboxStore } from './platform/inbox_store/local';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
@@ -20,7 +20,14 @@ import { checkConnection, NetworkUtil } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
 import { withTimeLimit } from './quvela/utils/time_limit';
-import { replaceTable, Translation, type LanguageCode } from './translation';
+import {
+  initTranslations,
+  replaceTable,
+  setRemoteTexts,
+  Translation,
+  translations,
+  type LanguageCode,
+} from './translation';
 
 /**
  * Gives the remote-settings, analytics and inbox facilities the variant and the
@@ -110,15 +117,42 @@ export function registerStartupControllers(): void {
   registry.put(NotificationController, { permanent: true });
 }
 
+/** The two stages of the start-up sequence. */
+export interface StartUp {
+  /**
+   * The settings are in place: the facilities are installed, the controllers
+   * registered and the remote settings (with the service's address) applied.
+   * The app object may draw from here on; the "/" page's own steps need no more.
+   */
+  configured: Promise<void>;
+  /** The service's translation files are merged as well: the whole sequence is over. */
+  finished: Promise<void>;
+}
+
 /**
- * The start-up sequence; the app object is drawn only after it. Every request
- * it waits for has the time limit of `config`, so a silent network cannot hold
- * the start: the built-in settings and texts stay.
+ * Starts the start-up sequence. Every request it waits for has the time limit
+ * of `config`, so a silent network cannot hold the start: the built-in settings
+ * and texts stay. The translation files need the remote base address, so they
+ * come after the settings; the "/" page's version check runs alongside them,
+ * and the first page opens only once they are merged (`remoteTextsSettled`).
  */
-export async function main(config: AppConfig = appConfig): Promise<void> {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {
-    // The browser and some tablets refuse an orientation lock; portrait layout still holds.
+export function startUp(config: AppConfig = appConfig): StartUp {
+  const configured = configure(config);
+  const finished = configured.then(async () => {
+    await readLocale(config.startupTimeoutMs);
+    // An app object drawn before the files came holds the built-in tables.
+    if (translations.isInitialized) await initTranslations(translations.language);
   });
+  setRemoteTexts(finished);
+  return { configured, finished };
+}
+
+async function configure(config: AppConfig): Promise<void> {
+  orientation()
+    .lockPortrait()
+    .catch(() => {
+      // The browser and some tablets refuse an orientation lock; portrait layout still holds.
+    });
   // The version is read on the phone and needs nothing of Firebase: both go at once.
   const facilities = installPlatformFacilities(config).catch((error: unknown) => {
     logger.warn('Firebase did not start; remote settings stay built-in', error);
@@ -131,5 +165,9 @@ export async function main(config: AppConfig = appConfig): Promise<void> {
   } catch (error) {
     logger.warn('remote settings unavailable; built-in values stay', error);
   }
-  await readLocale(config.startupTimeoutMs);
+}
+
+/** The whole start-up sequence, both stages. */
+export function main(config: AppConfig = appConfig): Promise<void> {
+  return startUp(config).finished;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { main } from './main';
+import { startUp } from './main';
 import { rootAfter } from './root';
 
 // The phone's splash covers the launch until the app has drawn its own splash
@@ -13,7 +13,12 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 
-jest.mock('./main', () => ({ main: jest.fn(() => new Promise<void>(() => undefined)) }));
+jest.mock('./main', () => ({
+  startUp: jest.fn(() => ({
+    configured: new Promise<void>(() => undefined),
+    finished: new Promise<void>(() => undefined),
+  })),
+}));
 
 jest.mock('./app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -35,8 +40,8 @@ function heldStart() {
 it('holds the phone splash before the start-up sequence begins', () => {
   // The import above loaded the root module, as a launch does.
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
-  expect(jest.mocked(main)).toHaveBeenCalledTimes(1);
-  expect(preventAutoHide.mock.invocationCallOrder[0]!).toBeLessThan(jest.mocked(main).mock.invocationCallOrder[0]!);
+  expect(jest.mocked(startUp)).toHaveBeenCalledTimes(1);
+  expect(preventAutoHide.mock.invocationCallOrder[0]!).toBeLessThan(jest.mocked(startUp).mock.invocationCallOrder[0]!);
   expect(hide).not.toHaveBeenCalled();
 });
 

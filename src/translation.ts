@@ -19,6 +19,24 @@ export function replaceTable(language: LanguageCode, table: TranslationTable): v
   tables[language] = table;
 }
 
+let remoteTexts: Promise<void> = Promise.resolve();
+
+/**
+ * Notes the start-up's merge of the service's translation files, which may
+ * still be on its way when the "/" page runs its own steps.
+ */
+export function setRemoteTexts(merge: Promise<unknown>): void {
+  remoteTexts = merge.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Settles once the start-up's translation files are merged or given up: the first page waits for it. */
+export function remoteTextsSettled(): Promise<void> {
+  return remoteTexts;
+}
+
 /** The built-in tables again (tests). */
 export function resetTables(): void {
   tables.mn = { ...builtInMn };

@@ -1,7 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { RingSpinner } from './ring_spinner';
 import { progressDialogState, ProgressDialogType } from './progress_dialog_state';
@@ -12,8 +11,26 @@ const MARK = 40;
 // expo-blur's web build blurs by intensity / 5 pixels: 10 gives the 2-pixel blur.
 const BLUR_INTENSITY = 10;
 
-const CHECK = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
-const CROSS = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+// The vector library is needed only for the finished marks: it comes with the
+// first busy dialog instead of with the start bundle, so the mark is there by
+// the time an operation ends.
+let markModule: Promise<typeof import('./progress_mark')> | null = null;
+function loadMark() {
+  markModule ??= import('./progress_mark').catch((error: unknown) => {
+    markModule = null;
+    throw error;
+  });
+  return markModule;
+}
+const Mark = lazy(() => loadMark().then((module) => ({ default: module.ProgressMark })));
+
+function usePreloadedMark(): void {
+  useEffect(() => {
+    loadMark().catch(() => {
+      // Tried again when a mark is drawn.
+    });
+  }, []);
+}
 
 function Badge({ ok }: { ok: boolean }) {
   return (
@@ -21,9 +38,9 @@ function Badge({ ok }: { ok: boolean }) {
       style={[styles.badge, { backgroundColor: ok ? '#a3cfbb' : '#f1aeb5' }]}
       testID={ok ? 'progress-success' : 'progress-error'}
     >
-      <Svg width={MARK} height={MARK} viewBox="0 0 24 24">
-        <Path d={ok ? CHECK : CROSS} fill={ok ? '#198755' : '#dc3444'} />
-      </Svg>
+      <Suspense fallback={<View style={{ width: MARK, height: MARK }} />}>
+        <Mark ok={ok} size={MARK} />
+      </Suspense>
     </View>
   );
 }
@@ -35,6 +52,7 @@ function Blur() {
 /** Draws the look and message that are current now. */
 export function ProgressDialogView() {
   useSyncExternalStore(progressDialogState.subscribe, progressDialogState.getVersion, progressDialogState.getVersion);
+  usePreloadedMark();
   const { look, message, progress } = progressDialogState;
 
   if (look === ProgressDialogType.Download) {

@@ -1,16 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-export interface RingSpinnerProps {
-  color: string;
-  /** Outer diameter in logical pixels. */
-  size?: number;
-  lineWidth?: number;
-  /** One full turn, in milliseconds. */
-  durationMs?: number;
-  testID?: string;
-}
+import type { RingSpinnerProps } from './ring_spinner_props';
+
+export type { RingSpinnerProps };
 
 /** A turning arc over a faint ring: the busy mark of the splash and the progress dialog. */
 export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200, testID }: RingSpinnerProps) {
@@ -29,35 +22,21 @@ export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200
     return () => loop.stop();
   }, [turn, durationMs]);
 
-  const radius = (size - lineWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: lineWidth };
 
+  // Drawn with bordered Views rather than a vector library, so the splash needs
+  // nothing beyond the view kit: a faint full ring, and a quarter of it turning.
   return (
     <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar">
-      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeOpacity={0.25}
-            strokeWidth={lineWidth}
-            fill="none"
-          />
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={color}
-            strokeWidth={lineWidth}
-            strokeLinecap="round"
-            strokeDasharray={`${circumference * 0.3} ${circumference}`}
-            fill="none"
-          />
-        </Svg>
-      </Animated.View>
+      <View style={[ring, { borderColor: color, opacity: 0.25 }]} />
+      <Animated.View
+        style={[ring, styles.over, { borderColor: 'transparent', borderTopColor: color, transform: [{ rotate }] }]}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  over: { position: 'absolute', left: 0, top: 0 },
+});

@@ -16,7 +16,7 @@ import { appNavigator, type NavigationDriver, type PageObject } from '../../../q
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
-import { initTranslations } from '../../../translation';
+import { initTranslations, setRemoteTexts } from '../../../translation';
 import { InitScreen } from './init_screen';
 
 /** Writes down where the app asked to go. */
@@ -259,6 +259,22 @@ describe('InitScreen', () => {
     host = start();
     expect(await outcome()).toBe('offAll /home-menu');
     expect(databases.opens).toBe(1);
+  });
+
+  it('asks the version check while the translation files are still coming, and opens the first page after them', async () => {
+    await storedState({ hideIntro: true });
+    let merged: () => void = () => {};
+    setRemoteTexts(new Promise<void>((resolve) => (merged = resolve)));
+    try {
+      host = start();
+      await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      await act(async () => undefined);
+      expect(driver.opened).toEqual([]);
+      await act(async () => merged());
+      expect(await outcome()).toBe('offAll /home-menu');
+    } finally {
+      setRemoteTexts(Promise.resolve());
+    }
   });
 
   it('opens nothing once the page has left', async () => {

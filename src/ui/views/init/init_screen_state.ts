@@ -18,7 +18,8 @@ import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_sto
 import { registry, type Owner } from '../../../quvela/registry';
 import { readAppVersion } from '../../../quvela/utils/app_info';
 import { logger } from '../../../quvela/utils/logger';
-import { IntroPage } from '../onboarding/intro_page';
+import { remoteTextsSettled } from '../../../translation';
+import { IntroPage } from '../first_pages';
 import { ConnectionErrorDialog, UpdateDialog } from './init_dialogs';
 
 /** The platform word the version check sends; the service knows its own store link for each. */
@@ -132,6 +133,9 @@ export class InitScreenState {
 
   /** Opens the onboarding, or the main page that the verdict says, restoring a stored session first. */
   async _setInitialScreen(isAuth: boolean): Promise<void> {
+    // The version check ran alongside the start-up's translation files; the
+    // first page shows their texts, so it waits for them.
+    await remoteTextsSettled();
     await (appLanguageController() ?? this.languageController).readLocale({ setLocale: true });
     const hideIntro = (await preferences().getBool('hideIntro')) === true;
     const sessionStored = isAuth && this.agentController.userJson !== '';

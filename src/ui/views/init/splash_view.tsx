@@ -1,11 +1,11 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, sp, w } from '../../../core/constants/scale';
 import { mainWhite, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { releaseNativeSplash } from './native_splash';
+import { SplashBackdrop } from './splash_backdrop';
 
 /**
  * The start-up screen's one look: the brand gradient, the logo and a spinner.
@@ -16,15 +16,7 @@ export function SplashView() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="splash" onLayout={releaseNativeSplash}>
-      <View style={StyleSheet.absoluteFill}>
-        <Svg width="100%" height="100%">
-          <LinearGradient id="splashGradient" x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor="#000074" stopOpacity={1} />
-            <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
-          </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#splashGradient)" />
-        </Svg>
-      </View>
+      <SplashBackdrop from="#000074" to="#7D16EC" toOpacity={0.8} />
       <View style={[styles.logoBox, { top: height * 0.34, width: width * 0.65 }]}>
         <Image
           source={require('../../../../assets/images/logo2.png')}

@@ -61,7 +61,7 @@ describe('with the service up', () => {
         });
       },
     });
-    await page.getByText('IntroPage').waitFor();
+    await page.getByTestId('intro-page').waitFor();
     expect(askedBeforeTexts).toBe(true);
     expect(textsAnswered).toBe(true);
     expect(consoleErrors).toEqual([]);
@@ -97,7 +97,7 @@ describe('with the service up', () => {
     expect(await page.getByText('Интернет холболт оо шалгана уу').isVisible()).toBe(true);
     await service.clearFaults();
     await page.getByText('Дахин оролдох').click();
-    await page.getByText('/home-menu', { exact: true }).waitFor();
+    await page.getByTestId('main-page').waitFor();
     expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
     await context.close();
   });
@@ -129,9 +129,9 @@ it('offers the update to an old version, and "Алгасах" goes on to the fir
     const { page, context } = await openApp(browser, service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
     await page.getByText('Шинэ хувилбар').waitFor();
     expect(await page.getByText('Та аппаа шинэчилнэ үү.').isVisible()).toBe(true);
-    expect(await page.getByText('/home-menu', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('main-page').count()).toBe(0);
     await page.getByText('Алгасах').click();
-    await page.getByText('/home-menu', { exact: true }).waitFor();
+    await page.getByTestId('main-page').waitFor();
     expect(await page.getByText('Шинэ хувилбар').count()).toBe(0);
     await context.close();
   } finally {
@@ -149,7 +149,7 @@ it('opens the connection error while the service is unreachable, and completes o
     await page.getByText('Сервертэй холбогдож чадсангүй').waitFor({ timeout: 20_000 });
     await service.start();
     await page.getByText('Дахин оролдох').click();
-    await page.getByText('/home', { exact: true }).waitFor();
+    await page.getByTestId('main-page-simple').waitFor();
     expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
     await context.close();
   } finally {

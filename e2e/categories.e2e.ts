@@ -327,8 +327,7 @@ describe('the instructions', () => {
     const viewer = page.getByTestId('instruction-detail-page');
     const segments = viewer.getByTestId(/^segment/);
     expect(await segments.count()).toBe(instruction.files.length);
-    const current = () =>
-      viewer.getByTestId('segment-current').evaluate((n) => Array.prototype.indexOf.call(n.parentElement!.children, n));
+    const current = () => currentSlide(viewer);
     expect(await current()).toBe(0);
     const first = viewer.getByTestId('slide-0');
     await waitUntil(
@@ -339,8 +338,7 @@ describe('the instructions', () => {
     await shot(page, 'instruction');
 
     const videoAt = instruction.files.findIndex((f) => f.file.endsWith('mp4'));
-    for (let i = 0; i < videoAt; i++) await viewer.getByTestId(`slide-${i}`).click({ position: { x: 200, y: 300 } });
-    await waitUntil(async () => (await current()) === videoAt, 'the video page');
+    await turnTo(viewer, videoAt);
     const video = viewer.locator('video');
     await video.waitFor();
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -375,7 +373,7 @@ describe('the instructions', () => {
     const instruction = await openInstruction(app, service);
     const videoAt = instruction.files.findIndex((f) => f.file.endsWith('mp4'));
     const viewer = page.getByTestId('instruction-detail-page');
-    for (let i = 0; i < videoAt; i++) await viewer.getByTestId(`slide-${i}`).click({ position: { x: 200, y: 300 } });
+    await turnTo(viewer, videoAt);
     await viewer.getByText('Видео тоглуулж чадсангүй').waitFor();
     await viewer.getByTestId('video-failed').getByRole('button', { name: 'Буцах' }).click();
     await page.getByTestId('home-page').waitFor();
@@ -383,3 +381,18 @@ describe('the instructions', () => {
     await app.context.close();
   });
 });
+
+/** The index of the story's page on screen, read from its progress segments. */
+function currentSlide(viewer: Locator): Promise<number> {
+  return viewer
+    .getByTestId('segment-current')
+    .evaluate((n) => Array.prototype.indexOf.call(n.parentElement!.children, n));
+}
+
+/** Taps forward one page at a time, each tap once the page turn before it has ended, up to `target`. */
+async function turnTo(viewer: Locator, target: number): Promise<void> {
+  for (let i = await currentSlide(viewer); i < target; i++) {
+    await viewer.getByTestId(`slide-${i}`).click({ position: { x: 200, y: 300 } });
+    await waitUntil(async () => (await currentSlide(viewer)) === i + 1, `page ${i + 1}`);
+  }
+}

@@ -20,7 +20,7 @@ import { Arrow } from '../../component/icons/arrow';
 import { Gps } from '../../component/icons/gps';
 import { CatalogEmpty, MerchantGrid } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
-import { ChasingDots } from './chasing_dots';
+import { ChasingDots } from '../../component/chasing_dots';
 
 /**
  * A category's first steps: its unfiltered merchants are asked for, and every

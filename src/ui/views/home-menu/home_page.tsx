@@ -23,7 +23,7 @@ import { InstructionCard } from '../../component/instruction_card';
 import { MainHeader } from '../../component/main_header';
 import { Banners } from './widget/banners';
 import { HomeCarousel, openItemLink, slideThumb, useCarouselTimer, type PagerHandle } from './widget/carousel';
-import { ChasingDots } from './widget/chasing_dots';
+import { ChasingDots } from '../../component/chasing_dots';
 import { Product } from './widget/product';
 import { HomeCategoryHeader, ProductSeeAll } from './widget/product_see_all';
 import { SearchByCategory } from './widget/search_by_category';

@@ -32,7 +32,7 @@ import { useTr } from '../../component/use_tr';
 import { FavoritePage, NotificationPage } from '../pages';
 import { Banners } from './widget/banners';
 import { CarouselDot, openItemLink, slideThumb } from './widget/carousel';
-import { ChasingDots } from './widget/chasing_dots';
+import { ChasingDots } from '../../component/chasing_dots';
 import { Product } from './widget/product';
 import { HomeCategoryHeader, ProductSeeAll } from './widget/product_see_all';
 

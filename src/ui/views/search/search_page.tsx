@@ -13,7 +13,7 @@ import { IconBack } from '../../component/icons/icon_back';
 import { CatalogEmpty, MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { hitArea, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { ChasingDots } from './chasing_dots';
+import { ChasingDots } from '../../component/chasing_dots';
 import { filterMerchants } from './search_filter';
 
 /** The toolkit's deep purple, the colour of the search page's busy dots. */

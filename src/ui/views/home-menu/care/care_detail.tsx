@@ -8,7 +8,7 @@ import { usePut } from '../../../../quvela/registry';
 import { Header } from '../../../component/header';
 import { MerchantGrid } from '../../../component/merchant_grid';
 import { StatusBarGap } from '../../../component/spacing';
-import { ChasingDots } from '../../category/chasing_dots';
+import { ChasingDots } from '../../../component/chasing_dots';
 
 /** The merchants of one care category, newest of the reply first. */
 export function CareDetail({ data }: { data: CareModel }): ReactElement {

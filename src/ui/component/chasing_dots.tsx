@@ -5,12 +5,12 @@ export interface ChasingDotsProps {
   color: string;
   /** Width and height in logical pixels. */
   size?: number;
-  /** One turn, in milliseconds. */
+  /** One turn of the pair, in milliseconds. */
   durationMs?: number;
   testID?: string;
 }
 
-/** Two dots chasing round a circle, each swelling and shrinking: the catalog's busy mark. */
+/** Two dots that chase each other round a circle, each growing and shrinking in turn: the catalog's busy mark. */
 export function ChasingDots({ color, size = 50, durationMs = 2000, testID = 'chasing-dots' }: ChasingDotsProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -25,11 +25,13 @@ export function ChasingDots({ color, size = 50, durationMs = 2000, testID = 'cha
     loop.start();
     return () => loop.stop();
   }, [turn, durationMs]);
+
+  const dot = size * 0.6;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  // Each dot swells and shrinks twice a turn, the second half a beat behind the first.
+  // Each dot swells and shrinks twice per turn, the second half a beat behind the first.
   const first = turn.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [0, 1, 0, 1, 0] });
   const second = turn.interpolate({ inputRange: [0, 0.25, 0.5, 0.75, 1], outputRange: [1, 0, 1, 0, 1] });
-  const dot = size * 0.6;
+  const dotStyle = { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color };
   return (
     <View
       style={{ width: size, height: size }}
@@ -38,25 +40,14 @@ export function ChasingDots({ color, size = 50, durationMs = 2000, testID = 'cha
       accessibilityLabel="Түр хүлээнэ үү"
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Animated.View
-          style={[
-            styles.dot,
-            { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, top: 0 },
-            { transform: [{ scale: first }] },
-          ]}
-        />
-        <Animated.View
-          style={[
-            styles.dot,
-            { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, bottom: 0 },
-            { transform: [{ scale: second }] },
-          ]}
-        />
+        <Animated.View style={[styles.top, dotStyle, { transform: [{ scale: first }] }]} />
+        <Animated.View style={[styles.bottom, dotStyle, { transform: [{ scale: second }] }]} />
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dot: { position: 'absolute', alignSelf: 'center' },
+  top: { position: 'absolute', top: 0, alignSelf: 'center' },
+  bottom: { position: 'absolute', bottom: 0, alignSelf: 'center' },
 });

@@ -9,13 +9,12 @@ import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
-import { Eye, EyeSlash } from '../../component/icons/eye';
 import { IconBack } from '../../component/icons/icon_back';
 import { hitArea } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { Signin } from '../pages';
 import { FormPage } from './form_page';
-import { AuthField, WideButton } from './widgets';
+import { NewPasswordField, WideButton } from './widgets';
 
 /** Password reset, last step: the new password, twice; success leaves only the sign-in page. */
 export function ResetPasswordPage({ phone }: { phone: string }) {
@@ -62,48 +61,34 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
         />
       }
     >
-      <AuthField
+      <NewPasswordField
         label={tr('password')}
         value={ctrl.resetPasswordText}
         onChangeText={(text) => {
           setValidated(true);
           ctrl.set('resetPasswordText', text);
         }}
-        secure={ctrl.obscurePassword}
+        obscured={ctrl.obscurePassword}
+        onToggleObscured={() => ctrl.toggle('obscurePassword')}
         idleBorder="#EEEEEE"
-        focusedBorder="#4CAF50"
         error={passwordError}
-        autoComplete="new-password"
-        accessory={
-          <IconButton
-            accessibilityLabel={ctrl.obscurePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
-            onPress={() => ctrl.toggle('obscurePassword')}
-          >
-            {ctrl.obscurePassword ? <EyeSlash size={28} /> : <Eye size={28} />}
-          </IconButton>
-        }
+        revealLabel="Нууц үг харуулах"
+        hideLabel="Нууц үг нуух"
       />
       <View style={{ height: h(16) }} />
-      <AuthField
+      <NewPasswordField
         label={tr('confirm')}
         value={ctrl.resetConfirmText}
         onChangeText={(text) => {
           setValidated(true);
           ctrl.set('resetConfirmText', text);
         }}
-        secure={ctrl.obscureConfirm}
+        obscured={ctrl.obscureConfirm}
+        onToggleObscured={() => ctrl.toggle('obscureConfirm')}
         idleBorder="#EEEEEE"
-        focusedBorder="#4CAF50"
         error={confirmError}
-        autoComplete="new-password"
-        accessory={
-          <IconButton
-            accessibilityLabel={ctrl.obscureConfirm ? 'Давтсан нууц үг харуулах' : 'Давтсан нууц үг нуух'}
-            onPress={() => ctrl.toggle('obscureConfirm')}
-          >
-            {ctrl.obscureConfirm ? <EyeSlash size={28} /> : <Eye size={28} />}
-          </IconButton>
-        }
+        revealLabel="Давтсан нууц үг харуулах"
+        hideLabel="Давтсан нууц үг нуух"
       />
     </FormPage>
   );

@@ -7,13 +7,11 @@ import { h } from '../../../core/constants/scale';
 import { grey } from '../../../core/constants/values';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
-import { IconButton } from '../../component/button';
 import { Header } from '../../component/header';
-import { Eye, EyeSlash } from '../../component/icons/eye';
 import { useTr } from '../../component/use_tr';
 import { TermsOfService } from '../pages';
 import { FormPage } from './form_page';
-import { AuthField, WideButton } from './widgets';
+import { NewPasswordField, WideButton } from './widgets';
 
 /** Sign-up, third step: the password, twice. */
 export function SignupPasswordPage({ phone }: { phone: string }) {
@@ -42,48 +40,34 @@ export function SignupPasswordPage({ phone }: { phone: string }) {
       }
     >
       <View style={{ height: h(16) }} />
-      <AuthField
+      <NewPasswordField
         label={tr('password')}
         value={ctrl.password}
         onChangeText={(text) => {
           setValidated(true);
           ctrl.setPasswordText(text);
         }}
-        secure={ctrl.obscurePassword}
+        obscured={ctrl.obscurePassword}
+        onToggleObscured={() => ctrl.toggleObscurePassword()}
         idleBorder={grey}
-        focusedBorder="#4CAF50"
         error={passwordError}
-        autoComplete="new-password"
-        accessory={
-          <IconButton
-            accessibilityLabel={ctrl.obscurePassword ? 'Нууц үг харуулах' : 'Нууц үг нуух'}
-            onPress={() => ctrl.toggleObscurePassword()}
-          >
-            {ctrl.obscurePassword ? <EyeSlash size={28} /> : <Eye size={28} />}
-          </IconButton>
-        }
+        revealLabel="Нууц үг харуулах"
+        hideLabel="Нууц үг нуух"
       />
       <View style={{ height: h(16) }} />
-      <AuthField
+      <NewPasswordField
         label={tr('confirm')}
         value={ctrl.confirm}
         onChangeText={(text) => {
           setValidated(true);
           ctrl.setConfirmText(text);
         }}
-        secure={ctrl.obscureConfirm}
+        obscured={ctrl.obscureConfirm}
+        onToggleObscured={() => ctrl.toggleObscureConfirm()}
         idleBorder={grey}
-        focusedBorder="#4CAF50"
         error={confirmError}
-        autoComplete="new-password"
-        accessory={
-          <IconButton
-            accessibilityLabel={ctrl.obscureConfirm ? 'Давтсан нууц үг харуулах' : 'Давтсан нууц үг нуух'}
-            onPress={() => ctrl.toggleObscureConfirm()}
-          >
-            {ctrl.obscureConfirm ? <EyeSlash size={28} /> : <Eye size={28} />}
-          </IconButton>
-        }
+        revealLabel="Давтсан нууц үг харуулах"
+        hideLabel="Давтсан нууц үг нуух"
       />
     </FormPage>
   );

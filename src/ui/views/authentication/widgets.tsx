@@ -17,6 +17,8 @@ import { h, r, sp, w } from '../../../core/constants/scale';
 import { black, grey, lineColor, mainBlack, red, white } from '../../../core/constants/values';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../../component/app_text';
+import { IconButton } from '../../component/button';
+import { Eye, EyeSlash } from '../../component/icons/eye';
 import { Background } from '../../component/icons/background';
 import { useSubmitOnce } from '../../component/use_submit_once';
 import { readableGrey } from './readable_grey';
@@ -170,6 +172,42 @@ export function AuthField({
 }
 
 /** The border of a focused phone field: green once it holds all eight digits, red before. */
+export interface NewPasswordFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  obscured: boolean;
+  onToggleObscured: () => void;
+  idleBorder: string;
+  error: string | null;
+  /** Names the eye button's two states for screen readers. */
+  revealLabel: string;
+  hideLabel: string;
+}
+
+/** A field for a new password, green while focused, with the eye that shows or hides what was typed. */
+export function NewPasswordField({
+  obscured,
+  onToggleObscured,
+  revealLabel,
+  hideLabel,
+  ...field
+}: NewPasswordFieldProps) {
+  return (
+    <AuthField
+      {...field}
+      secure={obscured}
+      focusedBorder="#4CAF50"
+      autoComplete="new-password"
+      accessory={
+        <IconButton accessibilityLabel={obscured ? revealLabel : hideLabel} onPress={onToggleObscured}>
+          {obscured ? <EyeSlash size={28} /> : <Eye size={28} />}
+        </IconButton>
+      }
+    />
+  );
+}
+
 export function phoneBorder(phone: string): string {
   return phone.length === PHONE_LENGTH ? '#198754' : red;
 }

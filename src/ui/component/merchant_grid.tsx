@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useContext,
   useMemo,
@@ -103,13 +104,10 @@ export function MerchantGrid({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the length stands for the list's content
     [products, length, order],
   );
+  const cellStyle = useMemo(() => ({ width: cell, height: cell }), [cell]);
   const renderItem = useCallback<ListRenderItem<ProductModel>>(
-    ({ item }) => (
-      <View style={{ width: cell, height: cell }}>
-        <MerchantCard ctrl={ctrl} product={item} />
-      </View>
-    ),
-    [ctrl, cell],
+    ({ item }) => <GridCell ctrl={ctrl} product={item} style={cellStyle} />,
+    [ctrl, cellStyle],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<ProductModel> | null | undefined, index: number) => ({
@@ -140,14 +138,33 @@ export function MerchantGrid({
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Counted in rows. Small batches, often, keep each frame's share of new
+      // cards small while a fling runs; the window keeps about two screens of
+      // rows ready on either side.
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={32}
+      windowSize={5}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
     />
   );
 }
+
+interface GridCellProps {
+  ctrl: HomePageCtrl;
+  product: ProductModel;
+  style: ViewStyle;
+}
+
+/** One square of the grid; the list redraws its rows as it scrolls, and a cell whose merchant is the same stays as drawn. */
+const GridCell = memo(function GridCell({ ctrl, product, style }: GridCellProps) {
+  return (
+    <View style={style}>
+      <MerchantCard ctrl={ctrl} product={product} />
+    </View>
+  );
+});
 
 export interface BusyMarkProps {
   children: ReactNode;

@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
 import { appController } from '../../../core/constants/controllers';
 import { settings } from '../../../core/constants/settings';
@@ -80,6 +81,54 @@ function CardHeart({ ctrl, product }: MerchantCardProps) {
 
 type PictureState = 'loading' | 'loaded' | 'failed';
 
+const COVER_RING = 20;
+const COVER_LINE = 1.4;
+const COVER_RADIUS = (COVER_RING - COVER_LINE) / 2;
+const COVER_ARC = `${2 * Math.PI * COVER_RADIUS * 0.3} ${2 * Math.PI * COVER_RADIUS}`;
+
+/**
+ * The cover's busy ring. A grid scrolled briskly mounts dozens of these at
+ * once, and a ring turned by script costs a style write on every frame for
+ * each; in the browser the same ring is turned by a style animation, which
+ * the compositor runs without the script.
+ */
+function CoverSpinner() {
+  if (Platform.OS !== 'web') return <RingSpinner color={PICTURE_SPINNER} size={COVER_RING} lineWidth={COVER_LINE} />;
+  return (
+    <View style={styles.coverRing} accessibilityRole="progressbar">
+      <Svg width={COVER_RING} height={COVER_RING}>
+        <Circle
+          cx={COVER_RING / 2}
+          cy={COVER_RING / 2}
+          r={COVER_RADIUS}
+          stroke={PICTURE_SPINNER}
+          strokeOpacity={0.25}
+          strokeWidth={COVER_LINE}
+          fill="none"
+        />
+        <Circle
+          cx={COVER_RING / 2}
+          cy={COVER_RING / 2}
+          r={COVER_RADIUS}
+          stroke={PICTURE_SPINNER}
+          strokeWidth={COVER_LINE}
+          strokeLinecap="round"
+          strokeDasharray={COVER_ARC}
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/** A whole turn a second and a fifth, as the script-driven ring does; these keys are read by the web renderer only. */
+const turning = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: '1200ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 /**
  * One merchant's tile: its darkened cover, its logo in a circle and the
  * wishlist heart. It fills the box its parent gives it. A tap opens the
@@ -111,7 +160,7 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
           />
           {cover === 'loading' && (
             <View style={styles.centre} testID="cover-loading" aria-hidden>
-              <RingSpinner color={PICTURE_SPINNER} size={20} lineWidth={1.4} />
+              <CoverSpinner />
             </View>
           )}
         </View>
@@ -153,6 +202,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 60, height: 60, borderRadius: 30 },
+  coverRing: { width: COVER_RING, height: COVER_RING, ...turning },
   heartPlace: { position: 'absolute', top: 10, right: 10 },
   heart: { width: 30, height: 30 },
   heartBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },

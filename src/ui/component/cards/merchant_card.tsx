@@ -1,6 +1,5 @@
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appController } from '../../../core/constants/controllers';
 import { settings } from '../../../core/constants/settings';
@@ -83,51 +82,15 @@ type PictureState = 'loading' | 'loaded' | 'failed';
 
 const COVER_RING = 20;
 const COVER_LINE = 1.4;
-const COVER_RADIUS = (COVER_RING - COVER_LINE) / 2;
-const COVER_ARC = `${2 * Math.PI * COVER_RADIUS * 0.3} ${2 * Math.PI * COVER_RADIUS}`;
 
 /**
  * The cover's busy ring. A grid scrolled briskly mounts dozens of these at
- * once, and a ring turned by script costs a style write on every frame for
- * each; in the browser the same ring is turned by a style animation, which
- * the compositor runs without the script.
+ * once; the shared ring turns by a style animation in the browser, so they
+ * cost the script nothing per frame.
  */
 function CoverSpinner() {
-  if (Platform.OS !== 'web') return <RingSpinner color={PICTURE_SPINNER} size={COVER_RING} lineWidth={COVER_LINE} />;
-  return (
-    <View style={styles.coverRing} accessibilityRole="progressbar">
-      <Svg width={COVER_RING} height={COVER_RING}>
-        <Circle
-          cx={COVER_RING / 2}
-          cy={COVER_RING / 2}
-          r={COVER_RADIUS}
-          stroke={PICTURE_SPINNER}
-          strokeOpacity={0.25}
-          strokeWidth={COVER_LINE}
-          fill="none"
-        />
-        <Circle
-          cx={COVER_RING / 2}
-          cy={COVER_RING / 2}
-          r={COVER_RADIUS}
-          stroke={PICTURE_SPINNER}
-          strokeWidth={COVER_LINE}
-          strokeLinecap="round"
-          strokeDasharray={COVER_ARC}
-          fill="none"
-        />
-      </Svg>
-    </View>
-  );
+  return <RingSpinner color={PICTURE_SPINNER} size={COVER_RING} lineWidth={COVER_LINE} />;
 }
-
-/** A whole turn a second and a fifth, as the script-driven ring does; these keys are read by the web renderer only. */
-const turning = {
-  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
-  animationDuration: '1200ms',
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as unknown as ViewStyle;
 
 /**
  * One merchant's tile: its darkened cover, its logo in a circle and the
@@ -202,7 +165,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 60, height: 60, borderRadius: 30 },
-  coverRing: { width: COVER_RING, height: COVER_RING, ...turning },
   heartPlace: { position: 'absolute', top: 10, right: 10 },
   heart: { width: 30, height: 30 },
   heartBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },

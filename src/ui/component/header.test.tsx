@@ -32,6 +32,16 @@ describe('Header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
     expect(navigator.calls).toEqual([{ action: 'pop' }]);
   });
+
+  it("its back arrow runs the page's own back action in place of closing the page", () => {
+    const navigator = RecordingNavigator.install();
+    navigator.depth = 3;
+    const onBack = jest.fn();
+    render(<Header title="Нууц үг" showBack onBack={onBack} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Буцах' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.calls).toEqual([]);
+  });
 });
 
 describe('closeAction', () => {

@@ -15,10 +15,12 @@ export interface HeaderProps {
   title: string;
   /** Draw the back arrow, which closes the page. */
   showBack?: boolean;
+  /** What the back arrow does instead of closing the page (a page that goes back past its own). */
+  onBack?: () => void;
 }
 
 /** The title bar of the secondary pages, with an optional back arrow. */
-export function Header({ title, showBack = false }: HeaderProps) {
+export function Header({ title, showBack = false, onBack }: HeaderProps) {
   // Length in UTF-16 code units, as the title's size rule counts it.
   const fontSize = sp(title.length < LONG_TITLE ? 20 : 16);
   return (
@@ -29,7 +31,7 @@ export function Header({ title, showBack = false }: HeaderProps) {
       {showBack ? (
         <IconButton
           accessibilityLabel="Буцах"
-          onPress={() => closeAction()}
+          onPress={onBack ?? (() => closeAction())}
           hitSlop={hitArea({ all: 10 })}
           android_ripple={{ borderless: true, radius: w(22) }}
           style={styles.back}

@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { validateNewPassword, validateRepeat } from '../../../core/controllers/authentication/password_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
-import { h, sp, w } from '../../../core/constants/scale';
-import { black } from '../../../core/constants/values';
+import { h } from '../../../core/constants/scale';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
-import { Text } from '../../component/app_text';
-import { IconButton } from '../../component/button';
-import { IconBack } from '../../component/icons/icon_back';
-import { hitArea } from '../../component/spacing';
+import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
 import { Signin } from '../pages';
 import { FormPage } from './form_page';
@@ -34,23 +30,15 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
   return (
     <FormPage
       header={
-        <View style={styles.bar}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {tr('password')}
-          </Text>
-          <IconButton
-            accessibilityLabel="Буцах"
-            hitSlop={hitArea({ all: 10 })}
-            style={styles.back}
-            onPress={() => {
-              // Back past the code page too, to the number.
-              appNavigator.pop();
-              appNavigator.pop();
-            }}
-          >
-            <IconBack size={w(24)} color={black} />
-          </IconButton>
-        </View>
+        <Header
+          title={tr('password')}
+          showBack
+          onBack={() => {
+            // Back past the code page too, to the number.
+            appNavigator.pop();
+            appNavigator.pop();
+          }}
+        />
       }
       footer={
         <WideButton
@@ -93,18 +81,3 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
     </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { width: '100%', height: h(120) },
-  title: {
-    position: 'absolute',
-    top: h(24),
-    left: w(48),
-    right: w(48),
-    textAlign: 'center',
-    fontSize: sp(20),
-    fontWeight: '500',
-    color: black,
-  },
-  back: { position: 'absolute', left: w(14), top: h(24) },
-});

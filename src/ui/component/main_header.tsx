@@ -33,22 +33,29 @@ export function MainHeader({ appController, notificationController }: MainHeader
       <View style={styles.row}>
         <Greeting appController={appController} />
         <View style={styles.group}>
-          <IconButton
-            accessibilityLabel="favorite"
-            style={styles.icon}
-            onPress={() => {
-              if (appController.isAuth()) appNavigator.push(page(FavoritePage, {}));
-              else profileBottomSheet();
-            }}
-          >
-            <Heart size={w(28)} color={black} />
-          </IconButton>
+          <WishlistHeart appController={appController} />
           <Gap width={10} fixed />
           <Bell notificationController={notificationController} />
         </View>
       </View>
       <Gap height={10} />
     </View>
+  );
+}
+
+/** The wishlist heart of the home headers: the favourites for a signed-in customer, the profile sheet for anyone else. */
+export function WishlistHeart({ appController }: { appController: AppController }) {
+  return (
+    <IconButton
+      accessibilityLabel="favorite"
+      style={styles.icon}
+      onPress={() => {
+        if (appController.isAuth()) appNavigator.push(page(FavoritePage, {}));
+        else profileBottomSheet();
+      }}
+    >
+      <Heart size={w(28)} color={black} />
+    </IconButton>
   );
 }
 

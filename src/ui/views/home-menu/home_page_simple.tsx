@@ -23,13 +23,13 @@ import { Text } from '../../component/app_text';
 import { readableTextGrey } from '../../component/readable_colours';
 import { IconButton } from '../../component/button';
 import { CareAll } from '../../component/care_all';
-import { Heart } from '../../component/icons/heart';
+import { WishlistHeart } from '../../component/main_header';
 import { Notification } from '../../component/icons/notification';
 import { Profile } from '../../component/icons/profile';
 import { profileBottomSheet } from '../../component/profile_bottom_sheet';
 import { box, Gap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { FavoritePage, NotificationPage } from '../pages';
+import { NotificationPage } from '../pages';
 import { Banners } from './widget/banners';
 import { CarouselDot, openItemLink, slideThumb } from './widget/carousel';
 import { ChasingDots } from '../../component/chasing_dots';
@@ -134,16 +134,7 @@ function SimpleHeader() {
           </View>
         </View>
         <View style={styles.group}>
-          <IconButton
-            accessibilityLabel="favorite"
-            style={styles.icon}
-            onPress={() => {
-              if (app.isAuth()) appNavigator.push(page(FavoritePage, {}));
-              else profileBottomSheet();
-            }}
-          >
-            <Heart size={w(28)} color={black} />
-          </IconButton>
+          <WishlistHeart appController={app} />
           <Gap width={10} />
           <IconButton
             accessibilityLabel="notification"

@@ -61,3 +61,8 @@ export const ResetPasswordPage = lazyPage<'ResetPasswordPage', { phone: string }
 /** The guest entries' names for the sign-in and the first sign-up page. */
 export const SignIn = Signin;
 export const SignUp = SignupRegisterPage;
+export const CreatePinPage = lazyPage('CreatePinPage', () => import('./profile/create_pin_page'));
+export const ChangePinPage = lazyPage('ChangePinPage', () => import('./profile/change_pin_page'));
+export const ChangePasswordPage = lazyPage('ChangePasswordPage', () => import('./profile/change_password_page'));
+export const ChangeEmailPage = lazyPage('ChangeEmailPage', () => import('./profile/change_email_page'));
+export const ChangePhonePage = lazyPage('ChangePhonePage', () => import('./profile/change_phone_page'));

@@ -70,6 +70,8 @@ interface EntryRow {
   created_at: string;
   read_it: number | null;
   type: string | null;
+  invoice_id: string | null;
+  amount: string | null;
   version: number;
 }
 
@@ -84,6 +86,8 @@ function entryJson(row: EntryRow): StoreDocumentJson {
   };
   if (row.read_it !== null) data['read_it'] = row.read_it === 1;
   if (row.type !== null) data['type'] = row.type;
+  if (row.invoice_id !== null) data['invoice_id'] = row.invoice_id;
+  if (row.amount !== null) data['amount'] = row.amount;
   return { id: row.id, exists: true, version: row.version, data };
 }
 
@@ -203,6 +207,8 @@ export interface NewEntry {
   createdAt: Date;
   /** undefined: the entry has no "read_it" field. */
   readIt?: boolean;
+  invoiceId?: string | null;
+  amount?: string | null;
 }
 
 /**
@@ -215,7 +221,8 @@ export function insertEntry(db: Db, userId: number, entry: NewEntry): string {
   db.transaction(() => {
     db.prepare('INSERT OR IGNORE INTO inbox_users (user_id, notification_unread) VALUES (?, 0)').run(userId);
     db.prepare(
-      'INSERT INTO inbox_entries (user_id, id, title, msg, created_at, read_it, type) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO inbox_entries (user_id, id, title, msg, created_at, read_it, type, invoice_id, amount)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       userId,
       id,
@@ -224,6 +231,8 @@ export function insertEntry(db: Db, userId: number, entry: NewEntry): string {
       entry.createdAt.toISOString(),
       entry.readIt === undefined ? null : entry.readIt ? 1 : 0,
       entry.type,
+      entry.invoiceId ?? null,
+      entry.amount ?? null,
     );
     if (entry.readIt !== true) {
       db.prepare(
@@ -235,13 +244,57 @@ export function insertEntry(db: Db, userId: number, entry: NewEntry): string {
   return id;
 }
 
+/** What a push message leaves in the inbox. */
+export interface InboxEntryInput {
+  title: string;
+  body: string;
+  type?: string;
+  invoice_id?: string;
+  amount?: string;
+}
+
+/**
+ * The time a new entry is stamped with: now, or just after the customer's
+ * newest entry, so that entries added within one millisecond (or after the
+ * clock stepped back) still list in the order they came.
+ */
+function nextEntryTime(db: Db, userId: number): Date {
+  const newest = db.prepare('SELECT MAX(created_at) FROM inbox_entries WHERE user_id = ?').pluck().get(userId) as
+    string | null;
+  const now = Date.now();
+  const after = newest === null ? Number.NEGATIVE_INFINITY : Date.parse(newest) + 1;
+  return new Date(Math.max(now, after));
+}
+
+/**
+ * Adds an unread entry to a customer's inbox, newest first: raises the unread
+ * counter by one and wakes the customer's open watches. Gives the stored entry.
+ */
+export function addInboxEntry(db: Db, userId: number, entry: InboxEntryInput): StoreDocumentJson {
+  const id = db.transaction(() =>
+    insertEntry(db, userId, {
+      title: entry.title,
+      msg: entry.body,
+      type: entry.type ?? null,
+      invoiceId: entry.invoice_id ?? null,
+      amount: entry.amount ?? null,
+      createdAt: nextEntryTime(db, userId),
+      readIt: false,
+    }),
+  )();
+  inboxHub(db).changed(userId);
+  return readEntryDocument(db, userId, id);
+}
+
 /** A new unread entry, pushed to the customer's open watches. */
 export function addNotification(
   db: Db,
   userId: number,
   notice: { title: string; msg: string; type: string | null },
 ): StoreDocumentJson {
-  const id = insertEntry(db, userId, { ...notice, createdAt: new Date(), readIt: false });
-  inboxHub(db).changed(userId);
-  return readEntryDocument(db, userId, id);
+  return addInboxEntry(db, userId, {
+    title: notice.title,
+    body: notice.msg,
+    ...(notice.type === null ? {} : { type: notice.type }),
+  });
 }

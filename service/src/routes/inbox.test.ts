@@ -172,6 +172,61 @@ describe('commits', () => {
   });
 });
 
+describe('the rules of the stored inbox', () => {
+  const SARANGEREL = { id: 2, phone: '88114455' };
+  const counterWrite = (userId: number, by: number) => ({
+    path: ['user_data', String(userId)],
+    fields: { notification_unread: { $increment: by } },
+  });
+  const readWrite = (userId: number, id: string, value: boolean) => ({
+    path: ['user_data', String(userId), 'notification', id],
+    fields: { read_it: value },
+  });
+
+  test.each<[string, { id: number; phone: string }, StoreCommitRequest['writes']]>([
+    ['the counter raised', BATBOLD, [counterWrite(1, 1)]],
+    ['the counter lowered by two', BATBOLD, [counterWrite(1, -2)]],
+    ['the counter lowered below 0', SARANGEREL, [counterWrite(2, -1)]],
+    ['an entry marked unread again', BATBOLD, [readWrite(1, 'welcome-1', false)]],
+    ['an entry already read marked read again', BATBOLD, [readWrite(1, 'welcome-1', true)]],
+    [
+      'an allowed decrement joined to a refused mark',
+      BATBOLD,
+      [counterWrite(1, -1), readWrite(1, 'paid-inv-2026-0104', true)],
+    ],
+  ])('%s is refused with 403 and changes nothing', async (_, customer, writes) => {
+    const headers = customer === BATBOLD ? batbold : bearer(await signIn(app, customer.phone));
+    const before = await Promise.all([
+      read(`user_data/${customer.id}`, headers),
+      read(`user_data/1/notification/welcome-1`),
+    ]);
+    const res = await commit({ reads: [], writes }, headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toMatchObject({ status: false });
+    const after = await Promise.all([
+      read(`user_data/${customer.id}`, headers),
+      read(`user_data/1/notification/welcome-1`),
+    ]);
+    expect(after).toEqual(before);
+  });
+
+  test('two decrements in one commit are refused', async () => {
+    const before = await counterOf();
+    const res = await commit({ reads: [], writes: [counterWrite(1, -1), counterWrite(1, -1)] });
+    expect(res.statusCode).toBe(400);
+    expect(await counterOf()).toBe(before);
+  });
+
+  test('an unread entry is marked read once: the second mark is refused and the counter falls by one', async () => {
+    const id = (await addNotification(app, { user_id: 1, title: 'Нэг удаа', msg: 'Нэг л удаа уншина' })).id;
+    const before = (await counterOf()) as number;
+    const mark = () => commit({ reads: [], writes: [readWrite(1, id, true), counterWrite(1, -1)] });
+    expect((await mark()).statusCode).toBe(200);
+    expect((await mark()).statusCode).toBe(403);
+    expect(await counterOf()).toBe(before - 1);
+  });
+});
+
 describe('watches', () => {
   let origin: string;
   let token: string;

@@ -187,6 +187,27 @@ const CUSTOMERS: readonly SeedCustomer[] = [
       verifyDate: '2025-08-06 09:40:12',
     },
   },
+  {
+    // A long inbox: enough entries for the inbox to page through.
+    id: 12,
+    phone: '94117788',
+    firstName: 'Оюунчимэг',
+    lastName: 'Болдбаатар',
+    surname: 'Хонгирад',
+    registerNumber: 'УЗ93041207',
+    birthday: '1993-04-12',
+    gender: 'Эмэгтэй',
+    email: 'oyunchimeg.b@example.com',
+    hasPin: false,
+    createdAt: '2025-07-19 12:08:26',
+    uuid: '4d7b2c9e-6a1f-4e3b-8d5c-7f9a1b3e5c12',
+    refer: null,
+    look: { background: '#DCEEF2', skin: '#E6B996', hair: '#2E2422', shirt: '#7A5C99' },
+    state: 'dan-only',
+    district: { code: '25', name: 'Хан-Уул', khoroo: '11-р хороо', street: 'Зайсангийн гудамж', apartment: '3-р байр' },
+    score: null,
+    kyc: null,
+  },
 ];
 
 /** What tests and demos need to know about the seeded customers. */

@@ -11,16 +11,50 @@ type SeedEntry = {
   /** undefined: the entry has no "read_it" field. */
   readIt?: boolean;
 } & (
-  | { msg: string; daysAgo: number }
+  | { msg: string; daysAgo: number; hoursAgo?: number }
   // A notice of a seeded invoice: its merchant, amount and time are read from
   // the invoice, so the two never tell different stories.
   | { invoice: string; event: 'issued' | 'paid' }
 );
 
 /**
+ * Customer 12's 25 entries, an hour apart: "Мэдээ №1" the oldest, "Мэдээ №25"
+ * the newest. The three newest are unread: №25 a plain notice, №24 an invoice
+ * notice, №23 one without a type; the rest are read.
+ */
+export const LONG_INBOX = {
+  userId: 12,
+  size: 25,
+  title: (n: number) => `Мэдээ №${n}`,
+  unread: 3,
+} as const;
+
+function longInboxEntries(): SeedEntry[] {
+  const types: Record<number, string | null> = { 25: 'info', 24: 'invoice', 23: null };
+  return Array.from({ length: LONG_INBOX.size }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: `long-${String(n).padStart(2, '0')}`,
+      title: LONG_INBOX.title(n),
+      msg:
+        n === LONG_INBOX.size
+          ? 'Түнш эмнэлгүүдийн жагсаалт шинэчлэгдлээ. Шинээр нэгдсэн эмнэлгүүдийн цагийн хуваарь, ' +
+            'үзлэгийн төлбөр, ЭМ даатгалын хөнгөлөлтийн мэдээллийг үйлчилгээний хэсгээс харна уу. ' +
+            'Асуулт гарвал бидэнтэй холбогдоорой.'
+          : `Таны ${n}-р мэдэгдэл.`,
+      type: n in types ? types[n]! : 'info',
+      daysAgo: 0,
+      hoursAgo: LONG_INBOX.size + 1 - n,
+      readIt: n <= LONG_INBOX.size - LONG_INBOX.unread,
+    };
+  });
+}
+
+/**
  * Customer 1 has two unread entries among four (one without "read_it"),
  * customer 4 one unread invoice notice, customer 2 only read ones, customer 5
- * a document without the counter field, customer 3 no document at all.
+ * a document without the counter field, customer 3 no document at all,
+ * customer 12 a long inbox to page through (`LONG_INBOX`).
  */
 const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEntry[] }[] = [
   {
@@ -110,6 +144,7 @@ const INBOXES: readonly { userId: number; withCounter: boolean; entries: SeedEnt
       },
     ],
   },
+  { userId: LONG_INBOX.userId, withCounter: true, entries: longInboxEntries() },
 ];
 
 const NOTICE_TEXT = {
@@ -124,6 +159,8 @@ interface NoticeSource {
   payment_date: string | null;
 }
 
+const HOUR_MS = 3_600_000;
+
 /** An invoice's "yyyy-MM-dd HH:mm:ss" (Ulaanbaatar time) as an instant. */
 const invoiceTime = (text: string) => ubInstant(text.slice(0, 10), text.slice(11));
 
@@ -135,7 +172,14 @@ export function seedInbox(db: Db, ctx: SeedContext): void {
   const resolve = (entry: SeedEntry) => {
     const { id, title, type, readIt } = entry;
     if ('msg' in entry)
-      return { id, title, type, readIt, msg: entry.msg, createdAt: addDays(ctx.reference, -entry.daysAgo) };
+      return {
+        id,
+        title,
+        type,
+        readIt,
+        msg: entry.msg,
+        createdAt: new Date(addDays(ctx.reference, -entry.daysAgo).getTime() - (entry.hoursAgo ?? 0) * HOUR_MS),
+      };
     const invoice = invoiceRow.get(entry.invoice) as NoticeSource | undefined;
     const at = entry.event === 'issued' ? invoice?.created_at : invoice?.payment_date;
     if (!invoice || !at) throw new Error(`seed: no ${entry.event} invoice ${entry.invoice} for inbox entry ${id}`);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { LONG_INBOX } from '../seed/inbox';
 import { testApp } from '../testing/app';
 import { addInboxEntry, inboxHub, queryEntries, readUserDocument } from './inbox';
 
@@ -50,4 +51,17 @@ describe('addInboxEntry', () => {
     const newest = queryEntries(app.db, 2, { order_by: 'created_at', direction: 'desc', limit: 4 });
     expect(newest.documents.map((d) => d.data['title'])).toEqual([...titles].reverse());
   });
+});
+
+test('the long seeded inbox lists its entries newest first, its counter matching the unread ones', () => {
+  const { documents } = queryEntries(app.db, LONG_INBOX.userId, {
+    order_by: 'created_at',
+    direction: 'desc',
+    limit: 100,
+  });
+  expect(documents.map((d) => d.data['title'])).toEqual(
+    Array.from({ length: LONG_INBOX.size }, (_, i) => LONG_INBOX.title(LONG_INBOX.size - i)),
+  );
+  const unread = documents.filter((d) => d.data['read_it'] !== true).length;
+  expect([unread, counter(LONG_INBOX.userId)]).toEqual([LONG_INBOX.unread, LONG_INBOX.unread]);
 });

@@ -142,8 +142,17 @@ function versionOf(db: Db, target: Target): number {
     : readEntryDocument(db, target.userId, target.entryId).version;
 }
 
-/** The one change the app may make to each kind of document: lower (or raise) the counter, mark an entry read. */
-function checkedChange(target: Target, fields: Record<string, unknown>): number | boolean {
+const MSG_RULE_COUNTER = 'Уншаагүй мэдэгдлийн тоог зөвхөн нэгээр, тэгээс доош оруулахгүйгээр бууруулж болно';
+const MSG_RULE_READ = 'Зөвхөн уншаагүй мэдэгдлийг уншсан болгож болно';
+const MSG_NOT_FOUND = 'Баримт олдсонгүй';
+
+/**
+ * The one change the app may make to each kind of document, as the cloud
+ * store's security rules allow it: the counter lowered by exactly one, an
+ * entry's "read_it" set to true. A write of the right shape that asks for
+ * another change is refused as the rules refuse it (403).
+ */
+function checkWrite(target: Target, fields: Record<string, unknown>): void {
   const keys = Object.keys(fields);
   const only = target.kind === 'user' ? 'notification_unread' : 'read_it';
   if (keys.length !== 1 || keys[0] !== only) throw new ApiError(400, `Зөвхөн "${only}" талбарыг өөрчилж болно`);
@@ -153,41 +162,66 @@ function checkedChange(target: Target, fields: Record<string, unknown>): number 
     if (typeof value !== 'object' || !Number.isSafeInteger(delta) || Object.keys(value ?? {}).length !== 1) {
       throw new ApiError(400, '"notification_unread" нь зөвхөн $increment-ээр өөрчлөгдөнө');
     }
-    return delta as number;
+    if (delta !== -1) throw new ApiError(403, MSG_RULE_COUNTER);
+    return;
   }
   if (typeof value !== 'boolean') throw new ApiError(400, '"read_it" нь үнэн/худал утга байна');
-  return value;
+  if (!value) throw new ApiError(403, MSG_RULE_READ);
+}
+
+const targetKey = (target: Target) =>
+  target.kind === 'user' ? `user/${target.userId}` : `entry/${target.userId}/${target.entryId}`;
+
+/**
+ * Applies one allowed write, if the document as it stands allows it: the
+ * counter only from 1 or more, an entry only while it is unread. A missing
+ * document answers 404, a refused change 403.
+ */
+function applyWrite(db: Db, target: Target): void {
+  const result =
+    target.kind === 'user'
+      ? db
+          .prepare(
+            `UPDATE inbox_users SET notification_unread = notification_unread - 1, version = version + 1
+             WHERE user_id = ? AND notification_unread >= 1`,
+          )
+          .run(target.userId)
+      : db
+          .prepare(
+            `UPDATE inbox_entries SET read_it = 1, version = version + 1
+             WHERE user_id = ? AND id = ? AND (read_it IS NULL OR read_it = 0)`,
+          )
+          .run(target.userId, target.entryId);
+  if (result.changes > 0) return;
+  const exists =
+    target.kind === 'user'
+      ? readUserDocument(db, target.userId).exists
+      : readEntryDocument(db, target.userId, target.entryId).exists;
+  if (!exists) throw new ApiError(404, MSG_NOT_FOUND);
+  throw new ApiError(403, target.kind === 'user' ? MSG_RULE_COUNTER : MSG_RULE_READ);
 }
 
 export class CommitConflict extends Error {}
 
 /**
- * Applies a commit all at once: every read must still be at its version and
- * every written document must exist, or nothing is written. Gives the number
- * of writes.
+ * Applies a commit all at once: every read must still be at its version,
+ * every written document must exist and allow the change, or nothing is
+ * written. A document is written at most once per commit, so two decrements
+ * cannot pass as one. Gives the number of writes.
  */
 export function commit(db: Db, ownerId: number, request: StoreCommitRequest): number {
   const reads = request.reads.map((read) => ({ target: parseTarget(read.path, ownerId), version: read.version }));
   const writes = request.writes.map((write) => {
     const target = parseTarget(write.path, ownerId);
-    return { target, change: checkedChange(target, write.fields) };
+    checkWrite(target, write.fields);
+    return target;
   });
+  if (new Set(writes.map(targetKey)).size !== writes.length) {
+    throw new ApiError(400, 'Нэг баримтыг нэг удаад нэг л удаа өөрчилнө');
+  }
   db.transaction(() => {
     for (const read of reads) if (versionOf(db, read.target) !== read.version) throw new CommitConflict();
-    for (const { target, change } of writes) {
-      const result =
-        target.kind === 'user'
-          ? db
-              .prepare(
-                `UPDATE inbox_users SET notification_unread = COALESCE(notification_unread, 0) + ?, version = version + 1
-                 WHERE user_id = ?`,
-              )
-              .run(change as number, target.userId)
-          : db
-              .prepare('UPDATE inbox_entries SET read_it = ?, version = version + 1 WHERE user_id = ? AND id = ?')
-              .run(change ? 1 : 0, target.userId, target.entryId);
-      if (result.changes === 0) throw new ApiError(404, 'Баримт олдсонгүй');
-    }
+    for (const target of writes) applyWrite(db, target);
   })();
   if (writes.length > 0) inboxHub(db).changed(ownerId);
   return writes.length;

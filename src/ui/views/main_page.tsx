@@ -8,6 +8,7 @@ import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { ScrollPosition } from '../../core/controllers/home/page_handles';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { NotificationController } from '../../core/controllers/notification/notification_controller';
+import { UserInformationCtrl } from '../../core/controllers/profile/user_information_controller';
 import { useFind, usePut } from '../../quvela/registry';
 import { Text } from '../component/app_text';
 import { Home1 } from '../component/icons/home1';
@@ -44,10 +45,12 @@ export function MainPage({ index }: MainPageProps) {
   const catalog = usePut(HomePageCtrl);
   const tabs = useFind(MainTabController);
   const inbox = useFind(NotificationController);
+  const userInformation = usePut(UserInformationCtrl);
   useStartLoads(() => {
     if (index !== undefined) tabs.changeTab(index);
     startCatalogLoads(catalog);
     inbox.listenNotification();
+    void userInformation.getDan();
   });
 
   const current = tabs.currentIndex;

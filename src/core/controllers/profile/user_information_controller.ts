@@ -1,0 +1,93 @@
+import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
+import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
+import { DanKycModel } from '../../models/danModel';
+import { isJsonObject } from '../../models/json_reader';
+import { User } from '../../models/user';
+import { AppController } from '../appController';
+import { closeWith, FAILED, messageOf, openBusy } from '../authentication/account_steps';
+import { TextFieldValue } from './text_field';
+
+/** The profile update's "birthday": the first 10 characters of the user's birthday when they are a date. */
+export function birthdayForUpdate(birthday: string | undefined): string | null {
+  const day = (birthday ?? '').slice(0, 10);
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return null;
+  const date = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day ? day : null;
+}
+
+/** The customer's personal data: the DAN and KYC record and the name fields of the user information page. */
+export class UserInformationCtrl extends Controller {
+  danKyc: DanKycModel | null = null;
+  readonly networkUtil = new NetworkUtil();
+  readonly lastNameController = new TextFieldValue();
+  readonly firstNameController = new TextFieldValue();
+  readonly registerNumberController = new TextFieldValue();
+  readonly genderController = new TextFieldValue();
+  readonly birthdayController = new TextFieldValue();
+  readonly phoneController = new TextFieldValue();
+  readonly emailController = new TextFieldValue();
+
+  private get appController(): AppController {
+    return registry.find(AppController);
+  }
+
+  async getDan(): Promise<void> {
+    const id = this.appController.user.id;
+    const reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`);
+    if (isOk(reply)) {
+      try {
+        this.danKyc = DanKycModel.fromJson(reply['data']);
+      } catch (error) {
+        // An unreadable record keeps the one held before, fields and all.
+        logger.warn('DAN record not read', error instanceof Error ? error.message : String(error));
+        return;
+      }
+    }
+    const dan = this.danKyc?.dan;
+    if (dan) {
+      this.lastNameController.text = dan.lastname ?? '';
+      this.firstNameController.text = dan.firstname ?? '';
+      this.birthdayController.text = (dan.birthDateAsText ?? '').slice(0, 10);
+      this.registerNumberController.text = dan.regnum ?? '';
+      this.genderController.text = dan.gender ?? '';
+    }
+    this.update();
+  }
+
+  /** Saves the two names; the page closes after a successful save. */
+  async editUserInformation(context: DialogContext): Promise<void> {
+    const app = this.appController;
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/profile/info', {
+      first_name: this.firstNameController.text,
+      last_name: this.lastNameController.text,
+      birthday: birthdayForUpdate(app.user.birthday),
+      user_id: app.user.id ?? null,
+    });
+    const user = isOk(reply) ? readUser(reply['data']) : null;
+    if (!user) {
+      await closeWith(dialog, messageOf(reply) || (isOk(reply) ? FAILED : ''), 'error', 1500);
+      return;
+    }
+    await closeWith(dialog, messageOf(reply), 'success', 1000);
+    app.setUser(user);
+    await app.resetUserInfo();
+    this.update();
+    appNavigator.pop();
+  }
+}
+
+/** The reply's user record, or nothing when "data" is no record this version can read. */
+export function readUser(data: unknown): User | null {
+  if (!isJsonObject(data)) return null;
+  try {
+    // The session keeps no token in the record; the bearer token lives in the secure store.
+    return new User({ ...User.fromJson(data), accessToken: undefined });
+  } catch (error) {
+    logger.warn('user record not read', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}

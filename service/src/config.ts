@@ -25,6 +25,8 @@ export interface ServiceConfig {
   storeLinks: Record<AppPlatform, string>;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Largest accepted ID-card photo in bytes. */
+  kycPhotoMaxBytes: number;
   /** Wrong sign-ins of one phone within the window before that phone is refused with 429. */
   loginFailuresPerPhone: number;
   loginPhoneWindowSeconds: number;
@@ -40,6 +42,11 @@ export interface ServiceConfig {
   /** Code requests from one client address (an IPv6 /64) within the window before it is refused with 429. */
   codeSendsPerAddress: number;
   codeSendWindowSeconds: number;
+  /** A phone change needs its new number checked by the same account at most this long before. */
+  phoneChangeCheckSeconds: number;
+  /** Wrong PIN codes in a row that stop an account's PIN checks, and for how long. */
+  pinFailuresBeforeLock: number;
+  pinLockSeconds: number;
   /**
    * Day ("yyyy-MM-dd") that the seed's relative dates (score age) count from;
    * null: the day the database is seeded.
@@ -109,6 +116,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       web: text(env, 'MEDVANE_STORE_WEB', ''),
     },
     bodyLimit: integer(env, 'MEDVANE_BODY_LIMIT', 1024 * 1024, 1024, 50 * 1024 * 1024),
+    kycPhotoMaxBytes: integer(env, 'MEDVANE_KYC_PHOTO_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     loginFailuresPerPhone: integer(env, 'MEDVANE_LOGIN_FAILURES_PER_PHONE', 5, 1, 1000),
     loginPhoneWindowSeconds: integer(env, 'MEDVANE_LOGIN_PHONE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginAttemptsPerAddress: integer(env, 'MEDVANE_LOGIN_ATTEMPTS_PER_ADDRESS', 30, 1, 100000),
@@ -118,6 +126,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     codeSendsPerPhone: integer(env, 'MEDVANE_CODE_SENDS_PER_PHONE', 5, 1, 1000),
     codeSendsPerAddress: integer(env, 'MEDVANE_CODE_SENDS_PER_ADDRESS', 30, 1, 100000),
     codeSendWindowSeconds: integer(env, 'MEDVANE_CODE_SEND_WINDOW_SECONDS', 3600, 1, 24 * 3600),
+    phoneChangeCheckSeconds: integer(env, 'MEDVANE_PHONE_CHANGE_CHECK_SECONDS', 5 * 60, 30, 3600),
+    pinFailuresBeforeLock: integer(env, 'MEDVANE_PIN_FAILURES_BEFORE_LOCK', 5, 1, 1000),
+    pinLockSeconds: integer(env, 'MEDVANE_PIN_LOCK_SECONDS', 15 * 60, 1, 24 * 3600),
     seedDate: dayText(env, 'MEDVANE_SEED_DATE'),
   };
 }

@@ -95,7 +95,7 @@ export type ResetPasswordReply = ApiDone | ApiFailure;
 
 // --- POST /api/changePassword (bearer) ---
 // The account is the bearer token's; "phone" must be that account's number.
-// The token in use keeps working.
+// A change ends every session of the account, the one that asked too.
 
 export interface ChangePasswordRequest {
   phone: string;
@@ -108,7 +108,8 @@ export type ChangePasswordReply = ApiDone | ApiFailure;
 
 // --- POST /api/profile/changePhone?phone=…&new_phone=… (bearer, empty JSON body) ---
 // The account is the bearer token's; "phone" must be its current number, and
-// "new_phone" a number without an account whose code was just checked.
+// "new_phone" a number without an account whose code this account checked
+// (signed in) within the last few minutes.
 
 export interface ChangePhoneQuery {
   phone: string;

@@ -471,15 +471,19 @@ describe('sessions after a password change', () => {
     expect(await score(await signIn(app, customer.phone, NEW_PASSWORD))).toBe(200);
   });
 
-  test('a change keeps the session that made it; the old password no longer signs in', async () => {
+  test('a change ends every session of the account, the asking one too; only the new password signs in', async () => {
     const token = await signIn(app, customer.phone);
+    const elsewhere = await signIn(app, customer.phone);
+    const others = await signIn(app, otherCustomer.phone);
     const res = await post(
       '/api/changePassword',
       { phone: customer.phone, password: SEED_DEMO_PASSWORD, newPassword: NEW_PASSWORD },
       bearer(token),
     );
     expect(res.body).toEqual({ status: true, msg: expect.stringMatching(/\S/) });
-    expect(await score(token)).toBe(200);
+    expect([await score(token), await score(elsewhere)]).toEqual([401, 401]);
+    const otherScore = await app.inject({ url: `/api/get-score?user_id=${otherCustomer.id}`, headers: bearer(others) });
+    expect(otherScore.statusCode).toBe(200);
     expect(await signsIn(customer.phone, SEED_DEMO_PASSWORD)).toBe(false);
     expect(await signsIn(customer.phone, NEW_PASSWORD)).toBe(true);
   });
@@ -527,14 +531,16 @@ describe('POST /api/profile/changePhone', () => {
       {},
       bearer(token),
     );
-  const checkNewNumber = async (phone: string) => {
+  /** The code page's check: signed in, so the code belongs to that account. */
+  const checkNewNumber = async (phone: string, token: string | null) => {
     expect((await post(`/api/send-verify?phone=${phone}`)).body.status).toBe(true);
-    expect((await check(phone, await sentCode(phone))).body.status).toBe(true);
+    const url = `/api/check-verify?verify=${await sentCode(phone)}&phone=${phone}`;
+    expect((await post(url, {}, token === null ? {} : bearer(token))).body.status).toBe(true);
   };
 
   test('moves the account to a freshly checked number; the session stays and sign-in follows the number', async () => {
     const token = await signIn(app, customer.phone);
-    await checkNewNumber(freePhone);
+    await checkNewNumber(freePhone, token);
     const res = await change(token, customer.phone, freePhone);
     expect(res.body).toEqual({
       status: true,
@@ -548,14 +554,21 @@ describe('POST /api/profile/changePhone', () => {
     expect((await change(other, otherCustomer.phone, freePhone)).body.status).toBe(false);
   });
 
-  test.each<[string, () => Promise<void>, () => string, number]>([
+  test.each<[string, (token: string) => Promise<void>, () => string, number]>([
     ['a new number never checked', async () => {}, () => freePhone, 200],
     [
-      'a new number whose check is too old',
-      async () => {
-        await checkNewNumber(freePhone);
-        advance(USE_SECONDS + 1);
+      'a new number checked more than five minutes before',
+      async (token) => {
+        await checkNewNumber(freePhone, token);
+        advance(5 * 60 + 1);
       },
+      () => freePhone,
+      200,
+    ],
+    ['a new number checked without signing in', () => checkNewNumber(freePhone, null), () => freePhone, 200],
+    [
+      'a new number checked by another account',
+      async () => checkNewNumber(freePhone, await signIn(app, otherCustomer.phone)),
       () => freePhone,
       200,
     ],
@@ -564,7 +577,7 @@ describe('POST /api/profile/changePhone', () => {
     ['a new number of 7 digits', async () => {}, () => freePhone.slice(0, 7), 400],
   ])('%s is refused and the account keeps its number', async (_case, setup, newPhone, status) => {
     const token = await signIn(app, customer.phone);
-    await setup();
+    await setup(token);
     const res = await change(token, customer.phone, newPhone());
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ status: false, msg: expect.stringMatching(/\S/) });
@@ -573,7 +586,7 @@ describe('POST /api/profile/changePhone', () => {
 
   test("takes the account from the token: another customer's number as the current one is refused", async () => {
     const token = await signIn(app, customer.phone);
-    await checkNewNumber(freePhone);
+    await checkNewNumber(freePhone, token);
     const res = await change(token, otherCustomer.phone, freePhone);
     expect(res.status).toBe(403);
     expect(await signsIn(otherCustomer.phone, SEED_DEMO_PASSWORD)).toBe(true);
@@ -582,7 +595,7 @@ describe('POST /api/profile/changePhone', () => {
   });
 
   test('without a token it answers 401', async () => {
-    await checkNewNumber(freePhone);
+    await checkNewNumber(freePhone, await signIn(app, customer.phone));
     const res = await app.inject({
       method: 'POST',
       url: `/api/profile/changePhone?phone=${customer.phone}&new_phone=${freePhone}`,
@@ -626,8 +639,16 @@ describe('secrets', () => {
     );
     await sendThenCheck(sendReset(freePhone), freePhone);
     await record(post('/api/resetPassword', { phone: freePhone, newPassword: 'Third-Pass-58' }));
-    await sendThenCheck(post(`/api/send-verify?phone=${otherFreePhone}`), otherFreePhone);
-    await record(post(`/api/profile/changePhone?phone=${freePhone}&new_phone=${otherFreePhone}`, {}, token));
+    const again = await record(post('/api/login', { phone: freePhone, password: 'Third-Pass-58' }));
+    const newToken = bearer((again.body as unknown as { token: string }).token);
+    await record(post(`/api/send-verify?phone=${otherFreePhone}`));
+    const code = await sentCode(otherFreePhone);
+    codes.push(code);
+    await record(post(`/api/check-verify?verify=${code}&phone=${otherFreePhone}`, {}, newToken));
+    const moved = await record(
+      post(`/api/profile/changePhone?phone=${freePhone}&new_phone=${otherFreePhone}`, {}, newToken),
+    );
+    expect(moved.body.status).toBe(true);
     await record(post('/api/register', { phone: freePhone, password: ['Listed-Pass-1'] }));
 
     const passwords = [

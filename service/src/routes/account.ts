@@ -22,13 +22,14 @@ import {
   type VerifyReply,
   type VerifyRequest,
 } from '../../../src/api/account';
-import { bearerToken, hashSecretAsync, requireUser, verifySecret } from '../auth';
+import { bearerToken, bearerUser, hashSecretAsync, requireUser, verifySecret } from '../auth';
 import { ApiError, done, fail } from '../http/envelope';
 import { textsAsSent } from '../http/input';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
 import { CodeOutbox, PhoneCodes } from '../store/codes';
+import { sentEmailCodes } from '../store/security';
 import {
   createUser,
   findActiveUserByPhone,
@@ -42,7 +43,8 @@ import { codesPage } from './codes_page';
 
 // One-time codes, sign-up, password reset and change, and phone change. A
 // registration, a reset and a phone change each need a code of that number
-// checked right shortly before, and spend it.
+// checked right shortly before, and spend it; a phone change, one that the
+// same account checked.
 
 const MSG_PHONE = 'Утасны дугаар 8 оронтой тоо байх ёстой';
 const MSG_CODE_FORMAT = `Баталгаажуулах код ${CODE_LENGTH} оронтой тоо байх ёстой`;
@@ -198,7 +200,9 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       const { phone, verify } = request.query;
       assertPhone(phone);
       if (!CODE_PATTERN.test(verify)) throw new ApiError(400, MSG_CODE_FORMAT);
-      switch (codes.check(phone, verify)) {
+      // A signed-in check ties the code to that account (the phone change needs it).
+      const signedIn = bearerUser(request);
+      switch (codes.check(phone, verify, signedIn.ok ? signedIn.userId : undefined)) {
         case 'ok':
           return done(MSG_CODE_OK);
         case 'wrong':
@@ -277,8 +281,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
         return fail(MSG_WRONG_PASSWORD);
       }
       app.passwordFailures.clear(user.phone);
-      // The customer stays signed in on the phone that asked, so its token keeps working.
-      setPasswordHash(db, user.id, await hashSecretAsync(newPassword), ubDateTime(new Date()), false);
+      // Whoever knew the old password may hold a session: every one ends, this one too.
+      setPasswordHash(db, user.id, await hashSecretAsync(newPassword), ubDateTime(new Date()), true);
       return done(MSG_PASSWORD_CHANGED);
     },
   );
@@ -294,7 +298,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (phone !== user.phone) throw new ApiError(403, MSG_NOT_YOURS);
       if (newPhone === user.phone) return fail(MSG_SAME_PHONE);
       if (phoneTaken(db, newPhone)) return fail(MSG_PHONE_TAKEN);
-      if (!codes.take(newPhone, 'signup')) return fail(MSG_NOT_VERIFIED);
+      const checkedBySelf = { by: user.id, withinMs: config.phoneChangeCheckSeconds * 1000 };
+      if (!codes.take(newPhone, 'signup', checkedBySelf)) return fail(MSG_NOT_VERIFIED);
       setPhone(db, user.id, newPhone, ubDateTime(new Date()));
       return {
         status: true,
@@ -323,7 +328,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       .header('cache-control', 'no-store')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
-      .send(codesPage(outbox.list(CODES_SHOWN), Date.now())),
+      .send(codesPage(outbox.list(CODES_SHOWN), sentEmailCodes(db, CODES_SHOWN), Date.now())),
   );
 };
 

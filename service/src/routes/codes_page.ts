@@ -1,8 +1,10 @@
 import type { SentCodeRecord } from '../../../src/api/account';
+import type { SentEmailCodeRecord } from '../../../src/api/security';
 import { ubDateTime } from '../lib/time';
 
-// The operator's page of the codes "sent" to phones, newest first. It
-// reloads itself, so a person trying the app can keep it open beside it.
+// The operator's page of the codes "sent" to phones and e-mail addresses,
+// newest first. It reloads itself, so a person trying the app can keep it
+// open beside it.
 
 const RELOAD_SECONDS = 3;
 
@@ -15,17 +17,37 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function codesPage(sent: readonly SentCodeRecord[], now: number): string {
-  const rows = sent
-    .map((record) => {
-      const state = record.expiresAt > now ? 'хүчинтэй' : 'дууссан';
-      return (
-        `<tr><td>${escapeHtml(record.phone)}</td><td class="code">${escapeHtml(record.code)}</td>` +
-        `<td>${escapeHtml(PURPOSE_NAMES[record.purpose])}</td>` +
-        `<td>${escapeHtml(ubDateTime(new Date(record.sentAt)).slice(11))}</td><td>${state}</td></tr>`
-      );
-    })
-    .join('\n');
+const stateOf = (expiresAt: number, now: number) => (expiresAt > now ? 'хүчинтэй' : 'дууссан');
+const timeOf = (at: number) => escapeHtml(ubDateTime(new Date(at)).slice(11));
+
+/** A table of `rows` under `head`, or the line saying there are none. */
+function table(head: readonly string[], rows: readonly string[], none: string): string {
+  if (rows.length === 0) return `<p>${none}</p>`;
+  return `<div class="rows"><table>
+<thead><tr>${head.map((name) => `<th>${name}</th>`).join('')}</tr></thead>
+<tbody>
+${rows.join('\n')}
+</tbody>
+</table></div>`;
+}
+
+export function codesPage(
+  sent: readonly SentCodeRecord[],
+  emails: readonly SentEmailCodeRecord[],
+  now: number,
+): string {
+  const rows = sent.map(
+    (record) =>
+      `<tr><td>${escapeHtml(record.phone)}</td><td class="code">${escapeHtml(record.code)}</td>` +
+      `<td>${escapeHtml(PURPOSE_NAMES[record.purpose])}</td>` +
+      `<td>${timeOf(record.sentAt)}</td><td>${stateOf(record.expiresAt, now)}</td></tr>`,
+  );
+  const emailRows = emails.map(
+    (record) =>
+      `<tr><td>${escapeHtml(record.email)}</td><td>${record.userId}</td>` +
+      `<td class="code">${escapeHtml(record.code)}</td>` +
+      `<td>${timeOf(record.sentAt)}</td><td>${stateOf(record.expiresAt, now)}</td></tr>`,
+  );
   return `<!doctype html>
 <html lang="mn">
 <head>
@@ -36,6 +58,7 @@ export function codesPage(sent: readonly SentCodeRecord[], now: number): string 
 <style>
   body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
   h1 { font-size: 22px; }
+  h2 { font-size: 18px; margin-top: 24px; }
   .rows { overflow-x: auto; }
   table { border-collapse: collapse; }
   th, td { text-align: left; padding: 6px 6px; border-bottom: 1px solid #eeeeee; }
@@ -46,16 +69,10 @@ export function codesPage(sent: readonly SentCodeRecord[], now: number): string 
 <body>
 <h1>Илгээсэн кодууд</h1>
 <p>Үйлчилгээ SMS илгээхгүй: утас бүрт сүүлд илгээсэн код энд харагдана. Зөвхөн энэ машинаас нээгдэнэ.</p>
-${
-  sent.length === 0
-    ? '<p>Одоогоор код илгээгээгүй байна.</p>'
-    : `<div class="rows"><table>
-<thead><tr><th>Утас</th><th>Код</th><th>Зорилго</th><th>Илгээсэн</th><th>Төлөв</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`
-}
+${table(['Утас', 'Код', 'Зорилго', 'Илгээсэн', 'Төлөв'], rows, 'Одоогоор код илгээгээгүй байна.')}
+<h2>Имэйл кодууд</h2>
+<p>Имэйл илгээхгүй: хэрэглэгч ба хаяг бүрт сүүлд илгээсэн код.</p>
+${table(['Хаяг', 'Хэрэглэгч', 'Код', 'Илгээсэн', 'Төлөв'], emailRows, 'Одоогоор имэйл код илгээгээгүй байна.')}
 </body>
 </html>
 `;

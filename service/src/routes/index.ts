@@ -5,9 +5,12 @@ import analyticsRoutes from './analytics';
 import appConfigRoutes from './app-config';
 import catalogRoutes from './catalog';
 import fileRoutes from './files';
+import gatewayRoutes from './gateway';
 import inboxRoutes from './inbox';
+import kycRoutes from './kyc';
 import paymentRoutes from './payments';
 import policyRoutes from './policy';
+import securityRoutes from './security';
 import sessionRoutes from './session';
 import wishlistRoutes from './wishlist';
 
@@ -22,9 +25,12 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   fileRoutes,
   catalogRoutes,
   paymentRoutes,
+  gatewayRoutes,
   inboxRoutes,
   analyticsRoutes,
   wishlistRoutes,
   accountRoutes,
+  kycRoutes,
+  securityRoutes,
   policyRoutes,
 ];

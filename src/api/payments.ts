@@ -1,7 +1,7 @@
 // Request and reply shapes of the invoice and payment-history calls. Pure
 // types: both the app and the stand-in service import them.
 
-import type { ApiReply, ApiSuccess } from './envelope';
+import type { ApiFailure, ApiReply, ApiSuccess } from './envelope';
 import type { DateTimeText } from './session';
 
 /**
@@ -105,3 +105,61 @@ export interface OperatorInvoiceRequest {
 }
 
 export type OperatorInvoiceReply = ApiSuccess<InvoiceJson>;
+
+// --- Gateway payments: QPay and SocialPay (bearer) ---
+
+/** Body of both create calls: an installment ("billId") of an invoice, or the invoice's whole balance (null). */
+export interface GatewayCreateRequest {
+  user: number;
+  billId: number | null;
+  parent_billId: number | null;
+}
+
+/** One bank app a QPay bill can be paid in. */
+export interface QPayBankLink {
+  name: string;
+  description: string;
+  /** Full address of the bank's logo. */
+  logo: string;
+  /** The address that opens the bank's app on the bill. */
+  link: string;
+}
+
+export interface QPayInvoiceJson {
+  /** The content of the QR code a bank app scans. */
+  qr_text: string;
+  urls: QPayBankLink[];
+  /** The amount the bill was made for. */
+  amount: AmountText;
+}
+
+/** POST /api/qpay/create-invoice: the bill id comes beside "data". */
+export type QPayCreateReply = (ApiSuccess<QPayInvoiceJson> & { bill: string }) | ApiFailure;
+
+export interface SocialPayInvoiceJson {
+  /** The token of the hosted payment page. */
+  invoice: string;
+  transactionId: string;
+  billNo: string;
+  amount: AmountText;
+}
+
+/** POST /api/socialpay/create-invoice */
+export type SocialPayCreateReply = ApiReply<SocialPayInvoiceJson>;
+
+export interface GatewayCheckJson {
+  bill: string;
+  paid: boolean;
+  amount: AmountText;
+  paid_at: DateTimeText | null;
+}
+
+/**
+ * GET /api/check/:bill and GET /api/socialpay/check-payment?transactionId=&billNo=:
+ * "status" is true only once the bill is paid.
+ */
+export type GatewayCheckReply = ApiReply<GatewayCheckJson>;
+
+// --- POST /__operator/gateway/:bill/pay (loopback only): the bank's callback ---
+
+export type OperatorGatewayPayReply = ApiSuccess<GatewayCheckJson>;

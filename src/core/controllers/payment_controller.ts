@@ -1,8 +1,10 @@
+import type { GatewayCreateRequest } from '../../api/payments';
 import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { Controller, registry } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
 import { logger } from '../../quvela/utils/logger';
-import type { JsonObject } from '../models/json_reader';
+import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
 
@@ -18,6 +20,25 @@ export interface CreditInfoCard {
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
+export const CHECK_EVERY = 30;
+
+/** How long a failed request gives a 401's end of the session before looking whether it happened. */
+const SESSION_END_WAIT_MS = 100;
+
+/** Which list load ended without a usable reply (no connection, an error, a refusal). */
+export interface LoadFailures {
+  invoices: boolean;
+  history: boolean;
+}
+
+/** The text a reply field holds, or nothing when it holds something else. */
+function textOf(map: JsonObject | undefined, key: string): string | undefined {
+  const value = map?.[key];
+  if (typeof value === 'string' && value !== '') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
 /**
@@ -47,38 +68,315 @@ export class PaymentController extends Controller {
     { title: 'Premium хэрэглэгчийн зээлийн эрх', desc: 'Зээлийн хэмжээгээ хэрхэн нэмэгдүүлэх вэ?' },
   ];
 
+  /** Which list's last load failed; the tabs then show the connection text instead of "empty". */
+  loadFailed: LoadFailures = { invoices: false, history: false };
+  /** The last create of the payment in progress got no usable reply: the gateway page says so instead of waiting. */
+  createFailed = false;
+
   private readonly _loads = new LoadBook<'invoices' | 'history'>(() => this.update());
   // The two loads share the flag; it stays up until the last of them ends, so an
   // invoice load finishing under a running history load does not clear it.
   private readonly _busy = countedFlag((busy) => (this.isLoading = busy));
+  private readonly _running = new Set<Promise<void>>();
+  private _invoiceRerun?: Promise<void>;
+
+  // Every payment gets a number; a reply or a check answer that belongs to a
+  // payment whose page has closed (or that a newer one replaced) changes nothing.
+  private _payment = 0;
+  private _pageOpen = false;
+  private _succeeded = false;
+  private _createInFlight?: Promise<void>;
+  private _checkInFlight?: Promise<boolean>;
+  private readonly _paidListeners = new Set<() => void>();
+  private _stopWatches: (() => void)[] = [];
+
+  private _listsOwner?: number;
+  private readonly _watchOwner = () => {
+    // Another customer (or nobody) on this phone: the last one's lists go at once.
+    const id = this.appController.user.id;
+    if (this._listsOwner !== undefined && id !== this._listsOwner) this.clearSession();
+  };
+
+  override onInit(): void {
+    this._stopWatches = [
+      this.appController.onSignOut(() => this.clearSession()),
+      this.appController.subscribe(this._watchOwner),
+    ];
+  }
 
   override onClose(): void {
+    for (const stop of this._stopWatches) stop();
+    this.endPayment();
+  }
+
+  /**
+   * Loads `invoices`. Asked while a list loads, it runs once more after that
+   * load, so a reload asked for after a payment is never lost.
+   */
+  async getUserInvoice(): Promise<void> {
+    if (this.isLoading) {
+      this._invoiceRerun ??= this._afterLoads().then(() => {
+        this._invoiceRerun = undefined;
+        return this.getUserInvoice();
+      });
+      return this._invoiceRerun;
+    }
+    await this._track(
+      this._loads.list('invoices', {
+        what: 'invoice list',
+        busy: this._busy,
+        fetch: () =>
+          this._noteFailure(
+            'invoices',
+            this._askForUser((id) => this.networkUtil.get(apiPath`/api/invoice/${id}`)),
+          ),
+        entries: replyData,
+        read: Invoice.fromJson,
+        install: (list) => (this.invoices = list),
+      }),
+    );
+  }
+
+  async getUserInvoiceHistory(): Promise<void> {
+    await this._track(
+      this._loads.list('history', {
+        what: 'payment history',
+        busy: this._busy,
+        announceStart: true,
+        fetch: () =>
+          this._noteFailure(
+            'history',
+            this._askForUser((id) => this.networkUtil.post('/api/get-payment-history', { user_id: String(id) })),
+          ),
+        entries: replyData,
+        read: Invoice.fromJson,
+        install: (list) => (this.invoiceHistory = list),
+      }),
+    );
+  }
+
+  /** Both lists again, the invoices first (after a payment confirmed by hand). */
+  async reloadLists(): Promise<void> {
+    await this.getUserInvoice();
+    await this.getUserInvoiceHistory();
+  }
+
+  /**
+   * A new payment of `invoice` (or of its installment `subInvoice`): the gateway
+   * fields are emptied, the counter starts at 0 and the payment's page counts as open.
+   */
+  reset(invoice: Invoice, subInvoice?: SubInvoice): void {
+    this.cancelTimer();
+    this._payment += 1;
+    this._pageOpen = true;
+    this._succeeded = false;
+    this._createInFlight = undefined;
+    this._checkInFlight = undefined;
+    this.qpayData = undefined;
+    this.socialPayInvoice = undefined;
+    this.socialPayData = undefined;
+    this.createFailed = false;
+    this.seconds = 0;
+    this.currentInvoice = invoice;
+    this.currentSubInvoice = subInvoice;
+  }
+
+  /** The gateway page has closed (back, a replaced stack, a sign-out): its timer stops and late replies change nothing. */
+  endPayment(): void {
+    this._pageOpen = false;
+    this._payment += 1;
+    this._createInFlight = undefined;
+    this._checkInFlight = undefined;
+    this.cancelTimer();
+  }
+
+  cancelTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
 
-  async getUserInvoice(): Promise<void> {
-    if (this.isLoading) return;
-    await this._loads.list('invoices', {
-      what: 'invoice list',
-      busy: this._busy,
-      fetch: () => this._askForUser((id) => this.networkUtil.get(apiPath`/api/invoice/${id}`)),
-      entries: replyData,
-      read: Invoice.fromJson,
-      install: (list) => (this.invoices = list),
-    });
+  /** Runs `listener` when the timer's check confirms a payment, before the fresh main page opens. */
+  onPaid(listener: () => void): () => void {
+    this._paidListeners.add(listener);
+    return () => {
+      this._paidListeners.delete(listener);
+    };
   }
 
-  async getUserInvoiceHistory(): Promise<void> {
-    await this._loads.list('history', {
-      what: 'payment history',
-      busy: this._busy,
-      announceStart: true,
-      fetch: () => this._askForUser((id) => this.networkUtil.post('/api/get-payment-history', { user_id: String(id) })),
-      entries: replyData,
-      read: Invoice.fromJson,
-      install: (list) => (this.invoiceHistory = list),
-    });
+  /** Creates the QPay bill of the payment in progress; a second call while one is on its way joins it. */
+  createQpayInvoice(): Promise<void> {
+    this._createInFlight ??= this._create('qpay');
+    return this._createInFlight;
+  }
+
+  /** Creates the SocialPay invoice of the payment in progress; a second call while one is on its way joins it. */
+  createSocialPayInvoice(): Promise<void> {
+    this._createInFlight ??= this._create('socialpay');
+    return this._createInFlight;
+  }
+
+  /** Starts the 1-second check timer of the open payment (a running one is cancelled first). */
+  startTimer(): void {
+    this.cancelTimer();
+    if (!this._pageOpen) return;
+    const payment = this._payment;
+    const timer = setInterval(() => void this._tick(payment), 1000);
+    this.timer = timer;
+  }
+
+  /** Whether the QPay bill is paid. While a check is on its way, another joins it. */
+  checkQpayInvoice(): Promise<boolean> {
+    const bill = textOf(this.qpayData, 'bill');
+    if (bill === undefined || this.appController.user.id === undefined) return Promise.resolve(false);
+    return this._check(apiPath`/api/check/${bill}`);
+  }
+
+  /** Whether the SocialPay transaction is paid. While a check is on its way, another joins it. */
+  checkSocialPay(): Promise<boolean> {
+    const transactionId = textOf(this.socialPayData, 'transactionId');
+    if (transactionId === undefined || this.appController.user.id === undefined) return Promise.resolve(false);
+    const billNo = textOf(this.socialPayData, 'billNo') ?? '';
+    return this._check(apiPath`/api/socialpay/check-payment?transactionId=${transactionId}&billNo=${billNo}`);
+  }
+
+  /** The check of the gateway in use: QPay when its bill is held, else SocialPay, else none. */
+  checkCurrent(): Promise<boolean> {
+    if (this.qpayData !== undefined) return this.checkQpayInvoice();
+    if (this.socialPayInvoice !== undefined) return this.checkSocialPay();
+    return Promise.resolve(false);
+  }
+
+  /**
+   * Claims the confirmed payment for one caller: the timer's path or the manual
+   * one, whichever comes first; every later claim for the same payment is refused.
+   */
+  claimSuccess(): boolean {
+    if (this._succeeded) return false;
+    this._succeeded = true;
+    this.cancelTimer();
+    return true;
+  }
+
+  /** The signed-out phone keeps nothing of the last customer's invoices or payment. */
+  clearSession(): void {
+    this.endPayment();
+    this.invoices = [];
+    this.invoiceHistory = [];
+    this._listsOwner = undefined;
+    this.loadFailed = { invoices: false, history: false };
+    this.qpayData = undefined;
+    this.socialPayData = undefined;
+    this.socialPayInvoice = undefined;
+    this.currentInvoice = undefined;
+    this.currentSubInvoice = undefined;
+    this.createFailed = false;
+    this.seconds = 0;
+    this.update();
+  }
+
+  private async _create(gateway: 'qpay' | 'socialpay'): Promise<void> {
+    const userId = this.appController.user.id;
+    if (userId === undefined) return;
+    const payment = this._payment;
+    const body: GatewayCreateRequest = {
+      user: userId,
+      billId: this.currentSubInvoice?.id ?? null,
+      parent_billId: this.currentInvoice?.id ?? null,
+    };
+    const reply = await this.networkUtil.post(`/api/${gateway}/create-invoice`, body);
+    if (payment !== this._payment || !this._pageOpen) return;
+    this._createInFlight = undefined;
+    const data = isOk(reply) && isJsonObject(reply['data']) ? reply['data'] : undefined;
+    if (gateway === 'qpay') {
+      const bill = isOk(reply) ? textOf(reply, 'bill') : undefined;
+      if (data === undefined || bill === undefined) return this._createRefused(reply);
+      this.qpayData = { ...data, bill };
+    } else {
+      const invoice = textOf(data, 'invoice');
+      // Without the hosted page's token there is nothing to pay on and nothing to check.
+      if (data === undefined || invoice === undefined) return this._createRefused(reply);
+      this.socialPayData = data;
+      this.socialPayInvoice = invoice;
+    }
+    this.createFailed = false;
+    this.startTimer();
+    this.update();
+  }
+
+  private _createRefused(reply: unknown): void {
+    logger.warn('gateway invoice not created', isOk(reply) ? 'reply without its fields' : 'no usable reply');
+    this.createFailed = true;
+    this._endIfSignedOut(reply);
+    this.update();
+  }
+
+  private _check(path: string): Promise<boolean> {
+    if (this._checkInFlight) return this._checkInFlight;
+    const payment = this._payment;
+    const check = (async () => {
+      const reply = await this.networkUtil.get(path);
+      if (payment === this._payment) this._checkInFlight = undefined;
+      if (!isOk(reply)) {
+        this._endIfSignedOut(reply);
+        return false;
+      }
+      if (payment !== this._payment) return false;
+      this.update();
+      return true;
+    })();
+    this._checkInFlight = check;
+    return check;
+  }
+
+  private async _tick(payment: number): Promise<void> {
+    if (payment !== this._payment) return;
+    if (this.seconds !== CHECK_EVERY) {
+      this.seconds += 1;
+      this.update();
+      return;
+    }
+    this.seconds = 0;
+    this.update();
+    const paid = await this.checkCurrent();
+    if (!paid || payment !== this._payment || !this.claimSuccess()) return;
+    for (const listener of [...this._paidListeners]) listener();
+    this.endPayment();
+    appNavigator.offAllNamed('/home-menu');
+    this.update();
+  }
+
+  /**
+   * A reply that never came may be a 401, whose end of the session runs on its
+   * own: once it has had its turn and the token is gone, nothing of the payment stays.
+   */
+  private _endIfSignedOut(reply: unknown): void {
+    if (reply !== undefined) return;
+    setTimeout(() => {
+      this.networkUtil.secureStorage
+        .getItem('jwt')
+        .then((token) => {
+          if (!token) this.clearSession();
+        })
+        .catch((error: unknown) => logger.warn('session state unreadable', describeError(error)));
+    }, SESSION_END_WAIT_MS);
+  }
+
+  private async _noteFailure(list: keyof LoadFailures, request: Promise<unknown>): Promise<unknown> {
+    const userId = this.appController.user.id;
+    const reply = await request;
+    this._listsOwner = userId;
+    this.loadFailed = { ...this.loadFailed, [list]: userId !== undefined && !isOk(reply) };
+    if (userId !== undefined) this._endIfSignedOut(reply);
+    return reply;
+  }
+
+  private _track(load: Promise<void>): Promise<void> {
+    this._running.add(load);
+    return load.finally(() => this._running.delete(load));
+  }
+
+  private async _afterLoads(): Promise<void> {
+    while (this._running.size > 0) await Promise.allSettled([...this._running]);
   }
 
   /** One invoice by id, or nothing; changes no field. */

@@ -25,6 +25,8 @@ export interface ServiceConfig {
   storeLinks: Record<AppPlatform, string>;
   /** Largest accepted request body in bytes. */
   bodyLimit: number;
+  /** Largest accepted ID-card photo in bytes. */
+  kycPhotoMaxBytes: number;
   /** Wrong sign-ins of one phone within the window before that phone is refused with 429. */
   loginFailuresPerPhone: number;
   loginPhoneWindowSeconds: number;
@@ -114,6 +116,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
       web: text(env, 'MEDVANE_STORE_WEB', ''),
     },
     bodyLimit: integer(env, 'MEDVANE_BODY_LIMIT', 1024 * 1024, 1024, 50 * 1024 * 1024),
+    kycPhotoMaxBytes: integer(env, 'MEDVANE_KYC_PHOTO_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     loginFailuresPerPhone: integer(env, 'MEDVANE_LOGIN_FAILURES_PER_PHONE', 5, 1, 1000),
     loginPhoneWindowSeconds: integer(env, 'MEDVANE_LOGIN_PHONE_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
     loginAttemptsPerAddress: integer(env, 'MEDVANE_LOGIN_ATTEMPTS_PER_ADDRESS', 30, 1, 100000),

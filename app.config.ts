@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Empty: the service's own stand-in picture.
     defaultAvatarUrl: env.MEDVANE_DEFAULT_AVATAR_URL ?? '',
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
+    // Empty: the stand-in service's own hosted SocialPay page.
+    socialPayBaseUrl: env.MEDVANE_SOCIALPAY_BASE_URL ?? '',
     version: '1.0.0',
     startupTimeoutMs: Number(env.MEDVANE_STARTUP_TIMEOUT_MS ?? '8000'),
     firebaseMode: env.MEDVANE_FIREBASE_MODE === 'firebase' ? 'firebase' : 'local',

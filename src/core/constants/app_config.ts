@@ -19,6 +19,8 @@ export interface AppConfig {
    * empty for the service's own stand-in picture (`DEFAULT_AVATAR_PATH` under the base address).
    */
   defaultAvatarUrl: string;
+  /** The web origin of the bank's hosted SocialPay payment pages (scheme and host, no path). */
+  socialPayBaseUrl: string;
   /** The origin that answers the first code request of a password reset. */
   resetCodeOrigin: string;
   /** The application's version when the platform cannot tell (the web build). */
@@ -69,6 +71,8 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     scoreUpdateDay: Number.isInteger(days) && days > 0 ? days : 30,
     defaultAvatarUrl: text(source.defaultAvatarUrl, ''),
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
+    // Without one of its own, the hosted payment page is the stand-in service's.
+    socialPayBaseUrl: stripSlash(text(source.socialPayBaseUrl, '')) || baseUrl,
     version: text(source.version, '1.0.0'),
     startupTimeoutMs: Number.isFinite(startupTimeoutMs) && startupTimeoutMs > 0 ? startupTimeoutMs : 8000,
     firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',

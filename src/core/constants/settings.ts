@@ -11,12 +11,15 @@ export const settings: {
   scoreUpdateDay: number;
   appVersion: string | undefined;
   paymentStatus: boolean | undefined;
+  /** The bank's hosted SocialPay pages: the payment web view shows this origin only. */
+  socialPayBaseUrl: string;
 } = {
   baseUrl: appConfig.baseUrl,
   contactNumber: appConfig.contactNumber,
   scoreUpdateDay: appConfig.scoreUpdateDay,
   appVersion: undefined,
   paymentStatus: undefined,
+  socialPayBaseUrl: appConfig.socialPayBaseUrl,
 };
 
 /** The built-in values again (tests and a fresh start in one process). */
@@ -26,4 +29,5 @@ export function resetSettings(): void {
   settings.scoreUpdateDay = appConfig.scoreUpdateDay;
   settings.appVersion = undefined;
   settings.paymentStatus = undefined;
+  settings.socialPayBaseUrl = appConfig.socialPayBaseUrl;
 }

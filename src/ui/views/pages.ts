@@ -2,6 +2,7 @@ import type { CareModel } from '../../core/models/care';
 import type { Instruction } from '../../core/models/instruction';
 import type { MenuModel } from '../../core/models/menu';
 import { lazyPage } from '../component/lazy_page';
+import type { NotificationDetailPageProps } from './notification/notification_detail_page';
 
 // The pages past the first one, each fetched when it is first opened so the
 // start bundle does not grow with them. Code that opens one of these imports it
@@ -13,6 +14,10 @@ export const ProductDetail = lazyPage('ProductDetail', () => import('./product/p
 export const PaymentPage = lazyPage('PaymentPage', () => import('./home-menu/payment_page'));
 export const BonusPage = lazyPage('BonusPage', () => import('./home-menu/bonus_page'));
 export const NotificationPage = lazyPage('NotificationPage', () => import('./notification/notification_page'));
+export const NotificationDetailPage = lazyPage<'NotificationDetailPage', NotificationDetailPageProps>(
+  'NotificationDetailPage',
+  () => import('./notification/notification_detail_page'),
+);
 export const ScoringPage = lazyPage('ScoringPage', () => import('./profile/scoring_page'));
 export const FavoritePage = lazyPage('FavoritePage', () => import('./favorite/favorite_page'));
 export const SearchPage = lazyPage('SearchPage', () => import('./search/search_page'));

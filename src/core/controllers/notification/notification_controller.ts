@@ -10,11 +10,11 @@ const ENTRY_WATCH_LIMIT = 150;
 export type NotificationEntry = Record<string, unknown>;
 
 const userPath = (userId: number) => ['user_data', String(userId)];
-const entriesPath = (userId: number) => ['user_data', String(userId), 'notification'];
+export const entriesPath = (userId: number) => ['user_data', String(userId), 'notification'];
 const entryPath = (userId: number, entryId: string) => ['user_data', String(userId), 'notification', entryId];
 
 /** Absent, null or false mean unread. */
-function isUnread(readIt: unknown): boolean {
+export function isUnread(readIt: unknown): boolean {
   return readIt === undefined || readIt === null || readIt === false;
 }
 
@@ -117,6 +117,12 @@ export class NotificationController extends Controller {
         }),
       )
       .catch((error: unknown) => logError('marking the entry read failed', error));
+  }
+
+  /** Closes the entry watch: the list page that started it has closed. */
+  stopNotifications(): void {
+    this._entryWatch?.();
+    this._entryWatch = undefined;
   }
 
   /** Closes both watches (sign-out); the next main page starts the counter watch again. */

@@ -117,6 +117,11 @@ export const builtInEn: Readonly<TranslationTable> = {
   contact_us: 'Contact us',
   Booking: 'Booking',
   empty: 'Empty',
+  'Нийт дүн:': 'Total: ',
+  Төлөх: 'Pay',
+  Хаах: 'Close',
+  sorry: 'Sorry',
+  ask_dan_kyc: 'Please complete your DAN and KYC verification to get a credit limit.',
 };
 
 export const builtInMn: Readonly<TranslationTable> = {
@@ -231,4 +236,9 @@ export const builtInMn: Readonly<TranslationTable> = {
   contact_us: 'Холбоо барих',
   Booking: 'Захиалах',
   empty: 'Хоосон байна',
+  'Нийт дүн:': 'Нийт дүн: ',
+  Төлөх: 'Төлөх',
+  Хаах: 'Хаах',
+  sorry: 'Уучлаарай',
+  ask_dan_kyc: 'Зээлийн эрх авахын тулд ДАН болон KYC баталгаажуулалтаа хийнэ үү.',
 };

@@ -23,3 +23,5 @@ export function linkLauncher(): LinkLauncher {
 export function setLinkLauncher(facility: LinkLauncher): void {
   current = facility;
 }
+
+export { isAllowedLink, isAppLink, PAYMENT_APP_SCHEMES, RefusedLinkError } from './allow_list';

@@ -1,0 +1,47 @@
+// The links this app hands to the system. Web pages, the dialler and mail,
+// SocialPay's app link, and the app links of the banks a QPay bill lists;
+// anything else (a "javascript:" or "file:" link, an unknown app) is refused.
+
+const WEB_AND_SYSTEM = ['http:', 'https:', 'tel:', 'mailto:'] as const;
+
+/** The payment apps' link schemes: SocialPay, and the bank apps that pay a QPay bill. */
+export const PAYMENT_APP_SCHEMES: readonly string[] = [
+  'socialpay-payment:',
+  'qpaywallet:',
+  'khanbank:',
+  'golomtbank:',
+  'tdbbank:',
+  'xacbank:',
+  'statebank:',
+  'most:',
+  'capitronbank:',
+  'bogdbank:',
+  'ckbank:',
+  'transbank:',
+  'nibank:',
+];
+
+const ALLOWED = new Set<string>([...WEB_AND_SYSTEM, ...PAYMENT_APP_SCHEMES]);
+
+/** The scheme of a link ("https:"), lower-cased; empty when it has none. */
+export function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());
+  return match ? match[1]!.toLowerCase() : '';
+}
+
+/** Whether the system may be handed `url`. */
+export function isAllowedLink(url: string): boolean {
+  return ALLOWED.has(schemeOf(url));
+}
+
+/** Whether `url` opens an app rather than a web page, the dialler or mail. */
+export function isAppLink(url: string): boolean {
+  return PAYMENT_APP_SCHEMES.includes(schemeOf(url));
+}
+
+export class RefusedLinkError extends Error {
+  constructor(url: string) {
+    super(`not a link this app opens: ${schemeOf(url) || 'no scheme'}`);
+    this.name = 'RefusedLinkError';
+  }
+}

@@ -10,6 +10,7 @@ import inboxRoutes from './inbox';
 import kycRoutes from './kyc';
 import paymentRoutes from './payments';
 import policyRoutes from './policy';
+import profileRoutes from './profile';
 import securityRoutes from './security';
 import sessionRoutes from './session';
 import wishlistRoutes from './wishlist';
@@ -33,4 +34,5 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   kycRoutes,
   securityRoutes,
   policyRoutes,
+  profileRoutes,
 ];

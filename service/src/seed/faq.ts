@@ -51,6 +51,33 @@ const FAQS: readonly { title: string; content: string; photo: boolean; createdAt
     photo: false,
     createdAt: '2025-07-05 12:00:00',
   },
+  {
+    title: 'Профайл зургаа хэрхэн солих вэ?',
+    content:
+      '<p>Профайл цэсний <b>Хувийн мэдээлэл</b> хэсэгт орж зургийн буланд байгаа камерын товчийг дарна.</p>' +
+      '<p><img src="/uploads/faq/profile-steps.png" alt="Профайл зураг солих алхам" width="240" height="120"></p>' +
+      '<ul><li>Камераар шинэ зураг авах</li><li>Галерейгаас зураг сонгох</li></ul>' +
+      '<p>Дэлгэрэнгүйг <a href="https://medvane.mn/help">тусламжийн хуудаснаас</a> уншина уу.</p>',
+    photo: false,
+    createdAt: '2025-07-06 09:00:00',
+  },
+  {
+    // Answers are written by operators in an editor; a pasted script or event
+    // handler must reach the app as inert text, and the app must not run it.
+    title: 'Аюулгүй байдлын талаар',
+    content:
+      '<p>Бид таны мэдээллийг <strong>нууцлалтай</strong> хадгална.</p>' +
+      '<script>window.__faqScriptRan = true;</script>' +
+      '<p><img src="/uploads/faq/missing.png" onerror="window.__faqScriptRan = true" alt="Хамгаалалт"></p>' +
+      '<p>Нууц үг, пин кодоо хэнд ч бүү хэл.</p>',
+    photo: true,
+    createdAt: '2025-07-06 09:30:00',
+  },
+];
+
+/** The picture that an answer shows inline, apart from the entries' own pictures. */
+const INLINE_PICTURES: readonly { path: string; from: string; to: string }[] = [
+  { path: '/uploads/faq/profile-steps.png', from: '#7D16EC', to: '#000074' },
 ];
 
 export function seedFaqs(db: Db): void {
@@ -61,4 +88,6 @@ export function seedFaqs(db: Db): void {
     if (photo) upload.run(photo, faqPng('#000074', '#7D16EC'), faq.createdAt);
     insert.run(faq.title, faq.content, photo, index + 1, faq.createdAt);
   });
+  for (const picture of INLINE_PICTURES)
+    upload.run(picture.path, faqPng(picture.from, picture.to), '2025-07-06 09:00:00');
 }

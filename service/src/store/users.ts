@@ -70,6 +70,40 @@ export function setPhone(db: Db, id: number, phone: string, at: string): void {
   ).run({ phone, at, id });
 }
 
+/** The customer's own names, and the birthday when one is given. */
+export function setProfileNames(
+  db: Db,
+  id: number,
+  names: { firstName: string; lastName: string; birthday: string | null },
+  at: string,
+): void {
+  db.prepare(
+    `UPDATE users SET first_name = @firstName, last_name = @lastName,
+       birthday = COALESCE(@birthday, birthday), updated_at = @at WHERE id = @id`,
+  ).run({ ...names, at, id });
+}
+
+/**
+ * Stores a new profile picture as a public upload named by a random token and
+ * makes it the account's avatar; the picture it replaces is removed.
+ */
+export function setAvatar(db: Db, id: number, data: Buffer, type: 'image/jpeg' | 'image/png', at: string): string {
+  const path = `/uploads/avatars/${crypto.randomBytes(16).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
+  db.transaction(() => {
+    const previous = db.prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(id) as string | null | undefined;
+    db.prepare('INSERT INTO uploads (path, content_type, data, created_at) VALUES (?, ?, ?, ?)').run(
+      path,
+      type,
+      data,
+      at,
+    );
+    db.prepare('UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(path, at, id);
+    if (previous && previous.startsWith('/uploads/avatars/'))
+      db.prepare('DELETE FROM uploads WHERE path = ?').run(previous);
+  })();
+  return path;
+}
+
 /** The app's user record: 22 keys in the app's order, without the stored secrets. */
 export function toUserRecord(row: UserRow, accessToken: string | null): UserRecord {
   return {

@@ -10,9 +10,12 @@ import { PaymentController } from './core/controllers/payment_controller';
 import { setAnalytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { loadFirebaseFacilities } from './platform/firebase';
+import { setFirebaseSession } from './platform/firebase/session';
 import { orientation } from './platform/orientation';
 import { setInboxStore } from './platform/inbox_store';
 import { LocalInboxStore } from './platform/inbox_store/local';
+import { setMessaging } from './platform/messaging';
+import { LocalMessaging } from './platform/messaging/local';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
 import { LocalRemoteConfig } from './platform/remote_config/local';
 import { AgentController } from './quvela/modules/agent';
@@ -30,7 +33,7 @@ import {
 } from './translation';
 
 /**
- * Gives the remote-settings, analytics and inbox facilities the variant and the
+ * Gives the remote-settings, analytics, inbox and messaging facilities the variant and the
  * settings of this build. The Firebase variants are loaded only in a build that
  * uses Firebase, so a build against the stand-in service never fetches them.
  */
@@ -42,6 +45,8 @@ export async function installPlatformFacilities(config: AppConfig = appConfig): 
     setRemoteConfig(firebase.remoteConfig);
     setAnalytics(firebase.analytics);
     setInboxStore(firebase.inboxStore);
+    setMessaging(firebase.messaging);
+    setFirebaseSession(firebase.session);
     return;
   }
   setRemoteConfig(new LocalRemoteConfig(config.baseUrl));
@@ -49,6 +54,11 @@ export async function installPlatformFacilities(config: AppConfig = appConfig): 
   setInboxStore(
     new LocalInboxStore(new NetworkUtil(), {
       onStreamLost: (error) => logger.info('inbox stream lost, reconnecting', error),
+    }),
+  );
+  setMessaging(
+    new LocalMessaging(new NetworkUtil(), {
+      onStreamLost: (error) => logger.info('push stream lost, reconnecting', error),
     }),
   );
 }

@@ -122,6 +122,8 @@ export const builtInEn: Readonly<TranslationTable> = {
   Хаах: 'Close',
   sorry: 'Sorry',
   ask_dan_kyc: 'Please complete your DAN and KYC verification to get a credit limit.',
+  // After an amount that the money format has already given its sign: nothing more by default.
+  currency: '',
 };
 
 export const builtInMn: Readonly<TranslationTable> = {
@@ -241,4 +243,5 @@ export const builtInMn: Readonly<TranslationTable> = {
   Хаах: 'Хаах',
   sorry: 'Уучлаарай',
   ask_dan_kyc: 'Зээлийн эрх авахын тулд ДАН болон KYC баталгаажуулалтаа хийнэ үү.',
+  currency: '',
 };

@@ -1,7 +1,9 @@
 import { createPlatformAnalytics } from '../analytics/variant';
 import { createPlatformInboxStore } from '../inbox_store/variant';
+import { createPlatformMessaging } from '../messaging/variant';
 import { createPlatformRemoteConfig } from '../remote_config/variant';
 import type { FirebaseFacilities } from './index';
+import { createPlatformFirebaseSession } from './session/variant';
 import { initializePlatformFirebase } from './variant';
 
 // Imported only on demand, as one piece: the web bundler then makes one chunk
@@ -13,5 +15,8 @@ export async function startFirebaseFacilities(webOptions: Record<string, string>
     remoteConfig: createPlatformRemoteConfig(),
     analytics: createPlatformAnalytics(),
     inboxStore: createPlatformInboxStore(),
+    // The web push key travels with the web app options; the phones' SDK needs none.
+    messaging: createPlatformMessaging(webOptions?.['vapidKey']),
+    session: createPlatformFirebaseSession(),
   };
 }

@@ -1,12 +1,16 @@
 import type { Analytics } from '../analytics';
 import type { InboxStore } from '../inbox_store';
+import type { Messaging } from '../messaging';
 import type { RemoteConfig } from '../remote_config';
+import type { FirebaseSession } from './session';
 
 /** The facilities that Firebase serves in a build that uses it. */
 export interface FirebaseFacilities {
   remoteConfig: RemoteConfig;
   analytics: Analytics;
   inboxStore: InboxStore;
+  messaging: Messaging;
+  session: FirebaseSession;
 }
 
 /**

@@ -13,6 +13,7 @@ import { useFind, usePut } from '../../quvela/registry';
 import { Text } from '../component/app_text';
 import { Home1 } from '../component/icons/home1';
 import { Sumtai } from '../component/icons/sumtai';
+import { initFcm } from '../component/push_sheets';
 import { useTr } from '../component/use_tr';
 import { HomePage } from './home-menu/home_page';
 import { BonusPage, PaymentPage } from './pages';
@@ -48,6 +49,7 @@ export function MainPage({ index }: MainPageProps) {
   const userInformation = usePut(UserInformationCtrl);
   useStartLoads(() => {
     if (index !== undefined) tabs.changeTab(index);
+    initFcm();
     startCatalogLoads(catalog);
     inbox.listenNotification();
     void userInformation.getDan();

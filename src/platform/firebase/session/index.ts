@@ -1,0 +1,20 @@
+import { installedFacility } from '../../installed_facility';
+
+/**
+ * The Firebase sign-in of the customer, so that the document store's rules
+ * know whose documents the app may read. Installed only in `firebase` mode.
+ */
+export interface FirebaseSession {
+  /** Signs in with a custom token that the service signed for the customer. */
+  signInWithCustomToken(token: string): Promise<void>;
+  /** The Firebase user the app is signed in as, by its id; nothing when signed out. */
+  currentUid(): string | null;
+  signOut(): Promise<void>;
+}
+
+const installed = installedFacility<FirebaseSession>('the Firebase sign-in');
+
+export const firebaseSession = installed.get;
+
+/** Installs the variant the build chose (start-up, `firebase` mode) or a scripted one (tests). */
+export const setFirebaseSession = installed.set;

@@ -20,7 +20,13 @@ function openNote(note: Note): void {
     'snackbar',
     'titledSnackbar',
     () => (
-      <View style={styles.bar} accessibilityRole="alert" accessibilityLabel={`${note.title}. ${note.message}`}>
+      <View
+        style={styles.bar}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${note.title}. ${note.message}`}
+      >
         <Text style={styles.title}>{note.title}</Text>
         <Text style={styles.message}>{note.message}</Text>
       </View>

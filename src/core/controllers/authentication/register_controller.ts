@@ -1,14 +1,23 @@
 import { AgentController } from '../../../quvela/modules/agent';
 import { isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import type { DialogContext, ProgressDialog } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
-import { readCachedUser } from '../../models/user';
+import { PIN_SET_MARKER, readCachedUser } from '../../models/user';
 import { AppController } from '../appController';
-import { closeWith, FAILED, messageOf, openBusy } from './account_steps';
+import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy } from './account_steps';
 import { mainRouteAfterSignIn } from './main_route';
 import { isPhoneNumber, phoneInput } from './phone_rules';
+
+export const PIN_OK = 'Амжилттай';
+export const WRONG_PIN = 'Пин код буруу байна!';
+export const PIN_CREATED = 'Пинкод амжилттай үүсгэгдлээ';
+export const PIN_CHANGED = 'Пинкод амжилттай солигдлоо';
+
+/** The digits of one PIN screen. */
+export type PinField = 'newPin' | 'newPinConfirm' | 'oldPin' | 'changedPin' | 'changedPinConfirm';
 
 /** What the terms page's "Зөвшөөрөх" came to. */
 export type SignUpOutcome = 'signedIn' | 'signInFailed' | 'refused';
@@ -24,6 +33,19 @@ export class RegisterController extends Controller {
   obscureConfirm = true;
   /** The number and password whose account was created in this sign-up; a retry only signs in. */
   private _created: { phone: string; password: string } | null = null;
+
+  // The PIN screens, creation and change alike: which of the three shows, and
+  // the digits of each. No PIN goes anywhere but into the request that needs it.
+  pinPage = 0;
+  newPin: string | null = null;
+  newPinConfirm: string | null = null;
+  /** The account password of the creation's last screen. */
+  pinPassword = '';
+  oldPin: string | null = null;
+  changedPin: string | null = null;
+  changedPinConfirm: string | null = null;
+  /** Changes after a refused current PIN, so the first change screen and its keypad start anew. */
+  pinScaffoldKey = 0;
 
   setPhone(text: string): void {
     this.phone = phoneInput(text);
@@ -91,6 +113,91 @@ export class RegisterController extends Controller {
     if (user === null) return false;
     registry.put(AppController).setUser(user);
     appNavigator.offAllNamed(await mainRouteAfterSignIn(this.networkUtil));
+    return true;
+  }
+
+  setPin(field: PinField, digits: string): void {
+    this[field] = digits;
+    this.update();
+  }
+
+  setPinPassword(text: string): void {
+    this.pinPassword = text;
+    this.update();
+  }
+
+  /** The next PIN screen: 0, 1, 2, then 0 again. */
+  changePage(): void {
+    this.pinPage = (this.pinPage + 1) % 3;
+    this.update();
+  }
+
+  private _userId(): number | undefined {
+    return registry.put(AppController).user.id;
+  }
+
+  /**
+   * The change's first step: the service checks the current PIN. Right: the
+   * next screen. Wrong: the reply's reason (the lock's too), and the first
+   * screen starts again empty.
+   */
+  async checkPinCode(context: DialogContext, pin: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/profile/checkCode', { user_id: this._userId(), code: pin });
+    if (isOk(reply)) {
+      await closeWith(dialog, PIN_OK, 'success', 1000);
+      this.changePage();
+      return true;
+    }
+    await closeWith(dialog, reply === undefined ? NO_CONNECTION : messageOf(reply) || WRONG_PIN, 'error', 1500);
+    this.oldPin = '';
+    this.pinScaffoldKey += 1;
+    this.update();
+    return false;
+  }
+
+  /** Saves the first PIN with the account password; the page closes on success. */
+  async createPinCode(context: DialogContext, pin: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/profile/createCode', {
+      user_id: this._userId(),
+      password: this.pinPassword,
+      code: pin,
+    });
+    return this._pinSaved(dialog, reply, PIN_CREATED);
+  }
+
+  /** Replaces the PIN; the service checks the current one again. The page closes on success. */
+  async changePinCode(context: DialogContext, oldPin: string, newPin: string): Promise<boolean> {
+    const dialog = await openBusy(context);
+    const reply = await this.networkUtil.post('/api/profile/updateCode', {
+      user_id: this._userId(),
+      code: oldPin,
+      new_code: newPin,
+    });
+    return this._pinSaved(dialog, reply, PIN_CHANGED);
+  }
+
+  /**
+   * A saved PIN: the session's user and its cached copy learn only that there
+   * is one, the settings follow, and the PIN page closes.
+   */
+  private async _pinSaved(dialog: ProgressDialog, reply: unknown, done: string): Promise<boolean> {
+    if (!isOk(reply)) {
+      await closeWith(dialog, reply === undefined ? NO_CONNECTION : FAILED, 'error', 1500);
+      return false;
+    }
+    await closeWith(dialog, done, 'success', 1000);
+    const appController = registry.put(AppController);
+    appController.user.pinCode = PIN_SET_MARKER;
+    try {
+      await appController.resetUserInfo();
+    } catch (error) {
+      logger.warn('PIN marker not cached', error instanceof Error ? error.message : String(error));
+    }
+    appController.update();
+    appNavigator.pop();
+    this.update();
     return true;
   }
 }

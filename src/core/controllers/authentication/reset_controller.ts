@@ -1,8 +1,11 @@
+import { AgentController } from '../../../quvela/modules/agent';
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
-import { Controller } from '../../../quvela/registry';
+import { Controller, registry } from '../../../quvela/registry';
+import { logger } from '../../../quvela/utils/logger';
 import { appConfig } from '../../constants/app_config';
+import { AppController } from '../appController';
 import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
 import { INCOMPLETE, isPhoneNumber, phoneInput } from './phone_rules';
@@ -127,8 +130,11 @@ export class ResetController extends Controller {
   }
 
   /**
-   * The signed-in change of password. On success the get-started page replaces
-   * every page; a refusal shows the service's reason, no reply a connection text.
+   * The signed-in change of password. The service ends every session of the
+   * account with it, so on success the phone signs out (and forgets the
+   * biometric sign-in saved with the old password) before the get-started page
+   * replaces every page; a refusal shows the service's reason, no reply a
+   * connection text.
    */
   async changePassword(context: DialogContext, phone: string): Promise<boolean> {
     const dialog = await openBusy(context);
@@ -141,6 +147,7 @@ export class ResetController extends Controller {
       await closeWith(dialog, messageOf(reply), 'success', 1000);
       this.newPassword = '';
       this.confirmNewPassword = '';
+      await this._signOut();
       appNavigator.offAllNamed('/login');
       this.update();
       return true;
@@ -148,5 +155,21 @@ export class ResetController extends Controller {
     const reason = reply === undefined ? NO_CONNECTION : messageOf(reply) || WRONG_PASSWORD;
     await closeWith(dialog, reason, 'error', 1500);
     return false;
+  }
+
+  private async _signOut(): Promise<void> {
+    const agent = registry.put(AgentController);
+    const appController = registry.put(AppController);
+    agent.handleBioRemember();
+    try {
+      await agent.logout();
+      await appController.logout();
+    } catch (error) {
+      logger.warn(
+        'sign-out after the password change incomplete',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+    appController.setUser(null);
   }
 }

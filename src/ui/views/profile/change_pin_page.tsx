@@ -1,6 +1,17 @@
-import { PagePlaceholder } from '../page_placeholder';
+import { RegisterController } from '../../../core/controllers/authentication/register_controller';
+import { usePut } from '../../../quvela/registry';
+import { ChangeScreenOne, ChangeScreenThree, ChangeScreenTwo } from './pin_screens';
 
-/** First cut: the page's own content follows. */
+/** A new PIN code: the current one (checked by the service), the new one, its repeat. One route for the three screens. */
 export function ChangePinPage() {
-  return <PagePlaceholder name="ChangePinPage" showBack />;
+  const ctrl = usePut(RegisterController);
+  switch (ctrl.pinPage) {
+    case 1:
+      return <ChangeScreenTwo />;
+    case 2:
+      return <ChangeScreenThree />;
+    default:
+      // A refused current PIN gives a new key: the screen and its keypad start empty.
+      return <ChangeScreenOne key={ctrl.pinScaffoldKey} />;
+  }
 }

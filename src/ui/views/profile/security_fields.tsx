@@ -1,0 +1,216 @@
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { h, r, sp, w } from '../../../core/constants/scale';
+import { black, grey, mainBlack, red, white } from '../../../core/constants/values';
+import { Text } from '../../component/app_text';
+import { useSubmitOnce } from '../../component/use_submit_once';
+import { readableGrey } from '../authentication/readable_grey';
+
+// Fields and controls of the account-security pages that the sign-in pages'
+// kit does not have: a field whose label always sits above it (and that can be
+// read-only), the four code cells, and a button of another gradient.
+
+export interface OutlinedFieldProps {
+  label?: string;
+  /** The grey text inside the empty field; also its name for screen readers when it has no label. */
+  hint: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  editable?: boolean;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** Shows "n/max" under the field. */
+  counter?: boolean;
+  /** The outline while the field has the focus. */
+  focusedBorder?: string;
+  error?: string | null;
+  accessory?: ReactNode;
+  autoComplete?: TextInputProps['autoComplete'];
+  onFocusChange?: (focused: boolean) => void;
+}
+
+/** An outlined field (light grey at rest) with its label above it at all times. */
+export function OutlinedField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  editable = true,
+  secure = false,
+  keyboardType,
+  maxLength,
+  counter = false,
+  focusedBorder = black,
+  error,
+  accessory,
+  autoComplete,
+  onFocusChange,
+}: OutlinedFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = error !== undefined && error !== null;
+  const borderColor = hasError ? red : focused ? focusedBorder : grey;
+  const focus = (next: boolean) => {
+    setFocused(next);
+    onFocusChange?.(next);
+  };
+  return (
+    <View>
+      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.field, { borderColor }, !editable && styles.readOnly]}>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          editable={editable}
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          placeholder={hint}
+          placeholderTextColor={readableGrey}
+          accessibilityLabel={label ?? hint}
+          accessibilityState={{ disabled: !editable }}
+          onFocus={() => focus(true)}
+          onBlur={() => focus(false)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          style={styles.input}
+        />
+        {accessory}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} numberOfLines={2} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      {counter && maxLength !== undefined ? <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text> : null}
+    </View>
+  );
+}
+
+/** Four cells of a code typed on the number keyboard; a tap on them opens it. */
+export function CodeCells({
+  value,
+  onChangeText,
+  label,
+  length = 4,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  length?: number;
+}) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable style={styles.cells} onPress={() => input.current?.focus()} accessible={false}>
+      {Array.from({ length }, (_, i) => {
+        const current = focused && i === Math.min(value.length, length - 1);
+        return (
+          <View key={i} style={[styles.cell, current && styles.cellCurrent]} pointerEvents="none">
+            <Text style={styles.cellDigit}>{value[i] ?? ''}</Text>
+          </View>
+        );
+      })}
+      <TextInput
+        ref={input}
+        value={value}
+        onChangeText={(text) => onChangeText(text.replace(/[^0-9]/g, '').slice(0, length))}
+        keyboardType="number-pad"
+        maxLength={length}
+        accessibilityLabel={label}
+        autoComplete="one-time-code"
+        caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.hiddenInput}
+      />
+    </Pressable>
+  );
+}
+
+/** A 64-high rounded button on a left-to-right gradient, the end colour at 80 %. */
+export function GradientButton({
+  label,
+  onPress,
+  from,
+  to,
+}: {
+  label: string;
+  onPress: () => unknown;
+  from: string;
+  to: string;
+}) {
+  const id = `s${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+  const { run, busy } = useSubmitOnce(onPress);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      disabled={busy}
+      onPress={() => run()}
+      style={styles.button}
+    >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%">
+          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={from} stopOpacity={1} />
+            <Stop offset="1" stopColor={to} stopOpacity={0.8} />
+          </LinearGradient>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: sp(14), color: black, marginBottom: h(8) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: r(12),
+    minHeight: h(60),
+    paddingHorizontal: w(16),
+    backgroundColor: white,
+  },
+  readOnly: { backgroundColor: '#F7F7F7' },
+  // The outline shows the focus; the browser's own ring inside it would be a second one.
+  input: {
+    flex: 1,
+    fontSize: sp(16),
+    color: mainBlack,
+    fontFamily: 'Rubik',
+    paddingVertical: h(10),
+    outlineStyle: 'none',
+  } as object,
+  error: { color: red, fontSize: sp(12), marginTop: h(6), marginLeft: w(12) },
+  counter: { color: readableGrey, fontSize: sp(12), marginTop: h(4), alignSelf: 'flex-end' },
+  cells: { flexDirection: 'row', justifyContent: 'center', gap: w(16) },
+  cell: {
+    width: w(56),
+    height: w(56),
+    borderRadius: r(12),
+    borderWidth: 1,
+    borderColor: grey,
+    backgroundColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellCurrent: { borderColor: '#7D16EC', borderWidth: 2 },
+  cellDigit: { fontSize: sp(22), fontWeight: '500', color: black },
+  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
+  button: {
+    height: h(64),
+    borderRadius: r(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  buttonLabel: { fontSize: sp(16), fontWeight: '500', color: white, textAlign: 'center' },
+});

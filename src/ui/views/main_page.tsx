@@ -139,6 +139,8 @@ function BottomBar({ tabs, catalog }: { tabs: MainTabController; catalog: HomePa
               accessibilityRole="tab"
               accessibilityLabel={name}
               accessibilityState={{ selected }}
+              // The web reads the selection from the ARIA prop only.
+              aria-selected={selected}
               onPress={() => tabs.changeTab(index)}
             >
               <Icon size={h(25)} color={selected ? SELECTED : UNSELECTED} />

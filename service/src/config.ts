@@ -52,6 +52,11 @@ export interface ServiceConfig {
    * null: the day the database is seeded.
    */
   seedDate: string | null;
+  /**
+   * Path of a Firebase service-account key file (JSON); with it the service
+   * signs the customers' Firebase sign-in tokens. null: none are issued.
+   */
+  firebaseServiceAccountPath: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -130,5 +135,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     pinFailuresBeforeLock: integer(env, 'MEDVANE_PIN_FAILURES_BEFORE_LOCK', 5, 1, 1000),
     pinLockSeconds: integer(env, 'MEDVANE_PIN_LOCK_SECONDS', 15 * 60, 1, 24 * 3600),
     seedDate: dayText(env, 'MEDVANE_SEED_DATE'),
+    firebaseServiceAccountPath: env.MEDVANE_FIREBASE_SERVICE_ACCOUNT
+      ? path.resolve(env.MEDVANE_FIREBASE_SERVICE_ACCOUNT)
+      : null,
   };
 }

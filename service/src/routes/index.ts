@@ -10,6 +10,7 @@ import inboxRoutes from './inbox';
 import kycRoutes from './kyc';
 import paymentRoutes from './payments';
 import policyRoutes from './policy';
+import pushRoutes from './push';
 import profileRoutes from './profile';
 import securityRoutes from './security';
 import sessionRoutes from './session';
@@ -28,6 +29,7 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   paymentRoutes,
   gatewayRoutes,
   inboxRoutes,
+  pushRoutes,
   analyticsRoutes,
   wishlistRoutes,
   accountRoutes,

@@ -15,6 +15,7 @@ import { assertSameUser, dummyPasswordHash, requireUser, signToken, verifySecret
 import { fail, ok } from '../http/envelope';
 import { textsAsSent } from '../http/input';
 import { AttemptWindow, clientKey } from '../lib/attempts';
+import { firebaseTokenField } from '../lib/custom_token';
 import { ubDateTime } from '../lib/time';
 import { listFaqs } from '../store/faq';
 import { findActiveUserByPhone, toUserRecord } from '../store/users';
@@ -100,7 +101,13 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
         ttlSeconds: config.tokenTtlSeconds,
         version: user.token_version,
       });
-      return { status: true, token, data: toUserRecord(user, token), msg: 'Амжилттай нэвтэрлээ' };
+      return {
+        status: true,
+        token,
+        data: toUserRecord(user, token),
+        msg: 'Амжилттай нэвтэрлээ',
+        ...firebaseTokenField(config.firebaseServiceAccountPath, user.id),
+      };
     },
   );
 

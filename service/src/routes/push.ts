@@ -1,0 +1,230 @@
+import crypto from 'node:crypto';
+
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  PUSH_MESSAGE_EVENT,
+  type CustomTokenReply,
+  type DeviceTokenReply,
+  type OperatorPushReply,
+  type OperatorPushRequest,
+  type PushMessageJson,
+} from '../../../src/api/push';
+import { assertSameUser, requireUser } from '../auth';
+import { ApiError, done, ok } from '../http/envelope';
+import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { customTokenFor } from '../lib/custom_token';
+import { addInboxEntry } from '../store/inbox';
+import { devicesOf, messageData, newMessageId, pushHub, registerDevice, removeDevice } from '../store/push';
+import { findActiveUserByPhone, findUserById } from '../store/users';
+import { pushPage, type PushPageNote } from './push_page';
+
+// Push messages of the stand-in: the device registrations, a server-sent
+// event stream per device that stands in for the cloud messaging service,
+// the Firebase sign-in token, and the operator's call and page that send one.
+
+/** A comment line now and then keeps idle connections from being cut by the way. */
+const HEARTBEAT_MS = 25_000;
+
+const MSG_NO_USER = 'Хэрэглэгч олдсонгүй';
+const MSG_NO_KEY = 'Firebase-ийн түлхүүр тохируулаагүй байна';
+const MSG_BAD_FORM = 'Маягт буруу бөглөгдсөн байна';
+
+// A messaging token: letters, digits and the few marks the messaging services use.
+const deviceToken = { type: 'string', minLength: 1, maxLength: 4096, pattern: '^[A-Za-z0-9_:.\\-]+$' } as const;
+
+const tokenParams = {
+  type: 'object',
+  required: ['userId', 'token'],
+  properties: { userId: { type: 'integer', minimum: 1 }, token: deviceToken },
+} as const;
+
+const streamParams = { type: 'object', required: ['token'], properties: { token: deviceToken } } as const;
+
+const messageFields = {
+  title: { type: 'string', minLength: 1, maxLength: 200 },
+  body: { type: 'string', minLength: 1, maxLength: 2000 },
+  type: { type: 'string', minLength: 1, maxLength: 50 },
+  invoice_id: { type: 'string', minLength: 1, maxLength: 64 },
+  amount: { type: 'string', minLength: 1, maxLength: 32 },
+} as const;
+
+const operatorPushBody = {
+  type: 'object',
+  required: ['user_id', 'title', 'body'],
+  additionalProperties: false,
+  properties: { user_id: { type: 'integer', minimum: 1 }, ...messageFields },
+} as const;
+
+/** The message of the operator's call: sent to the customer's devices and kept in their inbox. */
+function sendMessage(request: FastifyRequest, userId: number, fields: Omit<OperatorPushRequest, 'user_id'>) {
+  const { db } = request.server;
+  const message: PushMessageJson = {
+    message_id: newMessageId(),
+    data: messageData(fields),
+    notification: { title: fields.title, body: fields.body },
+  };
+  const devices = devicesOf(db, userId).length;
+  const delivered = pushHub(db).send(db, userId, message);
+  addInboxEntry(db, userId, {
+    title: fields.title,
+    body: fields.body,
+    ...(fields.type !== undefined ? { type: fields.type } : {}),
+    ...(fields.invoice_id !== undefined ? { invoice_id: fields.invoice_id } : {}),
+    ...(fields.amount !== undefined ? { amount: fields.amount } : {}),
+  });
+  return { message_id: message.message_id, devices, delivered };
+}
+
+/** The operator page: no scripts, no frames, forms only to this service. */
+function htmlPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(html);
+}
+
+function sameToken(sent: unknown, expected: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(expected);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** A form field: trimmed, and nothing when left empty. */
+function field(form: Record<string, string>, name: string): string | undefined {
+  const value = form[name]?.trim();
+  return value ? value : undefined;
+}
+
+const pushRoutes: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+  const keyFile = config.firebaseServiceAccountPath;
+  // A key file that cannot be used stops the start, rather than every sign-in later.
+  if (keyFile !== null) customTokenFor(keyFile, 1);
+  // The operator page's form carries this; a page of another site cannot know it.
+  const formToken = crypto.randomBytes(16).toString('hex');
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, parsed) =>
+    parsed(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  // Open streams would keep the server from closing.
+  app.addHook('preClose', async () => pushHub(db).endAll());
+
+  app.get<{ Params: { userId: number; token: string } }>(
+    '/api/fcm/token/:userId/:token',
+    { preHandler: requireUser, schema: { params: tokenParams } },
+    async (request): Promise<DeviceTokenReply> => {
+      assertSameUser(request, request.params.userId);
+      registerDevice(db, request.userId, request.params.token);
+      return done('Төхөөрөмж бүртгэгдлээ');
+    },
+  );
+
+  app.get<{ Params: { userId: number; token: string } }>(
+    '/api/fcm/remove/token/:userId/:token',
+    { preHandler: requireUser, schema: { params: tokenParams } },
+    async (request): Promise<DeviceTokenReply> => {
+      assertSameUser(request, request.params.userId);
+      // Another customer's device, or one already gone, is left as it is: the answer is the same.
+      removeDevice(db, request.userId, request.params.token);
+      return done('Төхөөрөмж хасагдлаа');
+    },
+  );
+
+  app.get('/api/fcm/custom-token', { preHandler: requireUser }, async (request): Promise<CustomTokenReply> => {
+    const token = customTokenFor(keyFile, request.userId);
+    if (token === undefined) throw new ApiError(404, MSG_NO_KEY);
+    return ok({ token });
+  });
+
+  app.get<{ Params: { token: string } }>(
+    '/api/fcm/stream/:token',
+    { preHandler: requireUser, schema: { params: streamParams } },
+    async (request, reply) => {
+      const headers: Record<string, string | number | string[]> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+      reply.hijack();
+      const out = reply.raw;
+      out.writeHead(200, {
+        ...headers,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+      });
+      // The first line opens the stream at once, before any message.
+      out.write(': open\n\n');
+      const heartbeat = setInterval(() => out.write(': ping\n\n'), HEARTBEAT_MS);
+      const leave = pushHub(db).join(request.params.token, {
+        userId: request.userId,
+        send: (message) => out.write(`event: ${PUSH_MESSAGE_EVENT}\ndata: ${JSON.stringify(message)}\n\n`),
+        end: () => {
+          stop();
+          out.end();
+        },
+      });
+      const stop = () => {
+        clearInterval(heartbeat);
+        leave();
+      };
+      out.on('close', stop);
+    },
+  );
+
+  app.post<{ Body: OperatorPushRequest }>(
+    `${OPERATOR_PREFIX}/push`,
+    { onRequest: loopbackOnly, schema: { body: operatorPushBody } },
+    async (request): Promise<OperatorPushReply> => {
+      const { user_id: userId, ...fields } = request.body;
+      if (!findUserById(db, userId)) throw new ApiError(404, MSG_NO_USER);
+      return ok(sendMessage(request, userId, fields));
+    },
+  );
+
+  const page = (note: PushPageNote | null) => pushPage(formToken, note);
+
+  app.get(`${OPERATOR_PREFIX}/push`, { onRequest: loopbackOnly }, async (_request, reply) =>
+    htmlPage(reply, 200, page(null)),
+  );
+
+  app.post<{ Body: Record<string, string> }>(
+    `${OPERATOR_PREFIX}/push/send`,
+    { onRequest: loopbackOnly },
+    async (request, reply) => {
+      const form = request.body ?? {};
+      const phone = field(form, 'phone') ?? '';
+      const title = field(form, 'title');
+      const body = field(form, 'body');
+      let note: PushPageNote;
+      if (!sameToken(form['token'], formToken) || title === undefined || body === undefined) {
+        note = { ok: false, text: MSG_BAD_FORM };
+      } else {
+        const user = /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
+        if (!user) {
+          note = { ok: false, text: MSG_NO_USER };
+        } else {
+          const type = field(form, 'type');
+          const invoiceId = field(form, 'invoice_id');
+          const amount = field(form, 'amount');
+          const sent = sendMessage(request, user.id, {
+            title: title.slice(0, 200),
+            body: body.slice(0, 2000),
+            ...(type !== undefined ? { type: type.slice(0, 50) } : {}),
+            ...(invoiceId !== undefined ? { invoice_id: invoiceId.slice(0, 64) } : {}),
+            ...(amount !== undefined ? { amount: amount.slice(0, 32) } : {}),
+          });
+          note = { ok: true, text: `Илгээлээ: ${sent.delivered} / ${sent.devices} төхөөрөмж`, phone };
+        }
+      }
+      return htmlPage(reply, note.ok ? 200 : 400, page(note));
+    },
+  );
+};
+
+export default pushRoutes;

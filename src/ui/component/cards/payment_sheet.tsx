@@ -56,7 +56,7 @@ function PaymentSheet({ options, close }: { options: PaymentSheetOptions; close:
         <Text style={styles.title} accessibilityRole="header">
           {tr(options.titleKey)}
         </Text>
-        <IconButton accessibilityLabel="Хаах" onPress={close} hitSlop={hitArea({ all: 10 })} style={styles.cross}>
+        <IconButton accessibilityLabel={tr('Хаах')} onPress={close} hitSlop={hitArea({ all: 10 })} style={styles.cross}>
           <ClarityCloseLine size={w(22)} color={mainBlack} />
         </IconButton>
       </View>
@@ -70,8 +70,8 @@ function PaymentSheet({ options, close }: { options: PaymentSheetOptions; close:
   );
 }
 
-/** Dragging the title line down moves the sheet with the finger; far enough, it closes. */
-function useDragToClose(close: () => void) {
+/** Dragging a sheet down moves it with the finger; far enough, it closes. Spread `handlers` on the part that is dragged. */
+export function useDragToClose(close: () => void) {
   const [offset] = useState(() => new Animated.Value(0));
   // The overlay's close of one sheet is the same whichever drawing gave it.
   const [responder] = useState(() =>

@@ -1,4 +1,9 @@
+import { createElement } from 'react';
+
+import { overlay } from '../../quvela/overlay/overlay_store';
 import { DialogCard } from './dialog_card';
+
+const DIALOG_NAME = 'kycStatus';
 
 /** Tells the customer that the ID-card photos are being reviewed. */
 export function KycStatusDialog() {
@@ -10,4 +15,14 @@ export function KycStatusDialog() {
       body="Та түр хүлээнэ үү КҮС баталгаажуулалт 24-48 цагийн хугацаанд хийгдэнэ. Баярлалаа"
     />
   );
+}
+
+/**
+ * Opens the review dialog over the page, closed by a tap outside. While it is
+ * open another request (a wizard reopened, a second submission) adds nothing:
+ * one tap always closes it.
+ */
+export function openKycStatusDialog(): void {
+  if (overlay.openNamed(DIALOG_NAME).length > 0) return;
+  overlay.open('dialog', DIALOG_NAME, () => createElement(KycStatusDialog), { dismissible: true });
 }

@@ -4,7 +4,7 @@ import type { SessionPrompts } from '../../core/controllers/appController';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { DanNdWebViewPage } from '../views/pages';
-import { KycStatusDialog } from './kyc_status_dialog';
+import { openKycStatusDialog } from './kyc_status_dialog';
 import { ScoreRenewalDialog } from './score_renewal_dialog';
 
 /** The pages' answer to what the session asks; both dialogs close on a tap outside. */
@@ -24,7 +24,5 @@ export const sessionPrompts: SessionPrompts = {
       { dismissible: true },
     );
   },
-  kycInReview() {
-    overlay.open('dialog', 'kycStatus', () => createElement(KycStatusDialog), { dismissible: true });
-  },
+  kycInReview: openKycStatusDialog,
 };

@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     // Empty: the stand-in service's own hosted SocialPay page.
     socialPayBaseUrl: env.MEDVANE_SOCIALPAY_BASE_URL ?? '',
+    // Empty: the stand-in service's own DAN pages.
+    danWebOrigin: env.MEDVANE_DAN_WEB_ORIGIN ?? '',
     version: '1.0.0',
     startupTimeoutMs: Number(env.MEDVANE_STARTUP_TIMEOUT_MS ?? '8000'),
     firebaseMode: env.MEDVANE_FIREBASE_MODE === 'firebase' ? 'firebase' : 'local',

@@ -6,25 +6,36 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { LoginReply, LoginSuccess } from '../../src/api/session';
 import { signToken } from './auth';
+import { ubDateTime } from './lib/time';
 import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
+import { SEED_DAN_UNINSURED } from './seed/dan';
+import { issueDanReceipt } from './store/verification';
 import { bearer, signIn, testApp } from './testing/app';
 
 const verified = SEED_CUSTOMERS.find((c) => c.state === 'verified')!;
 const danOnly = SEED_CUSTOMERS.find((c) => c.state === 'dan-only')!;
 
-const citizen = (userId: number) => ({
-  firstname: 'Болд',
-  lastname: 'Дорж',
-  regnum: 'УБ85020311',
-  gender: 'Эрэгтэй',
+/** A citizen record as the DAN sign-in page hands it over, with its single-use receipt. */
+const citizen = (app: FastifyInstance, userId: number) => ({
+  ...SEED_DAN_UNINSURED,
+  receipt: issueDanReceipt(
+    app.db,
+    app.tokenSecret,
+    SEED_DAN_UNINSURED.regnum!,
+    SEED_DAN_UNINSURED,
+    ubDateTime(new Date()),
+  ),
   user_id: userId,
 });
 
 /** Each call that needs a signed-in customer, asked for `userId`'s data. */
-const authCalls: [string, (userId: number) => InjectOptions][] = [
+const authCalls: [string, (userId: number, app: FastifyInstance) => InjectOptions][] = [
   ['get-score', (id) => ({ method: 'GET', url: `/api/get-score?user_id=${id}` })],
   ['dan-citizen-get', (id) => ({ method: 'GET', url: `/api/dan-citizen-get?user_id=${id}` })],
-  ['dan-citizen-save', (id) => ({ method: 'POST', url: '/api/dan-citizen-save', payload: { citizen: citizen(id) } })],
+  [
+    'dan-citizen-save',
+    (id, app) => ({ method: 'POST', url: '/api/dan-citizen-save', payload: { citizen: citizen(app, id) } }),
+  ],
   ['kycStatus', (id) => ({ method: 'POST', url: `/api/kycStatus/${id}`, payload: {} })],
 ];
 
@@ -72,7 +83,7 @@ describe('bearer tokens', () => {
   );
 
   test.each(cases)('%s with %s answers %d', async (_call, _kind, status, request, headers) => {
-    const res = await app.inject({ ...request(verified.id), headers: headers() });
+    const res = await app.inject({ ...request(verified.id, app), headers: headers() });
     expect(res.statusCode).toBe(status);
     if (status === 401) {
       expect(res.json()).toEqual({ status: false, msg: expect.stringMatching(/\S/) });
@@ -88,7 +99,7 @@ describe('bearer tokens', () => {
       headers: bearer(await signIn(app, danOnly.phone)),
     });
 
-    const res = await app.inject({ ...request(danOnly.id), headers: bearer(token) });
+    const res = await app.inject({ ...request(danOnly.id, app), headers: bearer(token) });
 
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({ status: false, msg: expect.stringMatching(/\S/) });

@@ -173,6 +173,8 @@ export type DanCitizenInput = Partial<Omit<DanCitizenRecord, 'id' | 'created_at'
   regnum: string;
   /** Must be the signed-in customer's id when given. */
   user_id?: number;
+  /** The DAN sign-in page's signed, single-use receipt of this record; the service keeps its own copy of it. */
+  receipt?: string;
 };
 
 export interface DanCitizenSaveRequest {

@@ -4,6 +4,7 @@ import accountRoutes from './account';
 import analyticsRoutes from './analytics';
 import appConfigRoutes from './app-config';
 import catalogRoutes from './catalog';
+import danRoutes from './dan';
 import fileRoutes from './files';
 import gatewayRoutes from './gateway';
 import inboxRoutes from './inbox';
@@ -36,5 +37,6 @@ export const routePlugins: readonly FastifyPluginAsync[] = [
   kycRoutes,
   securityRoutes,
   policyRoutes,
+  danRoutes,
   profileRoutes,
 ];

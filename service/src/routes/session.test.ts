@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { DanCitizenReply, DanKycData, FaqEntry, KycStatusReply, ScoreRecord } from '../../../src/api/session';
 import type { ApiSuccess } from '../../../src/api/envelope';
 import { SEED_CUSTOMERS, type VerificationState } from '../seed/customers';
+import { SEED_DAN_CITIZEN, SEED_DAN_PASSWORD } from '../seed/dan';
 import { bearer, signIn, testApp } from '../testing/app';
 
 const customer = (state: VerificationState) => SEED_CUSTOMERS.find((c) => c.state === state)!;
@@ -125,22 +126,21 @@ describe('GET /api/dan-citizen-get', () => {
 });
 
 describe('POST /api/dan-citizen-save', () => {
-  test('stores the citizen record for the signed-in customer; a second save replaces it', async () => {
+  test("stores the registry's copy of a receipted citizen for the signed-in customer; a second save replaces it", async () => {
     const c = customer('unverified');
     const token = await signIn(app, c.phone);
+    const receipted = async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/dan-login',
+        payload: { regnum: SEED_DAN_CITIZEN.regnum, password: SEED_DAN_PASSWORD },
+      });
+      return res.json<{ citizen: Record<string, unknown> }>().citizen;
+    };
     const save = (citizen: object) =>
       app.inject({ method: 'POST', url: '/api/dan-citizen-save', headers: bearer(token), payload: { citizen } });
 
-    const first = await save({
-      firstname: c.firstName,
-      lastname: c.lastName,
-      regnum: 'БЗ98112034',
-      gender: 'Эрэгтэй',
-      aimagCityCode: '11',
-      personId: 3000003,
-      user_id: c.id,
-      somethingElse: 'ignored',
-    });
+    const first = await save({ ...(await receipted()), user_id: c.id, somethingElse: 'ignored' });
     expect(first.statusCode).toBe(200);
     expect(first.json()).toMatchObject({ status: true, msg: expect.stringMatching(/\S/) });
 
@@ -151,13 +151,15 @@ describe('POST /api/dan-citizen-save', () => {
       aimagCityCode: '11',
       personId: 3000003,
       user_id: String(c.id),
-      surname: null,
+      image: null,
     });
     expect(stored).not.toHaveProperty('somethingElse');
+    expect(stored).not.toHaveProperty('receipt');
 
-    await save({ firstname: 'Тэмүүжин', lastname: c.lastName, regnum: 'БЗ98112034' });
+    expect((await save(await receipted())).statusCode).toBe(200);
     const replaced = (await danKyc('unverified')).dan!;
-    expect(replaced).toMatchObject({ id: stored.id, firstname: 'Тэмүүжин', aimagCityCode: null });
+    expect(replaced).toMatchObject({ id: stored.id, firstname: c.firstName });
+    expect(replaced.updated_at >= stored.updated_at).toBe(true);
     // Another customer's record is untouched.
     expect((await danKyc('dan-only')).dan?.firstname).toBe(customer('dan-only').firstName);
   });

@@ -19,12 +19,34 @@ import { firebaseTokenField } from '../lib/custom_token';
 import { ubDateTime } from '../lib/time';
 import { listFaqs } from '../store/faq';
 import { findActiveUserByPhone, toUserRecord } from '../store/users';
-import { DAN_FIELDS, danCitizen, latestKyc, latestScore, saveDanCitizen } from '../store/verification';
+import {
+  DAN_FIELDS,
+  danCitizen,
+  danOwner,
+  latestKyc,
+  latestScore,
+  saveDanCitizen,
+  spendDanReceipt,
+  type ReceiptRefusal,
+} from '../store/verification';
 
 // Sign-in and the customer's verification records.
 
 const MSG_BAD_CREDENTIALS = 'Утасны дугаар эсвэл нууц үг буруу байна';
 const MSG_TOO_MANY = 'Нэвтрэх оролдлого хэт олон боллоо. Түр хүлээгээд дахин оролдоно уу';
+const MSG_NO_USER = 'Хэрэглэгч тодорхойгүй байна';
+const MSG_DAN_TAKEN = 'Энэ иргэний мэдээлэл өөр хэрэглэгчид бүртгэлтэй байна';
+
+/** A DAN receipt is good for so long after the sign-in page handed it out. */
+const RECEIPT_MAX_AGE_MS = 15 * 60 * 1000;
+
+const RECEIPT_REFUSALS: Record<ReceiptRefusal, string> = {
+  missing: 'ДАН системийн баталгаа ирээгүй байна. ДАН-аар дахин нэвтэрнэ үү',
+  forged: 'ДАН системийн баталгаа хүчингүй байна',
+  used: 'ДАН системийн баталгаа ашиглагдсан байна. ДАН-аар дахин нэвтэрнэ үү',
+  expired: 'ДАН системийн баталгааны хугацаа дууссан байна. ДАН-аар дахин нэвтэрнэ үү',
+  altered: 'Иргэний мэдээлэл ДАН системийн мэдээлэлтэй таарахгүй байна',
+};
 
 const loginBody = {
   type: 'object',
@@ -63,6 +85,8 @@ const danSaveBody = {
         image: optionalText(900_000),
         personId: { type: ['integer', 'null'] },
         user_id: { type: 'integer', minimum: 1 },
+        // The sign-in page's single-use receipt of this very record.
+        receipt: { type: 'string', maxLength: 200 },
       },
     },
   },
@@ -121,11 +145,31 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: UserIdQuery }>(
+  app.get<{ Querystring: { user_id: number | 'null' } }>(
     '/api/dan-citizen-get',
-    { preHandler: requireUser, schema: { querystring: userIdQuery } },
+    {
+      // The profile asks with the text "null" when nobody is signed in: no record, and no sign-out either.
+      preHandler: async (request, reply) => {
+        if (request.query.user_id === 'null') return reply.send(fail(MSG_NO_USER));
+        await requireUser(request, reply);
+      },
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['user_id'],
+          properties: {
+            user_id: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', const: 'null' },
+              ],
+            },
+          },
+        },
+      },
+    },
     async (request): Promise<DanCitizenReply> => {
-      assertSameUser(request, request.query.user_id);
+      assertSameUser(request, request.query.user_id as number);
       return ok({ dan: danCitizen(db, request.userId), kyc: latestKyc(db, request.userId) });
     },
   );
@@ -133,9 +177,22 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: DanCitizenSaveRequest }>(
     '/api/dan-citizen-save',
     { preHandler: requireUser, schema: { body: danSaveBody } },
-    async (request): Promise<DanCitizenSaveReply> => {
-      assertSameUser(request, request.body.citizen.user_id);
-      const saved = saveDanCitizen(db, request.userId, request.body.citizen, ubDateTime(new Date()));
+    async (request, reply): Promise<DanCitizenSaveReply> => {
+      const { citizen } = request.body;
+      assertSameUser(request, citizen.user_id);
+      const now = new Date();
+      const spent = spendDanReceipt(db, app.tokenSecret, citizen.receipt, citizen, now, RECEIPT_MAX_AGE_MS);
+      if (!spent.ok) {
+        reply.code(spent.reason === 'used' ? 409 : 400);
+        return fail(RECEIPT_REFUSALS[spent.reason]);
+      }
+      const owner = danOwner(db, spent.regnum);
+      if (owner !== null && owner !== request.userId) {
+        reply.code(409);
+        return fail(MSG_DAN_TAKEN);
+      }
+      // The registry's own copy is kept, never the record as sent.
+      const saved = saveDanCitizen(db, request.userId, spent.record, ubDateTime(now));
       return { status: true, msg: 'Амжилттай хадгаллаа', data: saved };
     },
   );

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { ubDateTime, ubDay, ubInstant } from '../lib/time';
 import { seedCatalog } from './catalog';
 import { seedCustomers } from './customers';
+import { seedDanRegistry } from './dan';
 import { seedDefaultAvatar } from './default_avatar';
 import { seedFaqs } from './faq';
 import { seedInbox } from './inbox';
@@ -20,6 +21,7 @@ export type { SeedContext, Seeder } from './types';
  */
 export const seeders: readonly Seeder[] = [
   { name: 'customers', run: seedCustomers },
+  { name: 'dan', run: (db) => seedDanRegistry(db) },
   { name: 'faq', run: (db) => seedFaqs(db) },
   { name: 'catalog', run: (db, ctx) => seedCatalog(db, ctx) },
   { name: 'invoices', run: seedInvoices },

@@ -23,6 +23,8 @@ export interface AppConfig {
   socialPayBaseUrl: string;
   /** The origin that answers the first code request of a password reset. */
   resetCodeOrigin: string;
+  /** The origin of the service's two DAN pages (scheme and host, no path); a remote base address does not move them. */
+  danWebOrigin: string;
   /** The application's version when the platform cannot tell (the web build). */
   version: string;
   /** The longest the start-up waits for one of its requests before it goes on without the answer. */
@@ -73,6 +75,8 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     // Without one of its own, the hosted payment page is the stand-in service's.
     socialPayBaseUrl: stripSlash(text(source.socialPayBaseUrl, '')) || baseUrl,
+    // Without one of its own, the DAN pages are the stand-in service's.
+    danWebOrigin: stripSlash(text(source.danWebOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),
     startupTimeoutMs: Number.isFinite(startupTimeoutMs) && startupTimeoutMs > 0 ? startupTimeoutMs : 8000,
     firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',

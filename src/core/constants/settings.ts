@@ -13,6 +13,8 @@ export const settings: {
   paymentStatus: boolean | undefined;
   /** The bank's hosted SocialPay pages: the payment web view shows this origin only. */
   socialPayBaseUrl: string;
+  /** The service's DAN sign-in and social-insurance pages: their web views show this origin only. */
+  danWebOrigin: string;
 } = {
   baseUrl: appConfig.baseUrl,
   contactNumber: appConfig.contactNumber,
@@ -20,6 +22,7 @@ export const settings: {
   appVersion: undefined,
   paymentStatus: undefined,
   socialPayBaseUrl: appConfig.socialPayBaseUrl,
+  danWebOrigin: appConfig.danWebOrigin,
 };
 
 /** The built-in values again (tests and a fresh start in one process). */
@@ -30,4 +33,5 @@ export function resetSettings(): void {
   settings.appVersion = undefined;
   settings.paymentStatus = undefined;
   settings.socialPayBaseUrl = appConfig.socialPayBaseUrl;
+  settings.danWebOrigin = appConfig.danWebOrigin;
 }

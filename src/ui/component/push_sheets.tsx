@@ -161,7 +161,7 @@ export const pushMessageHandler: NotificationHandler = async (type, data, title,
   }
 };
 
-/** A foreground message's notification part: a short note at the top. */
+/** A foreground message's notification part, as a short note. */
 export function showPushNotice(title: string, body: string): void {
   overlay.open(
     'snackbar',

@@ -46,6 +46,7 @@ export function ChangePhonePage() {
         editable={false}
         keyboardType="phone-pad"
         focusedBorder={border}
+        testID="current-phone-outline"
       />
       <View style={styles.gap} />
       <OutlinedField
@@ -58,6 +59,7 @@ export function ChangePhonePage() {
         counter
         focusedBorder={border}
         autoComplete="tel"
+        testID="new-phone-outline"
       />
     </FormPage>
   );

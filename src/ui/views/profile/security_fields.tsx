@@ -30,6 +30,8 @@ export interface OutlinedFieldProps {
   accessory?: ReactNode;
   autoComplete?: TextInputProps['autoComplete'];
   onFocusChange?: (focused: boolean) => void;
+  /** Names the outline, for tests that read its colour. */
+  testID?: string;
 }
 
 /** An outlined field (light grey at rest) with its label above it at all times. */
@@ -48,6 +50,7 @@ export function OutlinedField({
   accessory,
   autoComplete,
   onFocusChange,
+  testID,
 }: OutlinedFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = error !== undefined && error !== null;
@@ -59,7 +62,7 @@ export function OutlinedField({
   return (
     <View>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.field, { borderColor }, !editable && styles.readOnly]}>
+      <View style={[styles.field, { borderColor }, !editable && styles.readOnly]} testID={testID}>
         <TextInput
           value={value}
           onChangeText={onChangeText}

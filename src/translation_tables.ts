@@ -106,6 +106,8 @@ export const builtInEn: Readonly<TranslationTable> = {
   enter_id_back: 'Enter the back picture of the ID',
   enter_id_selfie: 'Enter the picture of the ID with your selfie',
   kyc_id_desc: 'You can enter a picture or a file',
+  // The confirm buttons of the verification steps are keyed by their Mongolian text.
+  Баталгаажуулах: 'Confirm',
   care_advisor: 'Medvane advisor',
   user_info: 'User profile',
   first_name: 'First name',
@@ -117,6 +119,7 @@ export const builtInEn: Readonly<TranslationTable> = {
   contact_us: 'Contact us',
   Booking: 'Booking',
   empty: 'Empty',
+  faq: 'FAQ',
   'Нийт дүн:': 'Total: ',
   Төлөх: 'Pay',
   Хаах: 'Close',
@@ -124,6 +127,10 @@ export const builtInEn: Readonly<TranslationTable> = {
   ask_dan_kyc: 'Please complete your DAN and KYC verification to get a credit limit.',
   // After an amount that the money format has already given its sign: nothing more by default.
   currency: '',
+  '#': '#',
+  'Дээд хязгаар: 500,000 төгрөг': 'Upper limit: 500,000 MNT',
+  connection_failed: 'Please check your internet connection',
+  try_again: 'Try again',
 };
 
 export const builtInMn: Readonly<TranslationTable> = {
@@ -228,6 +235,7 @@ export const builtInMn: Readonly<TranslationTable> = {
   enter_id_back: 'Үнэмлэхийн ард талыг оруулна уу',
   enter_id_selfie: 'Үнэмлэхтэй селфи зургаа оруулна уу',
   kyc_id_desc: 'Доорх цонхонд тааруулж зургийн дарх эсвэл файлаар оруулах боломжтой',
+  Баталгаажуулах: 'Баталгаажуулах',
   care_advisor: 'Medvane зөвлөх',
   user_info: 'Хувийн мэдээлэл',
   reward: 'Урамшуулал',
@@ -238,10 +246,15 @@ export const builtInMn: Readonly<TranslationTable> = {
   contact_us: 'Холбоо барих',
   Booking: 'Захиалах',
   empty: 'Хоосон байна',
+  faq: 'Түгээмэл асуулт',
   'Нийт дүн:': 'Нийт дүн: ',
   Төлөх: 'Төлөх',
   Хаах: 'Хаах',
   sorry: 'Уучлаарай',
   ask_dan_kyc: 'Зээлийн эрх авахын тулд ДАН болон KYC баталгаажуулалтаа хийнэ үү.',
   currency: '',
+  '#': '#',
+  'Дээд хязгаар: 500,000 төгрөг': 'Дээд хязгаар: 500,000 төгрөг',
+  connection_failed: 'Интернет холболт оо шалгана уу',
+  try_again: 'Дахин оролдох',
 };

@@ -8,7 +8,6 @@ import { black, mainBgColor } from '../../core/constants/values';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { CareModel } from '../../core/models/care';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
-import { navigationRef } from '../../quvela/navigation/react_navigation_driver';
 import { overlay, type OverlayHandle } from '../../quvela/overlay/overlay_store';
 import { registry, useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
@@ -17,6 +16,7 @@ import { Text } from './app_text';
 import { BottomModalIndicator } from './bottom_modal_indicator';
 import { Care, CareCircle } from './care';
 import { More } from './icons/more';
+import { openOverSheet } from './over_sheet';
 
 /** The home grid holds seven care tiles and "More". */
 const HOME_TILES = 7;
@@ -81,31 +81,6 @@ export function CareAll({ ctrl }: { ctrl: HomePageCtrl }) {
       ))}
     </View>
   );
-}
-
-/**
- * Opens `detail` over a sheet that should stay underneath it. Sheets draw
- * above every page, so the sheet steps aside while the page is open and comes
- * back when the page under it is on top again; it stays gone once that page
- * has left the stack.
- */
-function openOverSheet(sheet: OverlayHandle, reopen: () => void, open: () => void): void {
-  const under = registry.topRoute;
-  sheet.close();
-  open();
-  if (under === null || !navigationRef.isReady()) return;
-  const stop = navigationRef.addListener('state', () => {
-    const state = navigationRef.getRootState();
-    const routes = state?.routes ?? [];
-    if (!routes.some((route) => route.key === under)) {
-      stop();
-      return;
-    }
-    if (state && routes[state.index]?.key === under) {
-      stop();
-      reopen();
-    }
-  });
 }
 
 /** The sheet of every care category; a tile opens its merchants over it. */

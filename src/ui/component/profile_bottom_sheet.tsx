@@ -1,77 +1,150 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appController } from '../../core/constants/controllers';
 import { h, r, sp, w } from '../../core/constants/scale';
-import { grey, mainBgColor, mainGradient, purple, white } from '../../core/constants/values';
-import { appNavigator, page, type PageObject } from '../../quvela/navigation/app_navigator';
-import { overlay } from '../../quvela/overlay/overlay_store';
-import { logger } from '../../quvela/utils/logger';
-import { SignIn, SignUp } from '../views/pages';
+import { Util } from '../../core/constants/util';
+import { black, mainBgColor, red, white } from '../../core/constants/values';
+import { signOut } from '../../core/controllers/profile/sign_out';
+import { UserInformationCtrl } from '../../core/controllers/profile/user_information_controller';
+import type { User } from '../../core/models/user';
+import { LanguageController, appLanguageController } from '../../language_controller';
+import { page, type PageObject } from '../../quvela/navigation/app_navigator';
+import { overlay, type OverlayHandle } from '../../quvela/overlay/overlay_store';
+import { registry, useController } from '../../quvela/registry';
+import { ContactUsPage, FaqPage, SettingsPage, SignIn, SignUp, UserInformationPage } from '../views/pages';
+import { WideButton } from '../views/authentication/widgets';
 import { Text } from './app_text';
 import { AvatarPicture } from './avatar_picture';
-import { Button } from './button';
+import { IconButton } from './button';
+import { InfoCircle } from './icons/info_circle';
+import { Link2 } from './icons/link_2';
+import { Logout } from './icons/logout';
+import { Messages } from './icons/messages';
+import { Setting2 } from './icons/setting_2';
+import { UserEdit } from './icons/user_edit';
+import { MenuRow } from './menu_row';
+import { pushOverSheet } from './over_sheet';
 import { useTr } from './use_tr';
+
+/** The language code that picks the sheet's own texts. */
+function languageCode(): string {
+  return (registry.maybeFind(LanguageController) ?? appLanguageController())?.locale.languageCode ?? 'mn';
+}
+
+/** The signed-in sheet's name line: the family name, a gap, and the first name or "Хэрэглэгч". */
+export function sheetName(user: User): string {
+  const first = user.firstName !== undefined && user.firstName !== '' ? user.firstName : 'Хэрэглэгч';
+  return `${user.lastName ?? ''} ${first}`;
+}
 
 /**
  * The customer's sheet, opened by the avatar and by guests' taps on what needs
- * an account. For now it offers a guest the way in (sign-in and sign-up); the
- * signed-in menu is not here yet. Sheets draw above every page, so the sheet
- * closes as it opens one.
+ * an account: a guest gets the way in (sign-in and sign-up), a customer the
+ * menu of their own pages and the sign-out. Sheets draw above every page, so
+ * the sheet steps aside while a page it opened is open and comes back when
+ * that page is closed.
  */
 export function profileBottomSheet(): void {
-  const signedIn = appController().isAuth();
-  logger.debug(String(signedIn));
-  // The variant is chosen once, when the sheet opens.
-  overlay.open('bottomSheet', 'profile', (close) => <ProfileSheet signedIn={signedIn} close={close} />);
+  registry.put(UserInformationCtrl);
+  const app = appController();
+  // The variant and the name line are fixed when the sheet opens.
+  const signedIn = app.isAuth();
+  const name = sheetName(app.user);
+  const mn = languageCode() === 'mn';
+  const handle: OverlayHandle = overlay.open('bottomSheet', 'profile', (close) => (
+    <ProfileSheet
+      signedIn={signedIn}
+      name={name}
+      mn={mn}
+      open={(target) => pushOverSheet(handle, profileBottomSheet, target)}
+      close={close}
+    />
+  ));
 }
 
-function ProfileSheet({ signedIn, close }: { signedIn: boolean; close: () => void }) {
-  const open = (target: PageObject) => {
-    close();
-    appNavigator.push(target);
-  };
-  const tr = useTr();
+interface SheetProps {
+  signedIn: boolean;
+  name: string;
+  mn: boolean;
+  open: (target: PageObject) => void;
+  close: () => void;
+}
+
+function ProfileSheet({ signedIn, name, mn, open, close }: SheetProps) {
   return (
     <View style={styles.sheet} testID="profile-sheet" accessibilityViewIsModal>
       <View style={styles.avatarFrame}>
-        <AvatarPicture avatar={appController().user.avatar} size={w(AVATAR)} testID="profile-avatar" />
+        {signedIn ? (
+          <LiveAvatar />
+        ) : (
+          <AvatarPicture avatar={appController().user.avatar} size={w(AVATAR)} testID="profile-avatar" />
+        )}
       </View>
-      {signedIn ? (
-        <View style={styles.placeholder} testID="profile-menu-placeholder">
-          <Text style={styles.placeholderText}>profileBottomSheet</Text>
-        </View>
-      ) : (
-        <View style={styles.entries}>
-          <View style={styles.gradientButton}>
-            <View style={StyleSheet.absoluteFill}>
-              <Svg width="100%" height="100%" accessible={false}>
-                <LinearGradient id="profileSignIn" x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor={mainGradient[0]} />
-                  <Stop offset="1" stopColor={mainGradient[1]} />
-                </LinearGradient>
-                <Rect width="100%" height="100%" fill="url(#profileSignIn)" />
-              </Svg>
-            </View>
-            <Button
-              label={tr('signin')}
-              variant="text"
-              style={styles.entry}
-              textStyle={styles.signInText}
-              onPress={() => open(page(SignIn, {}))}
-            />
-          </View>
-          <Button
-            label={tr('signup')}
-            variant="text"
-            style={[styles.entry, styles.signUp]}
-            textStyle={styles.signUpText}
-            onPress={() => open(page(SignUp, {}))}
-          />
-        </View>
-      )}
+      {signedIn ? <SignedInMenu name={name} mn={mn} open={open} close={close} /> : <GuestEntries open={open} />}
     </View>
   );
+}
+
+/** The signed-in sheet's avatar follows the session, so a new picture shows at once. */
+function LiveAvatar() {
+  const app = useController(appController());
+  return <AvatarPicture avatar={app.user.avatar} size={w(AVATAR)} testID="profile-avatar" />;
+}
+
+function GuestEntries({ open }: { open: (target: PageObject) => void }) {
+  const tr = useTr();
+  return (
+    <View style={styles.entries}>
+      <WideButton label={tr('signin')} onPress={() => open(page(SignIn, {}))} />
+      <WideButton label={tr('signup')} look="plain" onPress={() => open(page(SignUp, {}))} />
+    </View>
+  );
+}
+
+function SignedInMenu({ name, mn, open, close }: Omit<SheetProps, 'signedIn'>) {
+  const tr = useTr();
+  const endSession = async () => {
+    await signOut();
+    close();
+  };
+  return (
+    <View>
+      <Text style={styles.name} testID="profile-sheet-name">
+        {name}
+      </Text>
+      <View style={styles.rows}>
+        <MenuRow icon={<UserEdit />} label={tr('user_info')} onPress={() => open(page(UserInformationPage, {}))} />
+        <MenuRow
+          icon={<Setting2 />}
+          label={mn ? 'Тохиргоо' : 'Settings'}
+          end={<VerificationMark />}
+          onPress={() => open(page(SettingsPage, {}))}
+        />
+        <MenuRow icon={<Messages />} label="Medvane chat" onPress={() => Util.launchMessenger()} />
+        <MenuRow
+          icon={<Link2 />}
+          label={mn ? 'Холбоо барих' : 'Contact us'}
+          onPress={() => open(page(ContactUsPage, {}))}
+        />
+        <MenuRow icon={<Link2 />} label={tr('faq')} onPress={() => open(page(FaqPage, {}))} />
+      </View>
+      <IconButton
+        accessibilityLabel={mn ? 'Гарах' : 'Logout'}
+        style={styles.logout}
+        onPress={endSession}
+        android_ripple={null}
+      >
+        <Logout color={white} />
+        <Text style={styles.logoutText}>{mn ? 'Гарах' : 'Logout'}</Text>
+      </IconButton>
+    </View>
+  );
+}
+
+/** The settings row's mark: shown while the customer has no DAN verification on record. */
+function VerificationMark() {
+  const app = useController(appController());
+  return app.danUserInfo === null ? <InfoCircle size={w(20)} color={red} /> : null;
 }
 
 const AVATAR = 88;
@@ -96,12 +169,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholder: { alignItems: 'center', justifyContent: 'center', paddingVertical: h(40) },
-  placeholderText: { fontSize: 18 },
   entries: { marginTop: h(24), gap: h(12) },
-  gradientButton: { borderRadius: r(24), overflow: 'hidden' },
-  entry: { height: h(64), borderRadius: r(24), alignItems: 'center', justifyContent: 'center' },
-  signInText: { color: white, fontSize: sp(18), fontWeight: '500' },
-  signUp: { backgroundColor: grey },
-  signUpText: { color: purple, fontSize: sp(18), fontWeight: '500' },
+  name: { marginTop: h(12), textAlign: 'center', fontSize: sp(18), fontWeight: '500', color: black },
+  rows: { marginTop: h(16) },
+  logout: {
+    marginTop: h(16),
+    height: h(56),
+    borderRadius: r(16),
+    backgroundColor: red,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: w(8),
+  },
+  logoutText: { color: white, fontSize: sp(16), fontWeight: '500' },
 });

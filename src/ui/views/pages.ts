@@ -71,3 +71,7 @@ export const ChangePinPage = lazyPage('ChangePinPage', () => import('./profile/c
 export const ChangePasswordPage = lazyPage('ChangePasswordPage', () => import('./profile/change_password_page'));
 export const ChangeEmailPage = lazyPage('ChangeEmailPage', () => import('./profile/change_email_page'));
 export const ChangePhonePage = lazyPage('ChangePhonePage', () => import('./profile/change_phone_page'));
+export const UserInformationPage = lazyPage('UserInformationPage', () => import('./profile/user_information_page'));
+export const SettingsPage = lazyPage('SettingsPage', () => import('./profile/settings_page'));
+export const ContactUsPage = lazyPage('ContactUsPage', () => import('./profile/contact_us_page'));
+export const FaqPage = lazyPage('FaqPage', () => import('./profile/faq_page'));

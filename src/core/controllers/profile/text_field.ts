@@ -12,6 +12,10 @@ export class TextFieldValue extends Notifier {
   }
 
   set text(value: string) {
+    this.setText(value);
+  }
+
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     this.notify();

@@ -44,14 +44,11 @@ export function InvoiceCardHeader({ invoice, onPress }: InvoiceCardHeaderProps) 
       </View>
     </>
   );
-  return (
-    <Frame onPress={onPress} label={title}>
-      {content}
-    </Frame>
-  );
+  return <Frame onPress={onPress}>{content}</Frame>;
 }
 
-function Frame({ onPress, label, children }: { onPress?: () => void; label: string; children: ReactNode }) {
+// A tappable header is named by what it shows, so what is read out and what is seen agree.
+function Frame({ onPress, children }: { onPress?: () => void; children: ReactNode }) {
   if (!onPress)
     return (
       <View style={styles.header} testID="invoice-card-header">
@@ -59,13 +56,7 @@ function Frame({ onPress, label, children }: { onPress?: () => void; label: stri
       </View>
     );
   return (
-    <Pressable
-      style={styles.header}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID="invoice-card-header"
-    >
+    <Pressable style={styles.header} accessibilityRole="button" onPress={onPress} testID="invoice-card-header">
       {children}
     </Pressable>
   );

@@ -144,12 +144,9 @@ describe('PaymentCardItem', () => {
       </>,
     );
     expect(rings()).toEqual([25, 50, 75, 100].map((now) => ({ label: '25%', now, colour: RING_PURPLE })));
-    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
-      '1 дэх төлөлт: 2026-01-15 ₮ 25,000',
-      '2 дэх төлөлт: 2026-02-15 ₮ 25,000',
-      '3 дэх төлөлт: 2026-03-15 ₮ 25,000',
-      '4 дэх төлөлт: 2026-04-15 ₮ 25,000',
-    ]);
+    expect(screen.getAllByRole('radio').map(texts)).toEqual(
+      [1, 2, 3, 4].map((n) => ['25%', `${n} дэх төлөлт:`, `2026-0${n}-15`, 'Дүн:', '₮ 25,000']),
+    );
     expect(screen.getAllByTestId('circle-outline')).toHaveLength(4);
   });
 
@@ -165,8 +162,8 @@ describe('PaymentCardItem', () => {
     expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
     expect(screen.queryByTestId('paid-veil') !== null).toBe(look === 'paid');
     expect(rings()[0]?.colour).toBe(look === 'paid' ? GREEN : RING_PURPLE);
-    expect(screen.getByRole('radio').props.accessibilityLabel).toBe(
-      look === 'bare' ? '1 дэх төлөлт:' : '1 дэх төлөлт: 2026-01-15 ₮ 25,000',
+    expect(texts(screen.getByRole('radio'))).toEqual(
+      look === 'bare' ? ['25%', '1 дэх төлөлт:', 'Дүн:'] : ['25%', '1 дэх төлөлт:', '2026-01-15', 'Дүн:', '₮ 25,000'],
     );
   });
 
@@ -284,9 +281,9 @@ describe('PaymentCard', () => {
 
   it('the summary row opens the card too; the header opens and closes it', () => {
     draw(<PaymentCard invoice={fourWithTwoPaid()} />);
-    fireEvent.press(button('Нийт төлөлт'));
+    fireEvent.press(screen.getByTestId('installment-summary-tap'));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
-    fireEvent.press(button('Шүдний эмчилгээ '));
+    fireEvent.press(screen.getByRole('button', { name: /^Шүдний эмчилгээ/ }));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(button('Харах')).toBeOnTheScreen();
   });
@@ -313,7 +310,7 @@ describe('PaymentCard', () => {
     const { rerender } = draw(<PaymentCard invoice={invoice} />);
     fireEvent.press(button('Харах'));
     fireEvent.press(screen.getAllByRole('radio')[2]!);
-    fireEvent.press(button('Шүдний эмчилгээ '));
+    fireEvent.press(screen.getByRole('button', { name: /^Шүдний эмчилгээ/ }));
     expect(button('Харах')).toBeOnTheScreen();
     fireEvent.press(button('Харах'));
     expect(checked()).toEqual([false, false, true, false]);

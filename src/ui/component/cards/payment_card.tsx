@@ -97,7 +97,7 @@ export function PaymentCard({ invoice }: PaymentCardProps) {
 
 function SummaryTap({ onPress, children }: { onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Нийт төлөлт" onPress={onPress}>
+    <Pressable accessibilityRole="button" onPress={onPress} testID="installment-summary-tap">
       {children}
     </Pressable>
   );

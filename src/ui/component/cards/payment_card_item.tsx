@@ -53,8 +53,10 @@ function InstallmentRow({
     <Pressable
       style={styles.row}
       accessibilityRole="radio"
-      accessibilityLabel={[position, due, amount].filter(Boolean).join(' ')}
       accessibilityState={{ checked: selected, disabled: paid }}
+      // The browser reads the ARIA names; the phone and the tests the state above.
+      aria-checked={selected}
+      aria-disabled={paid}
       disabled={paid}
       onPress={() => onTap?.()}
     >

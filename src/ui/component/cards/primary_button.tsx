@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { color: white, fontSize: sp(15), fontWeight: '500' },
+  label: { color: white, fontSize: sp(15), fontWeight: '500', userSelect: 'none' },
 });

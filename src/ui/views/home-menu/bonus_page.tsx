@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   hello: { fontSize: sp(12), color: readableTextGrey },
   name: { fontSize: sp(12), color: black, fontWeight: '500' },
   icon: { ...box(28, 28), alignItems: 'center', justifyContent: 'center', marginLeft: w(10) },
-  soon: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: h(120) },
+  // In the lower part of the page, clear of the main page's floating bar.
+  soon: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: h(170) },
   big: { color: white, fontSize: sp(44), fontWeight: '700', letterSpacing: 2 },
 });

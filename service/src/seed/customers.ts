@@ -203,10 +203,16 @@ const CUSTOMERS: readonly SeedCustomer[] = [
     uuid: '4d7b2c9e-6a1f-4e3b-8d5c-7f9a1b3e5c12',
     refer: null,
     look: { background: '#DCEEF2', skin: '#E6B996', hair: '#2E2422', shirt: '#7A5C99' },
-    state: 'dan-only',
+    state: 'verified',
     district: { code: '25', name: 'Хан-Уул', khoroo: '11-р хороо', street: 'Зайсангийн гудамж', apartment: '3-р байр' },
-    score: null,
-    kyc: null,
+    score: { score: 701, limit: '1200000', name: 'Алтан', createdDaysAgo: 90, updatedDaysAgo: 2 },
+    kyc: {
+      status: 3,
+      statusInfo: 'Таны KYC баталгаажуулалт амжилттай боллоо.',
+      kycStatus: 'Баталгаажсан',
+      createdAt: '2025-07-20 10:31:48',
+      verifyDate: '2025-07-21 14:12:09',
+    },
   },
 ];
 

@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainBgColor, textGrey } from '../../../core/constants/values';
+import { black, mainBgColor } from '../../../core/constants/values';
+import { readableTextGrey } from '../../component/readable_colours';
 import {
   NotificationController,
   type NotificationEntry,
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: w(24), paddingBottom: h(32) },
   title: { fontSize: sp(18), fontWeight: '500', color: black },
   message: { fontSize: sp(14), lineHeight: sp(21), color: black },
-  date: { fontSize: sp(12), color: textGrey },
+  date: { fontSize: sp(12), color: readableTextGrey },
 });

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, lineColor, mainBgColor, purple, textGrey, white } from '../../../core/constants/values';
+import { black, lineColor, mainBgColor, purple, white } from '../../../core/constants/values';
+import { readableTextGrey } from '../../component/readable_colours';
 import { AppController } from '../../../core/controllers/appController';
 import { MainTab } from '../../../core/controllers/maintab_controller';
 import { InboxPager } from '../../../core/controllers/notification/inbox_pager';
@@ -131,21 +132,26 @@ interface EntryCardProps {
 
 /** One entry: its title under the card icon (purple and bold while unread), the message's first lines, the time. */
 const EntryCard = memo(function EntryCard({ entry, onOpen }: EntryCardProps) {
-  const tr = useTr();
   const unread = isUnread(entry['read_it']);
   const title = entryText(entry, 'title');
   const date = getDateTime(entry['created_at'] as Date | string | null | undefined);
-  const name = title || tr('notification');
+  const message = entryText(entry, 'msg');
+  // The card is named by what it shows, the unread mark first.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${name}, уншаагүй` : name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onOpen(entry)}
       testID="notification-card"
     >
       <View style={styles.titleRow}>
-        <CardTick size={w(24)} color={unread ? purple : black} />
+        {unread ? (
+          <View role="img" aria-label="уншаагүй">
+            <CardTick size={w(24)} color={purple} />
+          </View>
+        ) : (
+          <CardTick size={w(24)} color={black} />
+        )}
         <Text
           numberOfLines={1}
           style={[styles.title, unread ? styles.titleUnread : styles.titleRead]}
@@ -156,7 +162,7 @@ const EntryCard = memo(function EntryCard({ entry, onOpen }: EntryCardProps) {
       </View>
       <View style={styles.divider} />
       <View style={styles.message}>
-        <Text style={styles.messageText}>{entryText(entry, 'msg')}</Text>
+        <Text style={styles.messageText}>{message}</Text>
         <Fade />
       </View>
       {date ? <Text style={styles.date}>{date}</Text> : null}
@@ -202,10 +208,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: w(10) },
   title: { flex: 1, fontSize: sp(14) },
   titleUnread: { fontWeight: '500', color: black },
-  titleRead: { fontWeight: '200', color: textGrey },
+  titleRead: { fontWeight: '200', color: readableTextGrey },
   divider: { height: 1, backgroundColor: lineColor, marginVertical: 12 },
   message: { flex: 1, overflow: 'hidden' },
-  messageText: { fontSize: sp(13), lineHeight: sp(19), color: textGrey },
+  messageText: { fontSize: sp(13), lineHeight: sp(19), color: readableTextGrey },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT },
-  date: { marginTop: 8, fontSize: sp(12), color: textGrey },
+  date: { marginTop: 8, fontSize: sp(12), color: readableTextGrey },
 });

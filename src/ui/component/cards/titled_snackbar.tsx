@@ -63,7 +63,7 @@ export function showTitledSnackbar(title: string, message: string, options: { wh
   stopWatching ??= overlay.subscribe(showNextWhenFree);
 }
 
-/** Forgets the notes still waiting (a sign-out, or the end of a test). */
+/** Forgets the notes still waiting, so one test's queue does not spill into the next. */
 export function dropWaitingSnackbars(): void {
   waiting.length = 0;
   stopWatching?.();

@@ -87,6 +87,9 @@ export const builtInEn: Readonly<TranslationTable> = {
   registered_phone: 'Phone number',
   kyc_confirm: 'KYC confirmation',
   dan_confirm: 'DAN confirmation',
+  // The wizard's title and the score step's caption are keyed by their Mongolian text.
+  Баталгаажуулалт: 'Verification',
+  'Үйлчилгээний эрх үүсгэх': 'Create a service right',
   settings: 'Settings',
   new_pass: 'New password',
   new_pass_confirm: 'Confirm new password',
@@ -216,6 +219,8 @@ export const builtInMn: Readonly<TranslationTable> = {
   registered_phone: 'Утасны дугаар өөрчлөх',
   kyc_confirm: 'KYC баталгаажуулалт',
   dan_confirm: 'ДАН баталгаажуулалт',
+  Баталгаажуулалт: 'Баталгаажуулалт',
+  'Үйлчилгээний эрх үүсгэх': 'Үйлчилгээний эрх үүсгэх',
   settings: 'Тохиргоо',
   new_pass: 'Шинэ нууц үг',
   new_pass_confirm: 'Шинэ нууц үг давтах',

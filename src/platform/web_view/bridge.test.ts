@@ -44,4 +44,17 @@ describe('the web view bridge', () => {
     expect(dispatchHandlerCall(handlers, SERVICE, { name: 'other', args: [] }, sub)).toBe(false);
     expect(seen).toEqual([[['x'], sub]]);
   });
+
+  it.each([
+    ['the main frame of the allowed origin', { origin: SERVICE, isMainFrame: true }, true],
+    ['a frame inside it, of the same origin', { origin: SERVICE, isMainFrame: false }, false],
+    ['the main frame of another origin', { origin: 'https://evil.mn', isMainFrame: true }, false],
+  ])('a main-frame-only handler takes a call from %s: %s', (_, source, taken) => {
+    const seen: unknown[][] = [];
+    const handlers: JavaScriptHandler[] = [
+      { name: 'getCitizen', mainFrameOnly: true, callback: (args) => seen.push(args) },
+    ];
+    expect(dispatchHandlerCall(handlers, SERVICE, { name: 'getCitizen', args: ['x'] }, source)).toBe(taken);
+    expect(seen).toEqual(taken ? [['x']] : []);
+  });
 });

@@ -49,7 +49,8 @@ export function readHandlerCall(data: unknown): { name: string; args: unknown[];
 
 /**
  * Hands a call to the handler of its name, only when it came from the allowed
- * origin; answers whether one took it.
+ * origin (and from the main frame, for a handler that asks so); answers whether
+ * one took it.
  */
 export function dispatchHandlerCall(
   handlers: readonly JavaScriptHandler[],
@@ -59,7 +60,7 @@ export function dispatchHandlerCall(
 ): boolean {
   if (source.origin === '' || source.origin !== originOf(allowedOrigin)) return false;
   const handler = handlers.find((candidate) => candidate.name === call.name);
-  if (!handler) return false;
+  if (!handler || (handler.mainFrameOnly && !source.isMainFrame)) return false;
   handler.callback(call.args, source);
   return true;
 }

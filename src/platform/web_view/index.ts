@@ -14,12 +14,13 @@ export interface HandlerSource {
 /**
  * A named function the shown page may call, as
  * `window.medvane.callHandler(name, ...args)`. Only calls from `allowedOrigin`
- * reach it; the callback decides what else it accepts (a main-frame-only handler
- * checks `source.isMainFrame`).
+ * reach it, and with `mainFrameOnly` only those of the shown page itself, never
+ * of a frame inside it.
  */
 export interface JavaScriptHandler {
   name: string;
   callback: (args: unknown[], source: HandlerSource) => void;
+  mainFrameOnly?: boolean;
 }
 
 export interface WebViewProps {

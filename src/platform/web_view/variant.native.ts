@@ -51,7 +51,8 @@ function NativeWebView({
     onLoadEnd: onLoad,
     onError,
     injectedJavaScriptBeforeContentLoaded: BRIDGE,
-    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+    // Only the shown page gets the bridge: frames inside it have nothing to call.
+    injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     setSupportMultipleWindows: false,
     javaScriptCanOpenWindowsAutomatically: false,
     webviewDebuggingEnabled: __DEV__,

@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { black } from '../../core/constants/values';
+import { overlay } from '../../quvela/overlay/overlay_store';
 import { Button } from './button';
 import { DialogCard } from './dialog_card';
 
@@ -23,6 +25,30 @@ export function ScoreRenewalDialog({ onBack, onConfirm }: ScoreRenewalDialogProp
         </>
       }
     />
+  );
+}
+
+const DIALOG_NAME = 'scoreRenewal';
+
+/**
+ * Opens the renewal dialog, closed by a tap outside or "Буцах"; its confirm
+ * closes it and runs `onRenew`. While it is open another request (the score
+ * asked again by a second page) adds nothing, so one answer always clears it.
+ */
+export function openScoreRenewalDialog(onRenew: () => void): void {
+  if (overlay.openNamed(DIALOG_NAME).length > 0) return;
+  overlay.open(
+    'dialog',
+    DIALOG_NAME,
+    (close) =>
+      createElement(ScoreRenewalDialog, {
+        onBack: close,
+        onConfirm: () => {
+          close();
+          onRenew();
+        },
+      }),
+    { dismissible: true },
   );
 }
 

@@ -1,20 +1,69 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainBgColor } from '../../core/constants/values';
+import { sp } from '../../core/constants/scale';
+import { black, white } from '../../core/constants/values';
+import { AppController } from '../../core/controllers/appController';
+import { DanController, readScoreCall, socialInsurancePath } from '../../core/controllers/dan_controller';
+import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { overlay } from '../../quvela/overlay/overlay_store';
+import { useFind, usePut } from '../../quvela/registry';
 import { Text } from '../component/app_text';
+import { showTitledSnackbar } from '../component/cards/titled_snackbar';
+import { DanWebFrame } from './dan_web_frame';
+import { ScoringPage } from './pages';
 
-/**
- * The social-insurance page that renews the credit score. Its web view and
- * script bridge come with the verification pages; until then it shows its title.
- */
-export function DanNdWebViewPage() {
-  return (
-    <View style={styles.page}>
-      <Text>Нийгмийн даатгал</Text>
-    </View>
+const SUCCESS_SHOWN_MS = 10_000;
+
+/** The note of a new credit right, for 10 s, only when no other note is showing. */
+function showScoreMade(): void {
+  if (overlay.isKindOpen('snackbar')) return;
+  const title = 'Амжилттай';
+  const message = 'Танд үйлчилгээний эрх амжилттай үүслээ';
+  overlay.open(
+    'snackbar',
+    'scoreMade',
+    () => (
+      <View style={styles.note} accessibilityRole="alert" accessibilityLabel={`${title}. ${message}`}>
+        <Text style={styles.noteTitle}>{title}</Text>
+        <Text style={styles.noteText}>{message}</Text>
+      </View>
+    ),
+    { autoCloseMs: SUCCESS_SHOWN_MS },
   );
 }
 
+/**
+ * The social-insurance page: a second DAN sign-in whose record the service
+ * scores. Its "getCitizen" success reloads the score and puts a fresh wizard in
+ * this page's place.
+ */
+export function DanNdWebViewPage() {
+  const dan = usePut(DanController);
+  const app = useFind(AppController);
+  // Fixed when the page opens: a page left open over the new year keeps its years.
+  const [path] = useState(() => socialInsurancePath(new Date(), app.user.id));
+
+  const onCitizen = (args: unknown[]) => {
+    const call = readScoreCall(args);
+    if (call.kind === 'error') {
+      showTitledSnackbar('Error', 'Something went wrong');
+      return;
+    }
+    if (call.kind === 'ignored') return;
+    void dan.answerOnce(async (isOpen) => {
+      await app.getScore();
+      if (!isOpen()) return;
+      appNavigator.replace(page(ScoringPage, {}));
+      showScoreMade();
+    });
+  };
+
+  return <DanWebFrame path={path} title="Нийгмийн даатгал" onCitizen={onCitizen} testID="dan-nd-web-view" />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColor, alignItems: 'center', justifyContent: 'center' },
+  note: { alignSelf: 'stretch', backgroundColor: black, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  noteTitle: { color: white, fontSize: sp(16), fontWeight: '700' },
+  noteText: { color: white, fontSize: sp(14), marginTop: 2 },
 });

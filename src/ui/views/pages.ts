@@ -10,6 +10,7 @@ import type { NotificationDetailPageProps } from './notification/notification_de
 // back into the start bundle.
 
 export const DanNdWebViewPage = lazyPage('DanNdWebViewPage', () => import('./dan_nd_webview'));
+export const InAppWebViewPage = lazyPage('InAppWebViewPage', () => import('./dan_webview'));
 export const ProductDetail = lazyPage('ProductDetail', () => import('./product/product_detail'));
 export const PaymentPage = lazyPage('PaymentPage', () => import('./home-menu/payment_page'));
 export const BonusPage = lazyPage('BonusPage', () => import('./home-menu/bonus_page'));
@@ -18,7 +19,7 @@ export const NotificationDetailPage = lazyPage<'NotificationDetailPage', Notific
   'NotificationDetailPage',
   () => import('./notification/notification_detail_page'),
 );
-export const ScoringPage = lazyPage('ScoringPage', () => import('./profile/scoring_page'));
+export const ScoringPage = lazyPage<'ScoringPage', object>('ScoringPage', () => import('./profile/scoring_page'));
 export const FavoritePage = lazyPage('FavoritePage', () => import('./favorite/favorite_page'));
 export const SearchPage = lazyPage('SearchPage', () => import('./search/search_page'));
 export const SeeAll = lazyPage('SeeAll', () => import('./see-all/see_all'));

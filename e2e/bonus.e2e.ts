@@ -17,6 +17,8 @@ const SECURE = 'medvane.secure.';
 const SHOTS = process.env.MEDVANE_SHOTS;
 const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 const PHONE = '99112233';
+/** Customer 2 of the seed: signed in with DAN, no score and no KYC yet. */
+const DAN_ONLY_PHONE = '88114455';
 const BONUS_TAB = 2;
 
 const shared = browserAndService();
@@ -69,11 +71,11 @@ async function pictureLoaded(page: Page, testId: string): Promise<boolean> {
   });
 }
 
-async function signedIn(): Promise<{ app: AppPage; token: string; userId: number; firstName: string }> {
+async function signedIn(phone = PHONE): Promise<{ app: AppPage; token: string; userId: number; firstName: string }> {
   const reply = await fetch(`${shared.service.origin}/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, password: SEED_DEMO_PASSWORD }),
+    body: JSON.stringify({ phone, password: SEED_DEMO_PASSWORD }),
   });
   const body = (await reply.json()) as { token: string; data: Record<string, unknown> & { id: number } };
   const { access_token: _, ...cached } = body.data;
@@ -206,6 +208,25 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   await expectAccessible(page, 'history cards', ['[data-testid^="payment-history-card"]']);
   await shot(page, 'cards-history');
   expect(await page.getByText(/NaN/).count()).toBe(0);
+  expect(app.consoleErrors).toEqual([]);
+  await app.context.close();
+}, 60_000);
+
+it('shows a customer without a credit right the notice, asks for the missing records once, and leads to the wizard', async () => {
+  const { app } = await signedIn(DAN_ONLY_PHONE);
+  const { page } = app;
+  await selectTab(page, 0);
+  const card = page.getByTestId('score-card');
+  const notice = card.getByRole('button', { name: 'Үйлчилгээний эрх үүсээгүй байна', exact: true });
+  await notice.waitFor();
+  await expectAccessible(page, 'credit card without a right', ['[data-testid="score-card"]']);
+  await shot(page, 'cards-credit-no-right');
+  await notice.dblclick();
+  await page.getByRole('alert').filter({ hasText: 'Уучлаарай' }).waitFor();
+  expect(await page.getByRole('alert').filter({ hasText: 'Уучлаарай' }).count()).toBe(1);
+  await card.getByRole('button', { name: 'Үйлчилгээний эрх үүсгэх', exact: true }).click();
+  await page.getByRole('button', { name: 'Буцах', exact: true }).waitFor();
+  expect(await page.getByTestId('payment-page').isVisible()).toBe(false);
   expect(app.consoleErrors).toEqual([]);
   await app.context.close();
 }, 60_000);

@@ -128,8 +128,7 @@ export const builtInEn: Readonly<TranslationTable> = {
   Хаах: 'Close',
   sorry: 'Sorry',
   ask_dan_kyc: 'Please complete your DAN and KYC verification to get a credit limit.',
-  // After an amount that the money format has already given its sign: nothing more by default.
-  currency: '',
+  currency: '₮',
   '#': '#',
   'Дээд хязгаар: 500,000 төгрөг': 'Upper limit: 500,000 MNT',
   connection_failed: 'Please check your internet connection',
@@ -257,7 +256,7 @@ export const builtInMn: Readonly<TranslationTable> = {
   Хаах: 'Хаах',
   sorry: 'Уучлаарай',
   ask_dan_kyc: 'Зээлийн эрх авахын тулд ДАН болон KYC баталгаажуулалтаа хийнэ үү.',
-  currency: '',
+  currency: '₮',
   '#': '#',
   'Дээд хязгаар: 500,000 төгрөг': 'Дээд хязгаар: 500,000 төгрөг',
   connection_failed: 'Интернет холболт оо шалгана уу',

@@ -52,7 +52,14 @@ describe('the sheet texts', () => {
       `Танд -с ₮ 5,000 төгрөгийн нэхэмжлэл ирлээ.${FULL_PAYMENT_END}`,
     ],
   ])('%s', (_, invoice, text) => {
-    expect(invoiceSheetText(invoice, '')).toBe(text);
+    expect(invoiceSheetText(invoice, '₮')).toBe(text);
+  });
+
+  test('a currency text other than the sign follows the amount', () => {
+    const invoice = new Invoice({ merchantName: 'Эмнэлэг', price: '5000', isVat: 0 });
+    expect(invoiceSheetText(invoice, ' (MNT)')).toBe(
+      `Танд Эмнэлэг-с ₮ 5,000 (MNT) төгрөгийн нэхэмжлэл ирлээ.${FULL_PAYMENT_END}`,
+    );
   });
 
   test('the payment sheet writes the amount as money, or as it came when it is no number', () => {
@@ -287,6 +294,14 @@ describe('the set-up', () => {
     expect(overlay.openNamed('pushNotice')).toHaveLength(1);
     expect(await screen.findByText('Шинэ мэдээ')).toBeOnTheScreen();
     expect(overlay.entries.filter((entry) => entry.kind === 'bottomSheet')).toEqual([]);
+
+    // A message that opens a sheet: the sheet tells it, and the note steps aside.
+    await messaging.deliver({
+      data: { type: 'invoice_paid', amount: '3000' },
+      notification: { title: 'Төлөлт', body: 'Төлөгдлөө' },
+    });
+    await until(() => overlay.openNamed('push-payment').length === 1);
+    expect(overlay.openNamed('pushNotice')).toHaveLength(0);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, hint, numberFormat, white } from '../../core/constants/values';
+import { black, numberFormat, white } from '../../core/constants/values';
 import { AppController } from '../../core/controllers/appController';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { PaymentController } from '../../core/controllers/payment_controller';
@@ -25,6 +25,7 @@ import { Button } from './button';
 import { CardTick } from './icons/card_tick';
 import { Gift } from './icons/gift';
 import { Ticket } from './icons/ticket';
+import { readableTextGrey } from './readable_colours';
 
 const BUTTON_BG = 'rgba(58, 25, 164, 0.4)';
 const BUTTON_LABEL = '#4B20B3';
@@ -39,11 +40,16 @@ export function pushAmount(amount: string | undefined): string {
   return value === null ? (amount ?? '') : numberFormat.format(value.toNumber());
 }
 
-/** The invoice sheet's text: who sent it, how much, and what confirms the purchase. */
+/**
+ * The invoice sheet's text: who sent it, how much, and what confirms the
+ * purchase. The money format already writes the tugrik sign, so a currency
+ * text that is only that sign is not written a second time after the amount.
+ */
 export function invoiceSheetText(invoice: Invoice, currency: string): string {
   const total = invoice.isVat === 1 ? invoice.totalVat : invoice.price;
+  const unit = currency.trim() === numberFormat.symbol.trim() ? '' : currency;
   let text = `Танд ${invoice.merchantName ?? ''}-с`;
-  text += ` ${pushAmount(total)}${currency}`;
+  text += ` ${pushAmount(total)}${unit}`;
   text += ' төгрөгийн нэхэмжлэл ирлээ.';
   const first = invoice.subInvoices[0];
   if (first) {
@@ -77,7 +83,11 @@ function openPaymentTab(close: () => void): void {
   appNavigator.offAllNamed('/home-menu');
 }
 
+/** The foreground notes shown now: a sheet that opens says the same, and more, so they step aside. */
+const openNotices = new Set<OverlayHandle>();
+
 function showSheet(content: SheetContent): void {
+  for (const notice of [...openNotices]) notice.close();
   const key = `${content.kind}\n${content.title}\n${content.text}`;
   if (openSheets.get(key)?.isOpen) return;
   const handle = overlay.open(
@@ -163,7 +173,7 @@ export const pushMessageHandler: NotificationHandler = async (type, data, title,
 
 /** A foreground message's notification part, as a short note. */
 export function showPushNotice(title: string, body: string): void {
-  overlay.open(
+  const handle = overlay.open(
     'snackbar',
     'pushNotice',
     () => (
@@ -172,8 +182,9 @@ export function showPushNotice(title: string, body: string): void {
         <Text style={styles.noticeBody}>{body}</Text>
       </View>
     ),
-    { autoCloseMs: NOTICE_MS },
+    { autoCloseMs: NOTICE_MS, onClosed: () => openNotices.delete(handle) },
   );
+  openNotices.add(handle);
 }
 
 /**
@@ -205,7 +216,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: r(100), height: r(100), marginBottom: h(16) },
   title: { fontSize: sp(20), fontWeight: '500', textAlign: 'center', color: black, marginBottom: h(8) },
-  text: { fontSize: sp(16), color: hint, textAlign: 'center', marginBottom: h(24) },
+  // The named hint grey reads at 3.5 : 1 on white; the same hue a shade darker reads at 4.7 : 1.
+  text: { fontSize: sp(16), color: readableTextGrey, textAlign: 'center', marginBottom: h(24) },
   button: {
     alignSelf: 'stretch',
     height: h(56),

@@ -117,26 +117,23 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
   // Open streams would keep the server from closing.
   app.addHook('preClose', async () => pushHub(db).endAll());
 
-  app.get<{ Params: { userId: number; token: string } }>(
-    '/api/fcm/token/:userId/:token',
-    { preHandler: requireUser, schema: { params: tokenParams } },
-    async (request): Promise<DeviceTokenReply> => {
-      assertSameUser(request, request.params.userId);
-      registerDevice(db, request.userId, request.params.token);
-      return done('Төхөөрөмж бүртгэгдлээ');
-    },
-  );
-
-  app.get<{ Params: { userId: number; token: string } }>(
-    '/api/fcm/remove/token/:userId/:token',
-    { preHandler: requireUser, schema: { params: tokenParams } },
-    async (request): Promise<DeviceTokenReply> => {
-      assertSameUser(request, request.params.userId);
-      // Another customer's device, or one already gone, is left as it is: the answer is the same.
-      removeDevice(db, request.userId, request.params.token);
-      return done('Төхөөрөмж хасагдлаа');
-    },
-  );
+  // Registering and removing answer alike: for the bearer's own id only. Removing another
+  // customer's device, or one already gone, leaves it as it is with the same answer.
+  const deviceCalls = [
+    ['/api/fcm/token/:userId/:token', registerDevice, 'Төхөөрөмж бүртгэгдлээ'],
+    ['/api/fcm/remove/token/:userId/:token', removeDevice, 'Төхөөрөмж хасагдлаа'],
+  ] as const;
+  for (const [url, change, message] of deviceCalls) {
+    app.get<{ Params: { userId: number; token: string } }>(
+      url,
+      { preHandler: requireUser, schema: { params: tokenParams } },
+      async (request): Promise<DeviceTokenReply> => {
+        assertSameUser(request, request.params.userId);
+        change(db, request.userId, request.params.token);
+        return done(message);
+      },
+    );
+  }
 
   app.get('/api/fcm/custom-token', { preHandler: requireUser }, async (request): Promise<CustomTokenReply> => {
     const token = customTokenFor(keyFile, request.userId);

@@ -28,7 +28,8 @@ import { Ticket } from './icons/ticket';
 import { readableTextGrey } from './readable_colours';
 
 const BUTTON_BG = 'rgba(58, 25, 164, 0.4)';
-const BUTTON_LABEL = '#4B20B3';
+// The label's purple (#4B20B3) reads at 4.2 : 1 on the button; the same hue a shade darker reads at 4.7 : 1.
+const BUTTON_LABEL = '#441DA1';
 const NOTICE_MS = 4000;
 
 /**

@@ -28,7 +28,7 @@ import { textsAsSent } from '../http/input';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
-import { CodeOutbox, PhoneCodes } from '../store/codes';
+import { CODE_REFUSALS, CodeOutbox, PhoneCodes } from '../store/codes';
 import { sentEmailCodes } from '../store/security';
 import {
   createUser,
@@ -53,9 +53,6 @@ const MSG_TOO_MANY_SENDS = 'Код илгээх хүсэлт хэт олон б�
 const MSG_PHONE_TAKEN = 'Энэ дугаараар бүртгэл үүссэн байна';
 const MSG_NO_ACCOUNT = 'Энэ дугаараар бүртгэл олдсонгүй';
 const MSG_CODE_OK = 'Амжилттай';
-const MSG_CODE_WRONG = 'Баталгаажуулах код буруу байна';
-const MSG_CODE_SPENT = 'Код хүчингүй боллоо. Шинэ код авна уу';
-const MSG_CODE_EXPIRED = 'Кодын хугацаа дууссан байна. Шинэ код авна уу';
 const MSG_NOT_VERIFIED = 'Утасны дугаараа баталгаажуулна уу';
 const MSG_REGISTERED = 'Бүртгэл амжилттай үүслээ';
 const MSG_RESET = 'Нууц үг амжилттай шинэчлэгдлээ';
@@ -202,17 +199,8 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
       if (!CODE_PATTERN.test(verify)) throw new ApiError(400, MSG_CODE_FORMAT);
       // A signed-in check ties the code to that account (the phone change needs it).
       const signedIn = bearerUser(request);
-      switch (codes.check(phone, verify, signedIn.ok ? signedIn.userId : undefined)) {
-        case 'ok':
-          return done(MSG_CODE_OK);
-        case 'wrong':
-          return fail(MSG_CODE_WRONG);
-        case 'spent':
-          return fail(MSG_CODE_SPENT);
-        case 'expired':
-        case 'none':
-          return fail(MSG_CODE_EXPIRED);
-      }
+      const outcome = codes.check(phone, verify, signedIn.ok ? signedIn.userId : undefined);
+      return outcome === 'ok' ? done(MSG_CODE_OK) : fail(CODE_REFUSALS[outcome]);
     },
   );
 

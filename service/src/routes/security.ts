@@ -20,6 +20,7 @@ import { textsAsSent } from '../http/input';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
+import { CODE_REFUSALS } from '../store/codes';
 import {
   clearPinFailures,
   emailCodeBook,
@@ -49,9 +50,6 @@ const MSG_EMAIL_SAME = 'Энэ имэйл хаяг таны бүртгэлд б�
 const MSG_EMAIL_TAKEN = 'Энэ имэйл хаягаар өөр бүртгэл үүссэн байна';
 const MSG_EMAIL_CHANGED = 'Имэйл хаяг амжилттай солигдлоо';
 const MSG_TOO_MANY_SENDS = 'Код илгээх хүсэлт хэт олон боллоо. Түр хүлээгээд дахин оролдоно уу';
-const MSG_CODE_WRONG = 'Баталгаажуулах код буруу байна';
-const MSG_CODE_SPENT = 'Код хүчингүй боллоо. Шинэ код авна уу';
-const MSG_CODE_EXPIRED = 'Кодын хугацаа дууссан байна. Шинэ код авна уу';
 const MSG_NO_EMAIL_CODE = 'Энэ хаяг руу код илгээгээгүй байна';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
@@ -230,19 +228,11 @@ const securityRoutes: FastifyPluginAsync = async (app) => {
       const key = emailCodeKey(user.id, email);
       // A code of the wrong length is simply a wrong code, and counts as one.
       const code = EMAIL_CODE_PATTERN.test(request.body.code) ? request.body.code : '';
-      switch (emails.codes.check(key, code, user.id)) {
-        case 'ok':
-          if (!emails.codes.take(key, 'email')) return fail(MSG_CODE_SPENT);
-          setEmail(db, user.id, email, ubDateTime(new Date()));
-          return done(MSG_EMAIL_CHANGED);
-        case 'wrong':
-          return fail(MSG_CODE_WRONG);
-        case 'spent':
-          return fail(MSG_CODE_SPENT);
-        case 'expired':
-        case 'none':
-          return fail(MSG_CODE_EXPIRED);
-      }
+      const outcome = emails.codes.check(key, code, user.id);
+      if (outcome !== 'ok') return fail(CODE_REFUSALS[outcome]);
+      if (!emails.codes.take(key, 'email')) return fail(CODE_REFUSALS.spent);
+      setEmail(db, user.id, email, ubDateTime(new Date()));
+      return done(MSG_EMAIL_CHANGED);
     },
   );
 

@@ -13,6 +13,14 @@ const MAX_PHONES = 50_000;
 
 export type CheckOutcome = 'ok' | 'wrong' | 'spent' | 'expired' | 'none';
 
+/** What a refused check tells the customer, by its outcome. */
+export const CODE_REFUSALS: Readonly<Record<Exclude<CheckOutcome, 'ok'>, string>> = {
+  wrong: 'Баталгаажуулах код буруу байна',
+  spent: 'Код хүчингүй боллоо. Шинэ код авна уу',
+  expired: 'Кодын хугацаа дууссан байна. Шинэ код авна уу',
+  none: 'Кодын хугацаа дууссан байна. Шинэ код авна уу',
+};
+
 interface CodeEntry<P extends string> {
   purpose: P;
   digest: Buffer;

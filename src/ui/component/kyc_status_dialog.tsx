@@ -1,7 +1,10 @@
 import { createElement } from 'react';
 
+import { StyleSheet } from 'react-native';
+
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { DialogCard } from './dialog_card';
+import { readableTextGrey } from './readable_colours';
 
 const DIALOG_NAME = 'kycStatus';
 
@@ -13,6 +16,7 @@ export function KycStatusDialog() {
       image={require('../../../assets/images/card-kyc.png')}
       title="КҮС баталгаажуулалт хийгдэж байна"
       body="Та түр хүлээнэ үү КҮС баталгаажуулалт 24-48 цагийн хугацаанд хийгдэнэ. Баярлалаа"
+      bodyStyle={styles.body}
     />
   );
 }
@@ -26,3 +30,6 @@ export function openKycStatusDialog(): void {
   if (overlay.openNamed(DIALOG_NAME).length > 0) return;
   overlay.open('dialog', DIALOG_NAME, () => createElement(KycStatusDialog), { dismissible: true });
 }
+
+// The hint grey reads at 3.6 : 1 on the white card; the text takes the readable one.
+const styles = StyleSheet.create({ body: { color: readableTextGrey } });

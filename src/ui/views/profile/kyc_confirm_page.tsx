@@ -40,6 +40,8 @@ import { InAppWebViewPage } from '../pages';
 
 const SAVED_GREEN = '#198754';
 const SAVED_FILL = 'rgba(25, 135, 84, 0.2)';
+/** The hint grey darkened just enough to read at 5 : 1 on the saved tile's green. */
+const SAVED_CAPTION = '#5C5C5C';
 
 /** The three photos, in the order the page shows them. */
 const TILES: readonly {
@@ -171,7 +173,9 @@ function PhotoTile({ given, caption, onPress }: { given: boolean; caption: strin
   const content = (
     <View style={styles.tileContent}>
       {given ? <CheckCircle size={w(32)} color={SAVED_GREEN} /> : <Upload size={w(32)} color={hint} />}
-      <Text style={styles.tileCaption}>{given ? tr('successfully_saved') : tr(caption)}</Text>
+      <Text style={[styles.tileCaption, given && { color: SAVED_CAPTION }]}>
+        {given ? tr('successfully_saved') : tr(caption)}
+      </Text>
     </View>
   );
   return (

@@ -47,6 +47,17 @@ let registered: { userId: string; token: string } | undefined;
 
 const handledIds = new Set<string>();
 
+let firebaseSignedIn: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once the session's Firebase sign-in has ended, whether or not it
+ * worked (at once in `local` mode): in `firebase` mode the inbox's listeners
+ * wait for it, since the store's rules refuse a reader who is not signed in.
+ */
+export function firebaseSignInSettled(): Promise<void> {
+  return firebaseSignedIn;
+}
+
 /** Installs the message handler and the foreground notice; the first one stays for the process. */
 export function installNotificationHandler(handler: NotificationHandler, notice?: ForegroundNotice): void {
   if (onNotification) return;
@@ -68,6 +79,7 @@ export function resetPushStateForTests(): void {
   handling = false;
   registered = undefined;
   handledIds.clear();
+  firebaseSignedIn = Promise.resolve();
 }
 
 function alreadyHandled(message: PushMessage): boolean {
@@ -120,6 +132,7 @@ export class Notify {
     handling = true;
     followSignOut();
     const ready = appConfig.firebaseMode === 'firebase' ? this.signInToFirebase() : Promise.resolve();
+    firebaseSignedIn = ready;
     const configured = ready.finally(() => this.configFirebase(userId));
     if (hearsForegroundMessages() && !foregroundListening) {
       foregroundListening = true;

@@ -211,6 +211,10 @@ describe('operator decision', () => {
     const page = await app.inject({ url: '/__operator/kyc' });
     expect(page.body).toContain(UNVERIFIED.phone);
     const token = /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1];
+    // The page shows the submission's photos from this machine's own address of them.
+    const photo = /<img src="([^"]+)"/.exec(page.body.slice(page.body.indexOf(UNVERIFIED.phone)))?.[1];
+    const shown = await app.inject({ url: photo! });
+    expect([shown.statusCode, shown.headers['content-type']]).toEqual([200, 'image/jpeg']);
     const post = (formToken: string) =>
       app.inject({
         method: 'POST',

@@ -9,9 +9,7 @@ function escapeHtml(value: string): string {
 }
 
 function entryHtml(entry: ReviewEntry, formToken: string): string {
-  const photos = entry.photos
-    .map((name) => `<img src="/__operator/kyc/photos/${escapeHtml(name)}" alt="Зураг" width="160">`)
-    .join('');
+  const photos = entry.photos.map((path) => `<img src="${escapeHtml(path)}" alt="Зураг" width="160">`).join('');
   const form = (status: 2 | 3, label: string, extra = '') =>
     `<form method="post" action="/__operator/kyc/decide">` +
     `<input type="hidden" name="token" value="${escapeHtml(formToken)}">` +

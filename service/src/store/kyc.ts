@@ -165,12 +165,21 @@ export function decideKyc(
   return changed === 1 ? latestKyc(db, userId) : null;
 }
 
+/** Where this machine's operator sees a photo a submission names: an upload, or a private file of older records. */
+function operatorPhotoPath(url: string | null): string {
+  const upload = photoNameOf(url);
+  if (upload !== '') return `/__operator/kyc/photos/${upload}`;
+  const file = /^\/api\/files\/([0-9a-f]{32}\.png)$/.exec(url ?? '')?.[1];
+  return file ? `/__operator/files/${file}` : '';
+}
+
 export interface ReviewEntry {
   userId: number;
   phone: string;
   name: string;
   registerNum: string | null;
   createdAt: string;
+  /** The operator's addresses of its photos. */
   photos: string[];
 }
 
@@ -189,6 +198,6 @@ export function submissionsUnderReview(db: Db): ReviewEntry[] {
     .all(KYC_UNDER_REVIEW) as (Omit<ReviewEntry, 'photos'> & { front: string; back: string; selfie: string })[];
   return rows.map(({ front, back, selfie, ...entry }) => ({
     ...entry,
-    photos: [front, back, selfie].map(photoNameOf).filter((name) => name !== ''),
+    photos: [front, back, selfie].map(operatorPhotoPath).filter((path) => path !== ''),
   }));
 }

@@ -37,6 +37,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     // The instruction videos play inline, in the foreground only.
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // ID-card photos and the profile picture: the camera and the photo library, never the microphone.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Иргэний үнэмлэх болон профайлын зургаа авахын тулд камер ашиглана.',
+        photosPermission: 'Иргэний үнэмлэх болон профайлын зургаа сонгохын тулд зургийн санд хандана.',
+        microphonePermission: false,
+      },
+    ],
     // The phone's own splash, shown until the app draws its splash view: the
     // gradient's first colour behind the white logo.
     ['expo-splash-screen', { backgroundColor: '#000074', image: './assets/images/logo2.png', imageWidth: 180 }],

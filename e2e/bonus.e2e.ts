@@ -199,7 +199,13 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   await payAll.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).waitFor();
   expect(await payAll.getByText(/^₮ [\d,]+$/).count()).toBe(1);
   await shot(page, 'cards-pay-all-sheet');
-  await payAll.getByRole('button', { name: 'Хаах', exact: true }).click();
+  // Dragged down by its title line, the sheet goes.
+  const title = await payAll.getByRole('heading', { name: 'Төлбөр', exact: true }).boundingBox();
+  await page.mouse.move(title!.x + 40, title!.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(title!.x + 40, title!.y + 70, { steps: 6 });
+  await page.mouse.move(title!.x + 40, title!.y + 160, { steps: 6 });
+  await page.mouse.up();
   await payAll.waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: 'Төлбөрийн түүх', exact: true }).click();

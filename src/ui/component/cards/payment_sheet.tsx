@@ -76,12 +76,17 @@ export function useDragToClose(close: () => void) {
   // The overlay's close of one sheet is the same whichever drawing gave it.
   const [responder] = useState(() =>
     PanResponder.create({
+      // The dragged part takes the gesture from its start (a button inside it still takes its own taps),
+      // so a mouse drag in the browser moves the sheet as a finger does on a phone.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, move) => move.dy > 4 && Math.abs(move.dy) > Math.abs(move.dx),
       onPanResponderMove: (_, move) => offset.setValue(Math.max(0, move.dy)),
       onPanResponderRelease: (_, move) => {
         if (move.dy > DRAG_TO_CLOSE) close();
         else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
       },
+      // A text selection the drag starts in the browser would otherwise end it.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => offset.setValue(0),
     }),
   );
@@ -89,7 +94,9 @@ export function useDragToClose(close: () => void) {
 }
 
 const styles = StyleSheet.create({
+  // A drag in the browser moves the sheet rather than selecting its texts.
   sheet: {
+    userSelect: 'none',
     backgroundColor: white,
     borderTopLeftRadius: r(24),
     borderTopRightRadius: r(24),

@@ -24,7 +24,13 @@ function showScoreMade(): void {
     'snackbar',
     'scoreMade',
     () => (
-      <View style={styles.note} accessibilityRole="alert" accessibilityLabel={`${title}. ${message}`}>
+      <View
+        style={styles.note}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${title}. ${message}`}
+      >
         <Text style={styles.noteTitle}>{title}</Text>
         <Text style={styles.noteText}>{message}</Text>
       </View>

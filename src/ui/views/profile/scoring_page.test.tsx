@@ -123,18 +123,18 @@ describe('tab taps', () => {
   it.each<[string, string, string, string | null, Records]>([
     [
       'Скоринг without DAN',
-      { dan: null, score: null, kyc: null },
       'Скоринг',
       'ДАН',
       'Скоринг. Та эхлээд дан баталгаажуулна уу',
+      { dan: null, score: null, kyc: null },
     ],
     ['KYC without DAN', 'KYC', 'ДАН', 'KYC. Та эхлээд дан баталгаажуулна уу', { dan: null, score: null, kyc: null }],
     [
       'KYC without a score',
-      { dan: DAN, score: null, kyc: null },
       'KYC',
       'Скоринг',
       'KYC. Та эхлээд оноогоо баталгаажуулна уу',
+      { dan: DAN, score: null, kyc: null },
     ],
     ['KYC when all is done', 'KYC', 'KYC', null, { dan: DAN, score: SCORE, kyc: kyc(3) }],
     ['Скоринг with DAN', 'Скоринг', 'Скоринг', null, { dan: DAN, score: null, kyc: null }],

@@ -48,6 +48,64 @@ async function photoOf(page: Page, colour: string, type: 'image/jpeg' | 'image/p
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
+/**
+ * `jpeg` as a camera that was held on its side writes it: an Exif block that
+ * says the picture is turned a quarter (orientation 6).
+ */
+function turnedByExif(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian header, first directory at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x06,
+    0x00,
+    0x00, // Orientation (SHORT) = 6
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next directory
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)]);
+}
+
+/** Width and height of a JPEG (from its frame header) or a PNG (from its header chunk). */
+function pictureSize(data: Buffer): { width: number; height: number } {
+  if (data[0] === 0x89) return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  for (let at = 2; at < data.length; at += 2 + data.readUInt16BE(at + 2)) {
+    const marker = data[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { width: data.readUInt16BE(at + 7), height: data.readUInt16BE(at + 5) };
+  }
+  throw new Error('no frame header');
+}
+
+/** The bytes of a stored KYC photo, as this machine's operator sees them. */
+async function storedPhoto(origin: string, url: string | null): Promise<Buffer> {
+  const name = (url ?? '').split('/').pop();
+  const reply = await fetch(`${origin}/__operator/kyc/photos/${name}`);
+  expect(reply.status).toBe(200);
+  return Buffer.from(await reply.arrayBuffer());
+}
+
 /** Signs the customer in at the service and plants the session as the sign-in page leaves it. */
 async function signedIn(shared: ReturnType<typeof browserAndService>): Promise<AppPage> {
   const reply = await fetch(`${shared.service.origin}/api/login`, {
@@ -117,7 +175,7 @@ describe('the verification road', () => {
 
     // Three photos through the file chooser: two JPEGs and a PNG.
     const photos = [
-      { name: 'front.jpg', mimeType: 'image/jpeg', buffer: await photoOf(page, '#2f55d4', 'image/jpeg') },
+      { name: 'front.jpg', mimeType: 'image/jpeg', buffer: turnedByExif(await photoOf(page, '#2f55d4', 'image/jpeg')) },
       { name: 'back.jpg', mimeType: 'image/jpeg', buffer: await photoOf(page, '#d4552f', 'image/jpeg') },
       { name: 'selfie.png', mimeType: 'image/png', buffer: await photoOf(page, '#2fd455', 'image/png') },
     ];
@@ -147,6 +205,19 @@ describe('the verification road', () => {
     // The operator approves; the wizard opened again from the settings has every step done.
     const record = await decideKyc(shared.service.origin, PHONE, { status: 3 });
     expect(record.status).toBe(3);
+    // What was sent: scaled within 400 × 400, the turned photo drawn upright, no Exif block left.
+    const [front, back, selfie] = await Promise.all(
+      [record.passport_front, record.passport_back, record.selfie].map((url) =>
+        storedPhoto(shared.service.origin, url),
+      ),
+    );
+    expect([front, back, selfie].map((photo) => pictureSize(photo!))).toEqual([
+      { width: 250, height: 400 },
+      { width: 400, height: 250 },
+      { width: 400, height: 250 },
+    ]);
+    expect(front!.includes(Buffer.from('Exif', 'latin1'))).toBe(false);
+    expect(selfie![0]).toBe(0x89);
     for (let back = 0; back < 2; back++) await page.getByRole('button', { name: 'Буцах', exact: true }).first().click();
     await page.getByTestId('home-page').waitFor();
     await page.getByRole('button', { name: 'profile', exact: true }).click();

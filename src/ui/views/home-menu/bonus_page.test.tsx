@@ -96,9 +96,13 @@ describe('BonusPage', () => {
     jest.useRealTimers();
   });
 
-  it('the avatar opens the profile sheet over the tab', () => {
+  it('the avatar opens one profile sheet over the tab for a double tap', () => {
+    jest.useFakeTimers();
     drawBonus(new User({ id: 7 }));
     fireEvent.press(screen.getByRole('button', { name: 'profile' }));
+    fireEvent.press(screen.getByRole('button', { name: 'profile' }));
     expect(overlay.openNamed('profile')).toHaveLength(1);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

@@ -77,7 +77,14 @@ function Greeting({ session, danFirstName }: { session: AppController; danFirstN
   const user = session.user;
   return (
     <View style={styles.greeting}>
-      <IconButton accessibilityLabel="profile" style={styles.avatar} onPress={() => profileBottomSheet()}>
+      <IconButton
+        accessibilityLabel="profile"
+        style={styles.avatar}
+        onPress={() => {
+          profileBottomSheet();
+          return holdTaps();
+        }}
+      >
         <AvatarPicture avatar={user.avatar} size={AVATAR} testID="bonus-avatar" />
       </IconButton>
       <Gap width={12} />

@@ -135,13 +135,17 @@ export class Notify {
     firebaseSignedIn = ready;
     const configured = ready.finally(() => this.configFirebase(userId));
     if (hearsForegroundMessages() && !foregroundListening) {
-      foregroundListening = true;
-      messaging().onMessage((message) => {
-        if (message.notification && handling) {
-          foregroundNotice?.(message.notification.title ?? '', message.notification.body ?? '');
-        }
-        notificationHandler(message);
-      });
+      try {
+        messaging().onMessage((message) => {
+          if (message.notification && handling) {
+            foregroundNotice?.(message.notification.title ?? '', message.notification.body ?? '');
+          }
+          notificationHandler(message);
+        });
+        foregroundListening = true;
+      } catch (error) {
+        logger.info('push messages not heard in the foreground', error);
+      }
     }
     await configured;
   }

@@ -55,8 +55,7 @@ export function ChangePhonePage() {
         value={newPhone}
         onChangeText={(text) => setNewPhone(phoneInput(text))}
         keyboardType="phone-pad"
-        maxLength={PHONE_LENGTH}
-        counter
+        counter={PHONE_LENGTH}
         focusedBorder={border}
         autoComplete="tel"
         testID="new-phone-outline"

@@ -22,8 +22,8 @@ export interface OutlinedFieldProps {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
-  /** Shows "n/max" under the field. */
-  counter?: boolean;
+  /** Shows "n/counter" under the field (the caller keeps the text that short). */
+  counter?: number;
   /** The outline while the field has the focus. */
   focusedBorder?: string;
   error?: string | null;
@@ -44,7 +44,7 @@ export function OutlinedField({
   secure = false,
   keyboardType,
   maxLength,
-  counter = false,
+  counter,
   focusedBorder = black,
   error,
   accessory,
@@ -88,7 +88,7 @@ export function OutlinedField({
           {error}
         </Text>
       ) : null}
-      {counter && maxLength !== undefined ? <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text> : null}
+      {counter !== undefined ? <Text style={styles.counter}>{`${value.length}/${counter}`}</Text> : null}
     </View>
   );
 }
@@ -122,7 +122,6 @@ export function CodeCells({
         value={value}
         onChangeText={(text) => onChangeText(text.replace(/[^0-9]/g, '').slice(0, length))}
         keyboardType="number-pad"
-        maxLength={length}
         accessibilityLabel={label}
         autoComplete="one-time-code"
         caretHidden

@@ -53,34 +53,15 @@ async function photoOf(page: Page, colour: string, type: 'image/jpeg' | 'image/p
  * says the picture is turned a quarter (orientation 6).
  */
 function turnedByExif(jpeg: Buffer): Buffer {
-  const tiff = Buffer.from([
-    0x4d,
-    0x4d,
-    0x00,
-    0x2a,
-    0x00,
-    0x00,
-    0x00,
-    0x08, // big-endian header, first directory at 8
-    0x00,
-    0x01, // one entry
-    0x01,
-    0x12,
-    0x00,
-    0x03,
-    0x00,
-    0x00,
-    0x00,
-    0x01,
-    0x00,
-    0x06,
-    0x00,
-    0x00, // Orientation (SHORT) = 6
-    0x00,
-    0x00,
-    0x00,
-    0x00, // no next directory
-  ]);
+  const tiff = Buffer.from(
+    [
+      '4d4d002a00000008', // big-endian header, first directory at 8
+      '0001', // one entry
+      '011200030000000100060000', // Orientation (SHORT) = 6
+      '00000000', // no next directory
+    ].join(''),
+    'hex',
+  );
   const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const length = Buffer.alloc(2);
   length.writeUInt16BE(body.length + 2);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StoreDocumentJson } from '../../../src/api/inbox';
 import { PUSH_MESSAGE_EVENT, type OperatorPushReply, type PushMessageJson } from '../../../src/api/push';
 import { openFetchEventStream } from '../../../src/platform/inbox_store/event_stream_fetch';
+import { listOpenInvoices } from '../store/invoices';
 import { DEVICES_KEPT, devicesOf } from '../store/push';
 import { bearer, signIn, testApp } from '../testing/app';
 
@@ -198,6 +199,14 @@ describe('the operator page', () => {
     await until(() => heard.length === 1);
     expect(heard[0]?.data).toEqual({ type: 'invoice_paid', amount: '25000' });
     expect(heard[0]?.notification?.body).toBe('<b>амжилттай</b>');
+  });
+
+  test('lists the customer’s open invoices by their ids, for an "invoice" message', async () => {
+    const open = listOpenInvoices(app.db, BATBOLD.id);
+    expect(open.length).toBeGreaterThan(0);
+    const page = await app.inject({ url: `/__operator/push?phone=${BATBOLD.phone}` });
+    for (const invoice of open) expect(page.body).toContain(`<td>${invoice.id}</td><td>${invoice.number}</td>`);
+    expect(page.body).toContain(`value="${BATBOLD.phone}"`);
   });
 
   test.each([

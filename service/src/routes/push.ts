@@ -15,6 +15,7 @@ import { ApiError, done, ok } from '../http/envelope';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { customTokenFor } from '../lib/custom_token';
 import { addInboxEntry } from '../store/inbox';
+import { listOpenInvoices } from '../store/invoices';
 import { devicesOf, messageData, newMessageId, pushHub, registerDevice, removeDevice } from '../store/push';
 import { findActiveUserByPhone, findUserById } from '../store/users';
 import { pushPage, type PushPageNote } from './push_page';
@@ -184,10 +185,16 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  const page = (note: PushPageNote | null) => pushPage(formToken, note);
+  /** The page, with the open invoices of the customer named by `phone`, when there is one. */
+  const page = (note: PushPageNote | null, phone = note?.phone) => {
+    const user = phone !== undefined && /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
+    return pushPage(formToken, note, user && phone ? { phone, invoices: listOpenInvoices(db, user.id) } : null);
+  };
 
-  app.get(`${OPERATOR_PREFIX}/push`, { onRequest: loopbackOnly }, async (_request, reply) =>
-    htmlPage(reply, 200, page(null)),
+  app.get<{ Querystring: { phone?: string } }>(
+    `${OPERATOR_PREFIX}/push`,
+    { onRequest: loopbackOnly },
+    async (request, reply) => htmlPage(reply, 200, page(null, request.query.phone)),
   );
 
   app.post<{ Body: Record<string, string> }>(

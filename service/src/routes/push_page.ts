@@ -2,6 +2,8 @@
 // the real service does when an invoice comes or a payment goes through.
 // A person trying the app keeps it open beside the app.
 
+import type { InvoiceJson } from '../../../src/api/payments';
+
 export interface PushPageNote {
   ok: boolean;
   text: string;
@@ -21,7 +23,25 @@ function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function pushPage(formToken: string, note: PushPageNote | null): string {
+/** The customer's open invoices, whose ids an "invoice" message names. */
+function invoiceTable(invoices: readonly InvoiceJson[]): string {
+  if (invoices.length === 0) return '';
+  const rows = invoices
+    .map(
+      (invoice) =>
+        `<tr><td>${invoice.id}</td><td>${escapeHtml(invoice.number)}</td><td>${escapeHtml(invoice.merchant_name)}</td>` +
+        `<td>${escapeHtml((invoice.is_vat === 1 ? invoice.total_vat : invoice.price) ?? '')}</td></tr>`,
+    )
+    .join('');
+  return `<h2>Төлөгдөөгүй нэхэмжлэлүүд</h2>
+<table><thead><tr><th>invoice_id</th><th>Дугаар</th><th>Байгууллага</th><th>Дүн</th></tr></thead><tbody>${rows}</tbody></table>`;
+}
+
+export function pushPage(
+  formToken: string,
+  note: PushPageNote | null,
+  customer: { phone: string; invoices: readonly InvoiceJson[] } | null = null,
+): string {
   const options = TYPES.map(({ value, label }) => `<option value="${value}">${escapeHtml(label)}</option>`).join('');
   const noteHtml = note ? `<p class="${note.ok ? 'ok' : 'bad'}" role="status">${escapeHtml(note.text)}</p>` : '';
   return `<!doctype html>
@@ -39,16 +59,20 @@ export function pushPage(formToken: string, note: PushPageNote | null): string {
   .hint { color: #5c5c5c; }
   .ok { color: #146c43; font-weight: 600; }
   .bad { color: #b02a37; font-weight: 600; }
+  h2 { font-size: 16px; margin-top: 24px; }
+  table { border-collapse: collapse; }
+  th, td { text-align: left; padding: 4px 6px; border-bottom: 1px solid #eeeeee; }
 </style>
 </head>
 <body>
 <h1>Push мэдэгдэл илгээх</h1>
-<p class="hint">Хэрэглэгчийн бүртгэлтэй төхөөрөмжүүдэд мэдэгдэл илгээж, мэдэгдлийн жагсаалтад нэмнэ. Зөвхөн энэ машинаас нээгдэнэ.</p>
+<p class="hint">Хэрэглэгчийн бүртгэлтэй төхөөрөмжүүдэд мэдэгдэл илгээж, мэдэгдлийн жагсаалтад нэмнэ. Зөвхөн энэ машинаас нээгдэнэ.
+Илгээсний дараа тухайн хэрэглэгчийн төлөгдөөгүй нэхэмжлэлүүд доор харагдана (<code>?phone=</code>-оор ч нээж болно).</p>
 ${noteHtml}
 <form method="post" action="/__operator/push/send">
 <input type="hidden" name="token" value="${escapeHtml(formToken)}">
 <label for="phone">Утасны дугаар</label>
-<input id="phone" name="phone" inputmode="numeric" pattern="[0-9]{8}" required value="${escapeHtml(note?.phone ?? '')}">
+<input id="phone" name="phone" inputmode="numeric" pattern="[0-9]{8}" required value="${escapeHtml(customer?.phone ?? '')}">
 <label for="type">Төрөл ("type")</label>
 <select id="type" name="type">${options}</select>
 <label for="invoice_id">Нэхэмжлэлийн дугаар ("invoice_id")</label>
@@ -61,6 +85,7 @@ ${noteHtml}
 <textarea id="body" name="body" required maxlength="2000" rows="3"></textarea>
 <button type="submit">Илгээх</button>
 </form>
+${invoiceTable(customer?.invoices ?? [])}
 </body>
 </html>
 `;

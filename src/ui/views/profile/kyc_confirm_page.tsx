@@ -115,7 +115,7 @@ function PhotoSheetView({
           <Text style={styles.sheetTitle} accessibilityRole="header">
             {tr('kyc_confirm')}
           </Text>
-          <IconButton accessibilityLabel="Хаах" onPress={sheet.close} hitSlop={12}>
+          <IconButton accessibilityLabel={tr('Хаах')} onPress={sheet.close} hitSlop={12}>
             <ClarityCloseLine size={w(24)} color={textGrey} />
           </IconButton>
         </View>

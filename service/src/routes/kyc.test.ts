@@ -112,6 +112,14 @@ describe('photo upload', () => {
     expect([other.statusCode, none.statusCode]).toEqual([404, 404]);
     expect(other.rawPayload.equals(PNG)).toBe(false);
   });
+
+  it('keeps a dozen photos no submission names, dropping the oldest as new ones come', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 14; i++) urls.push(await uploadedUrl(IN_REVIEW.phone));
+    const served = async (url: string) =>
+      (await app.inject({ url, headers: bearer(tokens[IN_REVIEW.phone]!) })).statusCode;
+    expect(await Promise.all(urls.map(served))).toEqual([404, 404, ...Array(12).fill(200)]);
+  });
 });
 
 describe('KYC submission', () => {

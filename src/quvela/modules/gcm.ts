@@ -42,6 +42,8 @@ let signOutFollowed = false;
  * nothing for the next one.
  */
 let handling = false;
+/** Counts the sign-outs of the run, so work begun for one session can tell that it ended meanwhile. */
+let signOuts = 0;
 /** The device token registered for the session, with the customer it was registered for. */
 let registered: { userId: string; token: string } | undefined;
 
@@ -65,6 +67,15 @@ export function installNotificationHandler(handler: NotificationHandler, notice?
   foregroundNotice = notice;
 }
 
+/**
+ * Whether the session in which a message began to be handled is still on: a
+ * sheet whose data came back after a sign-out is not shown to whoever is next.
+ */
+export function handlingSession(): { stillOn(): boolean } {
+  const at = signOuts;
+  return { stillOn: () => handling && signOuts === at };
+}
+
 export function hasNotificationHandler(): boolean {
   return onNotification !== undefined;
 }
@@ -77,6 +88,7 @@ export function resetPushStateForTests(): void {
   openedListening = false;
   signOutFollowed = false;
   handling = false;
+  signOuts = 0;
   registered = undefined;
   handledIds.clear();
   firebaseSignedIn = Promise.resolve();
@@ -213,6 +225,7 @@ function followSignOut(): void {
  * never throws, and gives up on a silent service after a few seconds.
  */
 export async function removeDeviceToken(): Promise<void> {
+  if (handling) signOuts += 1;
   handling = false;
   const device = registered;
   if (!device) return;

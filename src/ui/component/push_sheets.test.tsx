@@ -347,6 +347,19 @@ describe('sign-out and the next sign-in in the same run', () => {
     await removeDeviceToken();
   });
 
+  test('a sheet whose invoice comes back after the customer signed out is not shown', async () => {
+    const { messaging, session } = startProcess();
+    initFcm();
+    await until(() => messaging.openedListenerCount === 1);
+    await live.setFault({ path: '/api/invoice-detail/:invoiceId', delay: 300 });
+    await afterMessage(messaging, { type: 'invoice', invoice_id: invoiceId });
+    await removeDeviceToken();
+    await session.logout();
+    await until(async () => (await live.faultHits('/api/invoice-detail/:invoiceId')) === 1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(overlay.openNamed('push-invoice')).toHaveLength(0);
+  });
+
   test('removing the token never throws and opens no sign-in page, whatever the service answers', async () => {
     // The run before signed Saran in on this phone; Batbold is back.
     const { messaging } = startProcess(await live.signIn('99112233'));

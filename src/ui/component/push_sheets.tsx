@@ -10,6 +10,7 @@ import { PaymentController } from '../../core/controllers/payment_controller';
 import { parseAmount } from '../../core/models/amount';
 import type { Invoice } from '../../core/models/invoice';
 import {
+  handlingSession,
   hasNotificationHandler,
   installNotificationHandler,
   Notify,
@@ -149,17 +150,18 @@ function PushSheet({ content, onButton }: { content: SheetContent; onButton: () 
  */
 export const pushMessageHandler: NotificationHandler = async (type, data, title, body) => {
   const payments = () => registry.find(PaymentController);
+  const session = handlingSession();
   switch (type) {
     case 'invoice': {
       const invoice = await payments().getInvoiceDetail(data['invoice_id'] ?? '');
-      if (invoice) showInvoiceSheet(invoice);
+      if (invoice && session.stillOn()) showInvoiceSheet(invoice);
       return;
     }
     case 'invoice_paid':
     case 'payment_done': {
       await payments().getUserInvoice();
       const amount = data['amount'];
-      if (amount === undefined) return;
+      if (amount === undefined || !session.stillOn()) return;
       if (type === 'invoice_paid') showPaymentSheet(amount);
       else showGiftSheet(title, body);
       return;

@@ -122,8 +122,8 @@ function PhotoSheetView({
         <View style={styles.divider} />
         <Text style={styles.instruction}>{tr(tile.instruction)}</Text>
         <View style={styles.sources}>
-          {source('gallery', 'Зургийн сан', <Gallery size={w(40)} />)}
-          {source('camera', 'Камер', <Camera size={w(40)} />)}
+          {source('gallery', 'Зургийн сан', <Gallery size={w(40)} color={purple} />)}
+          {source('camera', 'Камер', <Camera size={w(40)} color={purple} />)}
         </View>
         {busy ? (
           <Text style={styles.sheetNote} accessibilityLiveRegion="polite">

@@ -156,30 +156,30 @@ it('95113344 creates a PIN: a mismatch warns once, a wrong password fails, and t
   await context.close();
 });
 
-it('99112233 changes the PIN after a wrong one empties the keypad; five wrong ones lock the checks', async () => {
+it('99112233 changes the PIN; then a wrong one empties the keypad, and five wrong ones lock the checks', async () => {
   const { page, context, console } = await signedIn('99112233');
   await openSettings(page);
   await button(page, 'Пин код солих').click();
   await page.getByText('Хуучин пин кодоо оруулна уу').waitFor();
-  await tapKeys(page, '4321');
-  await dialogSays(page, 'Пин код буруу байна! 4 оролдлого үлдлээ');
-  await dots(page, 0).waitFor();
   await tapKeys(page, '1234');
   await dialogSays(page, 'Амжилттай');
   await tapKeys(page, '2468');
   await page.getByText('Шинэ пин кодоо дахин оруулна уу').waitFor();
   await tapKeys(page, '2468');
   await dialogSays(page, 'Пинкод амжилттай солигдлоо');
+
+  // The old PIN is a wrong one now.
   await button(page, 'Пин код солих').click();
   await page.getByText('Хуучин пин кодоо оруулна уу').waitFor();
   for (const left of [4, 3, 2, 1]) {
     await tapKeys(page, '1234');
     await dialogSays(page, `Пин код буруу байна! ${left} оролдлого үлдлээ`);
+    await dots(page, 0).waitFor();
   }
   await tapKeys(page, '1234');
   await dialogSays(page, 'Пин кодыг олон удаа буруу оруулсан тул 15 минут түгжигдлээ');
   await dots(page, 0).waitFor();
-  const secrets = ['1234', '2468', '4321'];
+  const secrets = ['1234', '2468'];
   const stored = await storageText(page);
   for (const pin of secrets) {
     expect(holds(stored, pin)).toBe(false);

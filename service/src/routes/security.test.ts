@@ -295,6 +295,15 @@ describe('e-mail address', () => {
     expect(res).toEqual({ status, body: { status: false, msg } });
   });
 
+  test('the operator view writes an address as text, never as markup', async () => {
+    const email = `<b>x${customer.id}</b>@example.mn`;
+    expect((await askEmailCode(customer, email)).body.status).toBe(true);
+    const page = await app.inject({ url: '/__operator/codes' });
+    expect(page.body).not.toContain('<b>');
+    expect(page.body).toContain(`&#60;b&#62;x${customer.id}&#60;/b&#62;@example.mn`);
+    expect((await app.inject({ url: '/__operator/codes', remoteAddress: '10.0.0.5' })).statusCode).toBe(403);
+  });
+
   test("another account's id is refused with 403", async () => {
     const res = await post('/api/email/reset', { user: other.id, email: address('x') }, customer.token);
     expect(res.status).toBe(403);

@@ -24,6 +24,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'mn.medvane.app',
     supportsTablet: false,
     googleServicesFile: env.MEDVANE_IOS_GOOGLE_SERVICES ?? undefined,
+    // Push messages reach a Firebase build only. The system shows them; no
+    // background mode is asked for, since no code runs for a message in the background.
+    ...(env.MEDVANE_FIREBASE_MODE === 'firebase' ? { entitlements: { 'aps-environment': 'production' } } : {}),
   },
   android: {
     package: 'mn.medvane.app',
@@ -50,7 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // gradient's first colour behind the white logo.
     ['expo-splash-screen', { backgroundColor: '#000074', image: './assets/images/logo2.png', imageWidth: 180 }],
     // The native Firebase SDK is linked only into builds that use it.
-    ...(env.MEDVANE_FIREBASE_MODE === 'firebase' ? ['@react-native-firebase/app'] : []),
+    ...(env.MEDVANE_FIREBASE_MODE === 'firebase'
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
   ],
   extra: {
     baseUrl: env.MEDVANE_BASE_URL ?? '',

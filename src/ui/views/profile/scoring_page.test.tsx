@@ -75,8 +75,10 @@ async function openWizard({ dan, score, kyc: kycRecord }: Records) {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
-  ['ДАН', 'Скоринг', 'KYC'].filter((name) => tab(name).props.accessibilityState?.selected === true);
-const doneTabs = () => ['ДАН', 'Скоринг', 'KYC'].filter((name) => tab(name).props.accessibilityState?.checked === true);
+  ['ДАН', 'Скоринг', 'KYC'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+/** A done tab carries its check mark. */
+const doneTabs = () =>
+  ['ДАН', 'Скоринг', 'KYC'].filter((name) => within(tab(name)).queryByTestId('check-mark') !== null);
 const snackbarTexts = () =>
   screen.queryAllByRole('alert').map((note) => note.props.accessibilityLabel as string | undefined);
 

@@ -32,7 +32,7 @@ export function StepHeader({ title, isDone, isActive, onTap }: StepHeaderProps) 
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isActive, checked: isDone }}
+      aria-selected={isActive}
       onPress={onTap}
       style={[
         styles.tab,

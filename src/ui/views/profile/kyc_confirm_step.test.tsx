@@ -3,9 +3,14 @@ import { I18nextProvider } from 'react-i18next';
 
 import { addKycPhoto } from '../../../../service/src/store/kyc';
 import { AppController, setSessionPrompts } from '../../../core/controllers/appController';
-import { KYC_UPLOAD_FAILED, LoginController } from '../../../core/controllers/authentication/login_controller';
+import {
+  KYC_CAMERA_REFUSED,
+  KYC_NOT_A_PHOTO,
+  KYC_UPLOAD_FAILED,
+  LoginController,
+} from '../../../core/controllers/authentication/login_controller';
 import type { JsonObject } from '../../../core/models/json_reader';
-import { setImagePicker, type PickedPhoto } from '../../../platform/image_picker';
+import { ImagePickerError, setImagePicker, type PickedPhoto } from '../../../platform/image_picker';
 import { MemoryImagePicker } from '../../../platform/image_picker/memory';
 import { uploadPhoto, type UploadResult } from '../../../quvela/modules/upload';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
@@ -185,6 +190,12 @@ describe('the ID-photo page', () => {
 
   it.each<[string, () => void, string | null]>([
     ['a cancelled pick', () => picker.give(null), null],
+    ['a camera the phone refuses', () => picker.give(new ImagePickerError('permission', 'denied')), KYC_CAMERA_REFUSED],
+    [
+      'a file that is no picture',
+      () => picker.give(new ImagePickerError('unreadable', 'not an image')),
+      KYC_NOT_A_PHOTO,
+    ],
     [
       'a reply without a url',
       () => (picker.give(PHOTO), upload.mockResolvedValueOnce({ ok: true, data: { url: '' } })),

@@ -168,6 +168,7 @@ describe('the DAN pages', () => {
     await expectAccessible(page, 'score step');
     await page.getByRole('tab', { name: 'ДАН' }).filter({ visible: true }).click();
     await page.getByText(`Регистрийн дугаар: ${SEED_DAN_CITIZEN.regnum}`).filter({ visible: true }).waitFor();
+    await shoot(page, 'dan-step-done');
     // The storage planter runs in every frame; the foreign one, inside the sandbox, may not read its storage.
     expect(app.consoleErrors.filter((error) => !error.includes("Failed to read the 'sessionStorage'"))).toEqual([]);
   }, 90_000);

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { sp } from '../../core/constants/scale';
 import { black, white } from '../../core/constants/values';
 import { AppController } from '../../core/controllers/appController';
-import { DanController, readScoreCall, socialInsurancePath } from '../../core/controllers/dan_controller';
+import { readScoreCall, socialInsurancePath } from '../../core/controllers/dan_controller';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
 import { overlay } from '../../quvela/overlay/overlay_store';
-import { useFind, usePut } from '../../quvela/registry';
+import { useFind } from '../../quvela/registry';
 import { Text } from '../component/app_text';
-import { showTitledSnackbar } from '../component/cards/titled_snackbar';
 import { DanWebFrame } from './dan_web_frame';
 import { ScoringPage } from './pages';
 
@@ -45,27 +44,24 @@ function showScoreMade(): void {
  * this page's place.
  */
 export function DanNdWebViewPage() {
-  const dan = usePut(DanController);
   const app = useFind(AppController);
   // Fixed when the page opens: a page left open over the new year keeps its years.
   const [path] = useState(() => socialInsurancePath(new Date(), app.user.id));
-
-  const onCitizen = (args: unknown[]) => {
-    const call = readScoreCall(args);
-    if (call.kind === 'error') {
-      showTitledSnackbar('Error', 'Something went wrong');
-      return;
-    }
-    if (call.kind === 'ignored') return;
-    void dan.answerOnce(async (isOpen) => {
-      await app.getScore();
-      if (!isOpen()) return;
-      appNavigator.replace(page(ScoringPage, {}));
-      showScoreMade();
-    });
+  const onReport = async (_done: true, isOpen: () => boolean) => {
+    await app.getScore();
+    if (!isOpen()) return;
+    appNavigator.replace(page(ScoringPage, {}));
+    showScoreMade();
   };
-
-  return <DanWebFrame path={path} title="Нийгмийн даатгал" onCitizen={onCitizen} testID="dan-nd-web-view" />;
+  return (
+    <DanWebFrame
+      path={path}
+      title="Нийгмийн даатгал"
+      read={readScoreCall}
+      onReport={onReport}
+      testID="dan-nd-web-view"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,27 +4,39 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { h, sp, w } from '../../core/constants/scale';
 import { settings } from '../../core/constants/settings';
 import { purple, textGrey, white } from '../../core/constants/values';
+import { DanController, type BridgeCall } from '../../core/controllers/dan_controller';
 import { webView, type JavaScriptHandler } from '../../platform/web_view';
+import { usePut } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
 import { Text } from '../component/app_text';
+import { showTitledSnackbar } from '../component/cards/titled_snackbar';
 import { StatusBarGap } from '../component/spacing';
 
-export interface DanWebFrameProps {
+export interface DanWebFrameProps<T> {
   /** The page's path and query under the DAN pages' origin. */
   path: string;
   /** What the view shows, for screen readers. */
   title: string;
-  /** A "getCitizen" call of the shown page itself; calls of frames inside it, or of other origins, never come. */
-  onCitizen: (args: unknown[]) => void;
+  /** What a "getCitizen" call of the shown page asks; calls of frames inside it, or of other origins, never come. */
+  read: (args: readonly unknown[]) => BridgeCall<T>;
+  /** Answers a success report, one at a time; `isOpen` tells whether the page is still there to move on from. */
+  onReport: (value: T, isOpen: () => boolean) => Promise<void>;
   testID: string;
 }
 
 /**
  * The frame of the two DAN pages: no title bar, the web view over the whole
- * safe area, showing nothing but the DAN pages' origin. The stack's back
- * gesture stays on, so the customer can always leave.
+ * safe area, showing nothing but the DAN pages' origin. A call without a
+ * usable argument shows "Error"; one that reports no success changes nothing.
+ * The stack's back gesture stays on, so the customer can always leave.
  */
-export function DanWebFrame({ path, title, onCitizen, testID }: DanWebFrameProps) {
+export function DanWebFrame<T>({ path, title, read, onReport, testID }: DanWebFrameProps<T>) {
+  const dan = usePut(DanController);
+  const onCitizen = (args: unknown[]) => {
+    const call = read(args);
+    if (call.kind === 'error') showTitledSnackbar('Error', 'Something went wrong');
+    else if (call.kind === 'done') void dan.answerOnce((isOpen) => onReport(call.value, isOpen));
+  };
   const [WebView] = useState(webView);
   const origin = settings.danWebOrigin;
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');

@@ -1,8 +1,8 @@
 import { AppController } from '../../core/controllers/appController';
-import { DanController, readCitizenCall } from '../../core/controllers/dan_controller';
+import { readCitizenCall } from '../../core/controllers/dan_controller';
+import type { JsonObject } from '../../core/models/json_reader';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
-import { useFind, usePut } from '../../quvela/registry';
-import { showTitledSnackbar } from '../component/cards/titled_snackbar';
+import { useFind } from '../../quvela/registry';
 import { DanWebFrame } from './dan_web_frame';
 import { DanNdWebViewPage } from './pages';
 
@@ -12,23 +12,20 @@ import { DanNdWebViewPage } from './pages';
  * page's place, also when the save failed.
  */
 export function InAppWebViewPage() {
-  const dan = usePut(DanController);
   const app = useFind(AppController);
-
-  const onCitizen = (args: unknown[]) => {
-    const call = readCitizenCall(args);
-    if (call.kind === 'error') {
-      showTitledSnackbar('Error', 'Something went wrong');
-      return;
-    }
-    if (call.kind === 'ignored') return;
-    void dan.answerOnce(async (isOpen) => {
-      const saved = await app.registerDanInfo(null, call.value);
-      if (saved) await app.getDanKyc();
-      // Left by the back gesture meanwhile: what is on top now is not ours to replace.
-      if (isOpen()) appNavigator.replace(page(DanNdWebViewPage, {}));
-    });
+  const onReport = async (citizen: JsonObject, isOpen: () => boolean) => {
+    const saved = await app.registerDanInfo(null, citizen);
+    if (saved) await app.getDanKyc();
+    // Left by the back gesture meanwhile: what is on top now is not ours to replace.
+    if (isOpen()) appNavigator.replace(page(DanNdWebViewPage, {}));
   };
-
-  return <DanWebFrame path="/dan-login" title="ДАН систем" onCitizen={onCitizen} testID="dan-login-web-view" />;
+  return (
+    <DanWebFrame
+      path="/dan-login"
+      title="ДАН систем"
+      read={readCitizenCall}
+      onReport={onReport}
+      testID="dan-login-web-view"
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
@@ -27,7 +27,8 @@ export interface StepHeaderProps {
 
 /** One tab of the step row: filled and ticked when its step is done, framed when it is shown. */
 export function StepHeader({ title, isDone, isActive, onTap }: StepHeaderProps) {
-  const captionColor = isDone && !isActive ? white : black;
+  // White on the gradient whenever it is filled: a black caption would not read on its dark end.
+  const captionColor = isDone ? white : black;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -105,7 +106,7 @@ export function ScoringPage() {
         <>
           <View style={styles.tabs} accessibilityRole="tablist">
             {TABS.map((tab, index) => (
-              <View key={tab.title} style={styles.tabCell}>
+              <Fragment key={tab.title}>
                 {index > 0 ? <View style={styles.line} /> : null}
                 <StepHeader
                   title={tab.title}
@@ -113,7 +114,7 @@ export function ScoringPage() {
                   isActive={step === index}
                   onTap={() => tapTab(index as Step)}
                 />
-              </View>
+              </Fragment>
             ))}
           </View>
           <View style={styles.pager}>
@@ -139,7 +140,6 @@ const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   busyText: { marginTop: h(12), fontSize: sp(12), color: '#4434B5' },
   tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(24) },
-  tabCell: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   line: { width: w(12), height: 1, backgroundColor: greyIndicator, marginHorizontal: w(4) },
   tab: {
     flex: 1,

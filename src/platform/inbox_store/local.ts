@@ -9,6 +9,7 @@ import {
   type StoreValueJson,
 } from '../../api/inbox';
 import { openEventStream } from './event_stream';
+import { followEventStream, type RetryTiming, type StreamTarget } from './event_stream_follow';
 import {
   isIncrement,
   type CollectionPath,
@@ -31,12 +32,7 @@ export interface ServiceLink {
   /** The decoded body, the error reply's body, or nothing. */
   post(path: string, body: object): Promise<unknown>;
   /** The full address of `path` and the headers a request would carry now. */
-  streamRequest(path: string): Promise<{ url: string; headers: Record<string, string> }>;
-}
-
-export interface RetryTiming {
-  firstDelayMs: number;
-  maxDelayMs: number;
+  streamRequest(path: string): Promise<StreamTarget>;
 }
 
 export interface LocalInboxOptions {
@@ -98,11 +94,6 @@ function encodeFields(fields: FieldUpdates): StoreCommitWrite['fields'] {
     else out[key] = value as StoreValueJson;
   }
   return out;
-}
-
-/** A refusal the service will repeat however often it is asked (a bad token, another customer's path). */
-function isFinalRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /**
@@ -194,59 +185,24 @@ export class LocalInboxStore implements InboxStore {
    * repeat (a bad token, another customer's documents) ends the watch.
    */
   private _watch(path: string, onSnapshot: (json: unknown) => void, onError: (error: unknown) => void): Unsubscribe {
-    let closed = false;
-    let closeStream: (() => void) | undefined;
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    let delay = this._retry.firstDelayMs;
-
-    const reconnect = () => {
-      pending = setTimeout(() => {
-        pending = undefined;
-        void connect();
-      }, delay);
-      delay = Math.min(delay * 2, this._retry.maxDelayMs);
-    };
-
-    const connect = async () => {
-      let target: { url: string; headers: Record<string, string> };
-      try {
-        target = await this._network.streamRequest(path);
-      } catch (error) {
-        if (!closed) onError(error);
-        return;
-      }
-      if (closed) return;
-      closeStream = this._openStream(target.url, target.headers, {
-        onOpen: () => {
-          delay = this._retry.firstDelayMs;
-        },
-        onEvent: (event, data) => {
-          if (closed || event !== STORE_SNAPSHOT_EVENT) return;
-          try {
-            onSnapshot(JSON.parse(data) as unknown);
-          } catch (error) {
-            onError(error);
-          }
-        },
-        onEnd: ({ status, error }) => {
-          closeStream = undefined;
-          if (closed) return;
-          if (status !== undefined && isFinalRefusal(status)) {
-            onError(new Error(`watch refused with HTTP ${status}`));
-            return;
-          }
-          if (error !== undefined) this._onStreamLost(error);
-          reconnect();
-        },
-      });
-    };
-
-    void connect();
-    return () => {
-      closed = true;
-      if (pending !== undefined) clearTimeout(pending);
-      closeStream?.();
-      closeStream = undefined;
-    };
+    return followEventStream({
+      target: () => this._network.streamRequest(path),
+      openStream: this._openStream,
+      retry: this._retry,
+      event: STORE_SNAPSHOT_EVENT,
+      onData: (data) => {
+        try {
+          onSnapshot(JSON.parse(data) as unknown);
+        } catch (error) {
+          onError(error);
+        }
+      },
+      onTargetFailed: (error) => {
+        onError(error);
+        return 'stop';
+      },
+      onRefused: (status) => onError(new Error(`watch refused with HTTP ${status}`)),
+      onLost: this._onStreamLost,
+    });
   }
 }

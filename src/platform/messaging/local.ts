@@ -1,16 +1,17 @@
 import { apiPath } from '../../api/api_path';
 import { PUSH_MESSAGE_EVENT, type PushMessageJson } from '../../api/push';
 import { openEventStream } from '../inbox_store/event_stream';
+import { followEventStream, type RetryTiming, type StreamTarget } from '../inbox_store/event_stream_follow';
 import { notificationPart, textData, type Messaging, type PushMessage, type Unsubscribe } from './index';
 
 /** How the stand-in messaging reaches the service: the full address and headers of a stream request now. */
 export interface StreamLink {
-  streamRequest(path: string): Promise<{ url: string; headers: Record<string, string> }>;
+  streamRequest(path: string): Promise<StreamTarget>;
 }
 
 export interface LocalMessagingOptions {
   openStream?: typeof openEventStream;
-  retry?: { firstDelayMs: number; maxDelayMs: number };
+  retry?: RetryTiming;
   /** Told of a stream that dropped and is being opened again; the adapter itself writes no diagnostics. */
   onStreamLost?: (error: unknown) => void;
   /** Makes the device tokens (tests give fixed ones). */
@@ -35,11 +36,6 @@ function decodeMessage(text: string): PushMessage | null {
   };
 }
 
-/** A refusal the service will repeat however often it is asked (a bad token, a signed-out bearer). */
-function isFinalRefusal(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
 /**
  * Stands in for the cloud messaging service: this run of the app makes up a
  * device token, and the stand-in service sends the messages meant for it over
@@ -49,7 +45,7 @@ function isFinalRefusal(status: number): boolean {
  */
 export class LocalMessaging implements Messaging {
   private readonly _openStream: typeof openEventStream;
-  private readonly _retry: { firstDelayMs: number; maxDelayMs: number };
+  private readonly _retry: RetryTiming;
   private readonly _onStreamLost: (error: unknown) => void;
   private readonly _newToken: () => string;
   private readonly _listeners = new Set<(message: PushMessage) => void>();
@@ -112,62 +108,28 @@ export class LocalMessaging implements Messaging {
 
   /** Keeps the token's stream open; a dropped one is opened again after a growing pause. */
   private _watch(token: string): () => void {
-    let closed = false;
-    let closeStream: (() => void) | undefined;
-    let pending: ReturnType<typeof setTimeout> | undefined;
-    let delay = this._retry.firstDelayMs;
-
-    const reconnect = () => {
-      pending = setTimeout(() => {
-        pending = undefined;
-        void connect();
-      }, delay);
-      delay = Math.min(delay * 2, this._retry.maxDelayMs);
-    };
-
-    const connect = async () => {
-      let target: { url: string; headers: Record<string, string> };
-      try {
-        target = await this._link.streamRequest(apiPath`/api/fcm/stream/${token}`);
-      } catch (error) {
-        if (closed) return;
+    return followEventStream({
+      target: () => this._link.streamRequest(apiPath`/api/fcm/stream/${token}`),
+      openStream: this._openStream,
+      retry: this._retry,
+      event: PUSH_MESSAGE_EVENT,
+      onData: (data) => {
+        let message: PushMessage | null;
+        try {
+          message = decodeMessage(data);
+        } catch {
+          message = null;
+        }
+        if (!message) return;
+        for (const listener of [...this._listeners]) listener(message);
+      },
+      onTargetFailed: (error) => {
         this._onStreamLost(error);
-        reconnect();
-        return;
-      }
-      if (closed) return;
-      closeStream = this._openStream(target.url, target.headers, {
-        onOpen: () => {
-          delay = this._retry.firstDelayMs;
-        },
-        onEvent: (event, data) => {
-          if (closed || event !== PUSH_MESSAGE_EVENT) return;
-          let message: PushMessage | null;
-          try {
-            message = decodeMessage(data);
-          } catch {
-            message = null;
-          }
-          if (!message) return;
-          for (const listener of [...this._listeners]) listener(message);
-        },
-        onEnd: ({ status, error }) => {
-          closeStream = undefined;
-          if (closed) return;
-          // A signed-out or another customer's bearer: asking again changes nothing until a new token.
-          if (status !== undefined && isFinalRefusal(status)) return;
-          if (error !== undefined) this._onStreamLost(error);
-          reconnect();
-        },
-      });
-    };
-
-    void connect();
-    return () => {
-      closed = true;
-      if (pending !== undefined) clearTimeout(pending);
-      closeStream?.();
-      closeStream = undefined;
-    };
+        return 'retry';
+      },
+      // A signed-out or another customer's bearer: asking again changes nothing until a new token.
+      onRefused: () => {},
+      onLost: this._onStreamLost,
+    });
   }
 }

@@ -12,6 +12,7 @@ import {
 } from '../../../src/api/inbox';
 import { assertSameUser, requireUser } from '../auth';
 import { ApiError, fail, ok } from '../http/envelope';
+import { startEventStream } from '../http/event_stream';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import {
   addNotification,
@@ -27,9 +28,6 @@ import { findUserById } from '../store/users';
 
 // The inbox documents: reads, live watches as server-sent events, and
 // all-or-nothing commits, each for the bearer's own documents only.
-
-/** A comment line now and then keeps idle connections from being cut by the way. */
-const HEARTBEAT_MS = 25_000;
 
 const MSG_STREAM_FAILED = 'Мэдэгдлийг уншиж чадсангүй. Дахин оролдоно уу';
 
@@ -105,49 +103,22 @@ const operatorNotificationBody = {
  * every change of the customer's inbox that alters it.
  */
 function streamSnapshots(request: FastifyRequest, reply: FastifyReply, userId: number, snapshot: () => unknown): void {
-  const hub = inboxHub(request.server.db);
-  const headers: Record<string, string | number | string[]> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
-  reply.hijack();
-  const out = reply.raw;
-  out.writeHead(200, {
-    ...headers,
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-cache, no-transform',
-    connection: 'keep-alive',
-  });
-
+  const stream = startEventStream(reply, () => leave());
   let last = '';
-  const send = () => {
-    const data = JSON.stringify(snapshot());
-    if (data === last) return;
-    last = data;
-    out.write(`event: ${STORE_SNAPSHOT_EVENT}\ndata: ${data}\n\n`);
-  };
-  const heartbeat = setInterval(() => out.write(': ping\n\n'), HEARTBEAT_MS);
-  const stop = () => {
-    clearInterval(heartbeat);
-    leave();
-  };
   // A snapshot that cannot be read ends the stream with an error event, so the
   // client stops waiting instead of hearing pings for ever.
   const sendOrEnd = () => {
     try {
-      send();
+      const data = JSON.stringify(snapshot());
+      if (data === last) return;
+      last = data;
+      stream.send(STORE_SNAPSHOT_EVENT, data);
     } catch (err) {
       request.log.error({ err }, 'inbox snapshot failed');
-      stop();
-      out.end(`event: ${STORE_ERROR_EVENT}\ndata: ${JSON.stringify(fail(MSG_STREAM_FAILED))}\n\n`);
+      stream.end({ event: STORE_ERROR_EVENT, data: JSON.stringify(fail(MSG_STREAM_FAILED)) });
     }
   };
-  const leave = hub.join(userId, {
-    changed: sendOrEnd,
-    end: () => {
-      stop();
-      out.end();
-    },
-  });
-  out.on('close', stop);
+  const leave = inboxHub(request.server.db).join(userId, { changed: sendOrEnd, end: () => stream.end() });
   sendOrEnd();
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../../../src/api/push';
 import { assertSameUser, requireUser } from '../auth';
 import { ApiError, done, ok } from '../http/envelope';
+import { startEventStream } from '../http/event_stream';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { customTokenFor } from '../lib/custom_token';
 import { addInboxEntry } from '../store/inbox';
@@ -23,9 +24,6 @@ import { pushPage, type PushPageNote } from './push_page';
 // Push messages of the stand-in: the device registrations, a server-sent
 // event stream per device that stands in for the cloud messaging service,
 // the Firebase sign-in token, and the operator's call and page that send one.
-
-/** A comment line now and then keeps idle connections from being cut by the way. */
-const HEARTBEAT_MS = 25_000;
 
 const MSG_NO_USER = 'Хэрэглэгч олдсонгүй';
 const MSG_NO_KEY = 'Firebase-ийн түлхүүр тохируулаагүй байна';
@@ -146,32 +144,12 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
     '/api/fcm/stream/:token',
     { preHandler: requireUser, schema: { params: streamParams } },
     async (request, reply) => {
-      const headers: Record<string, string | number | string[]> = {};
-      for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
-      reply.hijack();
-      const out = reply.raw;
-      out.writeHead(200, {
-        ...headers,
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-      });
-      // The first line opens the stream at once, before any message.
-      out.write(': open\n\n');
-      const heartbeat = setInterval(() => out.write(': ping\n\n'), HEARTBEAT_MS);
+      const stream = startEventStream(reply, () => leave());
       const leave = pushHub(db).join(request.params.token, {
         userId: request.userId,
-        send: (message) => out.write(`event: ${PUSH_MESSAGE_EVENT}\ndata: ${JSON.stringify(message)}\n\n`),
-        end: () => {
-          stop();
-          out.end();
-        },
+        send: (message) => stream.send(PUSH_MESSAGE_EVENT, JSON.stringify(message)),
+        end: () => stream.end(),
       });
-      const stop = () => {
-        clearInterval(heartbeat);
-        leave();
-      };
-      out.on('close', stop);
     },
   );
 

@@ -63,14 +63,17 @@ async function signedIn(phone: string, prompt?: 'danPrompt' | 'kycPrompt'): Prom
       });
     },
   });
-  await app.page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  if (prompt) {
-    const sheet = app.page.getByTestId(`overlay-${prompt}`);
-    await sheet.waitFor({ timeout: 15_000 });
-    await sheet.getByRole('button', { name: 'dismiss' }).click({ position: { x: 20, y: 20 } });
-    await sheet.waitFor({ state: 'detached' });
-  }
+  if (prompt) await putAside(app.page, prompt);
   return { ...app, console };
+}
+
+/** The main page offers a customer not fully verified the next step: the prompt is dismissed. */
+async function putAside(page: Page, prompt: 'danPrompt' | 'kycPrompt'): Promise<void> {
+  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
+  const sheet = page.getByTestId(`overlay-${prompt}`);
+  await sheet.waitFor({ timeout: 15_000 });
+  await sheet.getByRole('button', { name: 'dismiss' }).click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The main page's avatar, the profile sheet's row, and the page it opens. */
@@ -139,6 +142,9 @@ it('95113344 creates a PIN: a mismatch warns once, a wrong password fails, and t
   await button(page, 'Устгах').click();
   await tapKeys(page, '1');
 
+  await field(page, 'Нууц үг').waitFor();
+  await shot(page, 'pin_password');
+  await expectAccessible(page, 'PIN password');
   await field(page, 'Нууц үг').fill('Buruu-Nuuts9');
   await button(page, 'Хадгалах').click();
   await dialogSays(page, 'Алдаа гарлаа');
@@ -148,6 +154,7 @@ it('95113344 creates a PIN: a mismatch warns once, a wrong password fails, and t
   await button(page, 'Пин код солих').waitFor();
 
   await page.reload();
+  await putAside(page, 'danPrompt');
   await openSettings(page);
   await button(page, 'Пин код солих').waitFor();
   expect(holds(await storageText(page), '7351')).toBe(false);
@@ -232,6 +239,7 @@ it("99112233 changes the e-mail with the operator view's code; the profile and t
   await field(page, 'Шинэ и-мэйл хаяг').fill('foo bar@x.y baz');
   await button(page, 'Баталгаажуулах код авах').click();
   await page.getByText('Буруу имэйл байна!').waitFor();
+  await shot(page, 'email_first_step');
   await field(page, 'Шинэ и-мэйл хаяг').fill(ADDRESS);
   await button(page, 'Баталгаажуулах код авах').click();
   await dialogSays(page, 'Баталгаажуулах код имэйл хаяг руу илгээлээ');

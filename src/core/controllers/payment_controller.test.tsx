@@ -39,28 +39,33 @@ describe('getUserInvoice', () => {
     expect(updates.count).toBe(1);
   });
 
-  test('a second call while the first waits requests nothing and completes at once', async () => {
+  test('a second call while the first waits is not lost: it runs once more after the first', async () => {
     await live.setFault({ path: INVOICE_LIST, delay: 300 });
     const { ctrl } = controller();
     const first = ctrl.getUserInvoice();
-    await ctrl.getUserInvoice();
-    expect(ctrl.isLoading).toBe(true);
+    const second = ctrl.getUserInvoice();
+    const third = ctrl.getUserInvoice();
     await first;
-    expect(ctrl.invoices).toHaveLength(3);
     expect(await hits(INVOICE_LIST)).toBe(1);
+    await Promise.all([second, third]);
+    expect(ctrl.invoices).toHaveLength(3);
+    expect(ctrl.isLoading).toBe(false);
+    expect(await hits(INVOICE_LIST)).toBe(2);
   });
 
-  test('is skipped while the history loads, and the flag stays up until the history is in', async () => {
+  test('asked while the history loads, it waits for the history and then loads', async () => {
     await live.setFault({ path: HISTORY, delay: 300 });
     await live.setFault({ path: INVOICE_LIST, delay: 0 });
     const { ctrl } = controller();
     const history = ctrl.getUserInvoiceHistory();
-    await ctrl.getUserInvoice();
+    const invoices = ctrl.getUserInvoice();
     expect(await hits(INVOICE_LIST)).toBe(0);
     expect(ctrl.isLoading).toBe(true);
     await history;
-    expect(ctrl.isLoading).toBe(false);
     expect(ctrl.invoiceHistory).toHaveLength(2);
+    await invoices;
+    expect(await hits(INVOICE_LIST)).toBe(1);
+    expect([ctrl.invoices.length, ctrl.isLoading]).toEqual([3, false]);
   });
 
   const good = { id: 1, number: 'A-1', price: '10.00' };

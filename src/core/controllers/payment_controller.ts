@@ -257,6 +257,11 @@ export class PaymentController extends Controller {
     return true;
   }
 
+  /** The last payment was confirmed (until the next one starts): the sheets it came through stay closed. */
+  get paymentConfirmed(): boolean {
+    return this._succeeded;
+  }
+
   /** The signed-out phone keeps nothing of the last customer's invoices or payment. */
   clearSession(): void {
     this.endPayment();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { MyApp } from '../../app';
 import { AppController } from '../../core/controllers/appController';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
+import { PaymentController } from '../../core/controllers/payment_controller';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { NotificationController } from '../../core/controllers/notification/notification_controller';
 import { CareModel } from '../../core/models/care';
@@ -52,6 +53,10 @@ beforeEach(() => {
   registry.put(AppController, { permanent: true });
   registry.put(NotificationController, { permanent: true });
   registry.put(MainTabController, { permanent: true });
+  // As the start-up registers it; the payment tab's loads are its own tests' business.
+  registry.put(PaymentController, { permanent: true });
+  jest.spyOn(PaymentController.prototype, 'getUserInvoice').mockResolvedValue();
+  jest.spyOn(PaymentController.prototype, 'getUserInvoiceHistory').mockResolvedValue();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -76,7 +81,7 @@ describe('MainPage', () => {
   it('opened with index 0 shows the payment tab and starts its loads after the first frame, in order', async () => {
     await startApp();
     await openMain('/home-menu', { index: MainTab.payment });
-    expect(await screen.findByText('PaymentPage')).toBeOnTheScreen();
+    expect(await screen.findByTestId('payment-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(tab('payment')).toHaveProp('accessibilityState', { selected: true });
     expect(started).toEqual([
@@ -103,7 +108,7 @@ describe('MainPage', () => {
     registry.find(MainTabController).changeTab(MainTab.payment);
     await startApp();
     await openMain('/home-menu');
-    expect(await screen.findByText('PaymentPage')).toBeOnTheScreen();
+    expect(await screen.findByTestId('payment-page')).toBeOnTheScreen();
   });
 
   it('its bar switches between the payment and home tabs, drawing only the selected one', async () => {
@@ -116,14 +121,14 @@ describe('MainPage', () => {
     const route = navigationRef.getRootState()!.routes[0]!.key;
 
     fireEvent.press(tab('payment'));
-    expect(await screen.findByText('PaymentPage')).toBeOnTheScreen();
+    expect(await screen.findByTestId('payment-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(within(bar()).getByText('Төлбөр')).toBeOnTheScreen();
     expect(within(bar()).queryByText('Medvane')).toBeNull();
 
     fireEvent.press(tab('Medvane'));
     expect(await screen.findByTestId('home-page')).toBeOnTheScreen();
-    expect(screen.queryByText('PaymentPage')).toBeNull();
+    expect(screen.queryByTestId('payment-page')).toBeNull();
     // Tabs are no routes.
     expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([route]);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
@@ -164,7 +169,7 @@ describe('MainPage', () => {
   it('on the payment tab the bar stays, whatever the catalog’s offset does', async () => {
     await startApp();
     await openMain('/home-menu', { index: MainTab.payment });
-    await screen.findByText('PaymentPage');
+    await screen.findByTestId('payment-page');
     act(() => void (registry.find(HomePageCtrl).scrollController.offset = 500));
     expect(bar().props.pointerEvents).not.toBe('none');
   });

@@ -1,5 +1,6 @@
 import type { CareModel } from '../../core/models/care';
 import type { Instruction } from '../../core/models/instruction';
+import type { Invoice, SubInvoice } from '../../core/models/invoice';
 import type { MenuModel } from '../../core/models/menu';
 import { lazyPage } from '../component/lazy_page';
 import type { NotificationDetailPageProps } from './notification/notification_detail_page';
@@ -72,6 +73,14 @@ export const ChangePinPage = lazyPage('ChangePinPage', () => import('./profile/c
 export const ChangePasswordPage = lazyPage('ChangePasswordPage', () => import('./profile/change_password_page'));
 export const ChangeEmailPage = lazyPage('ChangeEmailPage', () => import('./profile/change_email_page'));
 export const ChangePhonePage = lazyPage('ChangePhonePage', () => import('./profile/change_phone_page'));
+export const QPayPage = lazyPage<'QPayPage', { data: Invoice; subInvoice?: SubInvoice }>(
+  'QPayPage',
+  () => import('./payment/qpay_page'),
+);
+export const SocialPayPage = lazyPage<'SocialPayPage', { data: Invoice; subInvoice?: SubInvoice }>(
+  'SocialPayPage',
+  () => import('./payment/socialpay_page'),
+);
 export const UserInformationPage = lazyPage('UserInformationPage', () => import('./profile/user_information_page'));
 export const SettingsPage = lazyPage('SettingsPage', () => import('./profile/settings_page'));
 export const ContactUsPage = lazyPage('ContactUsPage', () => import('./profile/contact_us_page'));

@@ -1,0 +1,236 @@
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
+import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+
+// Paying invoices in a real browser against the stand-in gateways. Customer 1
+// of the seed owes a three-way invoice of 100000.00 (invoice 2), a one-off of
+// 89000.00 (invoice 3) and a four-way one with two installments paid
+// (invoice 1). The bank's side is played by the service's operator call and
+// its hosted SocialPay page.
+
+const PREF = 'medvane.pref.';
+const SECURE = 'medvane.secure.';
+const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
+const CUSTOMER_PHONE = '99112233';
+const NOT_FOUND = 'Төлбөрийн мэдээлэл олдсонгүй.Хэрэв та төлбөрөө төлсөн бол түр хүлээгээд дахин оролдоно уу.';
+/** Set to a folder to keep the pages' pictures at the phone's size. */
+const SHOTS = process.env.MEDVANE_SHOTS;
+
+const shared = browserAndService();
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  // The hosted page is the bank's; the main page's bell and bottom bar are checked by the home road.
+  const result = await new AxeBuilder({ page: page as never })
+    .exclude('iframe')
+    .exclude('[aria-label="notification"]')
+    .exclude('[data-testid="bottom-bar"]')
+    .analyze();
+  const faults = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(faults).toEqual([]);
+}
+
+/** Customer 1 signed in as the sign-in page leaves the session, on the payment tab with its lists loaded. */
+async function customerOnPaymentTab(): Promise<AppPage> {
+  const reply = await fetch(`${shared.service.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: CUSTOMER_PHONE, password: SEED_DEMO_PASSWORD }),
+  });
+  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
+  const { access_token: _, ...cached } = body.data;
+  const app = await openApp(shared.browser, shared.service.origin, {
+    before: (p) =>
+      plantStorage(p, {
+        ...LATER_RUN,
+        [`${PREF}is_auth`]: 'true',
+        [`${PREF}user`]: JSON.stringify(cached),
+        [`${SECURE}jwt`]: body.token,
+      }),
+  });
+  await app.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await app.page.getByRole('tab', { name: 'payment', exact: true }).click();
+  await app.page.getByTestId('payment-card-1').waitFor();
+  return app;
+}
+
+const card = (page: Page, id: number) => page.getByTestId(new RegExp(`^payment-card(-total)?-${id}$`));
+/** Waits until `target` shows. */
+const shown = (target: Locator) => target.first().waitFor({ state: 'visible' });
+/** Waits until nothing matches `target`. */
+const gone = (target: Locator) => target.first().waitFor({ state: 'detached' });
+const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** From a closed installment card: opens it, picks installment `position` (from 1) and goes on to the method sheet. */
+async function installmentToMethodSheet(page: Page, invoiceId: number, position: number): Promise<void> {
+  const target = card(page, invoiceId);
+  await button(target, 'Харах').click();
+  await target.getByRole('radio', { name: new RegExp(`(^|\\s)${position} дэх төлөлт:`) }).click();
+  await button(target, 'Төлөх').click();
+  await button(page.getByTestId('payInstallment-sheet'), 'Төлөлт хийх').click();
+  await page.getByTestId('selectBank-sheet').waitFor();
+}
+
+async function requests(fragment: string): Promise<number> {
+  return shared.service.requestsFor(fragment).length;
+}
+
+/** Takes the page's timers over, time standing still until the test moves it. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await pauseClock(page);
+}
+
+/** Stops the page's time where it stands. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** What the check counter shows now. */
+async function counter(page: Page): Promise<number> {
+  return Number(await page.getByTestId('counter-ring').getAttribute('aria-valuenow'));
+}
+
+/** Runs the page's clock forward in steps until `check` holds. */
+async function runClockUntil(page: Page, check: () => Promise<boolean>, what: string): Promise<void> {
+  await waitUntil(async () => {
+    if (await check()) return true;
+    await page.clock.runFor(200);
+    return false;
+  }, what);
+}
+
+it('pays the first installment by QPay; on the 31st tick the bank has paid: the note and a fresh main page', async () => {
+  const { page, context, consoleErrors } = await customerOnPaymentTab();
+  await shot(page, 'payment_tab');
+  await expectAccessible(page, 'payment tab');
+  await installmentToMethodSheet(page, 2, 1);
+  await holdClock(page);
+  await button(page, 'QPay').click();
+  const qr = page.getByRole('img', { name: 'QPay QR код' });
+  await qr.waitFor();
+  await shown(page.getByTestId('qpay-payment-card').getByText('₮ 33,333', { exact: true }));
+  await shown(page.getByRole('link', { name: /^Khan bank/ }));
+  await shot(page, 'qpay_page');
+  // The accessibility check needs the page's own timers: time runs while it looks, then stands again.
+  await page.clock.resume();
+  await expectAccessible(page, 'QPay page');
+  await pauseClock(page);
+
+  // The bank's callback for the bill the QPay page shows, found on the operator's bank page.
+  const bills = await fetch(`${shared.service.origin}/__operator/gateway`).then((r) => r.text());
+  const openBill = /<td>qpay<\/td><td>([A-Za-z0-9_-]+)<\/td>/.exec(bills)?.[1];
+  expect(openBill).toBeDefined();
+  const paid = await fetch(`${shared.service.origin}/__operator/gateway/${openBill}/pay`, { method: 'POST' });
+  expect(paid.status).toBe(200);
+
+  const start = await counter(page);
+  expect(start).toBeLessThan(30);
+  await page.clock.runFor((30 - start) * 1000);
+  await shown(page.getByRole('progressbar', { name: '30 сек' }));
+  expect(await requests('/api/check/')).toBe(0);
+  await page.clock.runFor(1_000);
+  await runClockUntil(
+    page,
+    () => page.getByRole('alert', { name: 'Амжилттай. Төлбөр төлөгдлөө' }).isVisible(),
+    'the paid note',
+  );
+  expect(await requests('/api/check/')).toBe(1);
+  // A fresh main page on the payment tab, its lists loaded again: a third of the invoice is paid.
+  await runClockUntil(
+    page,
+    () => card(page, 2).getByText('33333.33', { exact: true }).isVisible(),
+    'the summary of the fresh payment tab',
+  );
+  await gone(page.getByRole('img', { name: 'QPay QR код' }));
+  expect(consoleErrors).toEqual([]);
+  await context.close();
+}, 60_000);
+
+it('pays the one-off invoice by SocialPay in the web view: the check before paying says not found, after it the success sheet', async () => {
+  const { page, context, consoleErrors } = await customerOnPaymentTab();
+  await button(card(page, 3), 'Бүрэн төлөх').click();
+  await button(page.getByTestId('payAll-sheet'), 'Үргэлжлүүлэх').click();
+  await button(page.getByTestId('selectBank-sheet'), 'SocialPay').click();
+  const hosted = page.frameLocator('iframe[title="SocialPay"]');
+  await hosted.getByRole('button', { name: 'Төлөх' }).waitFor();
+  await shown(hosted.getByText('89000.00 ₮'));
+  await shot(page, 'socialpay_page');
+  await expectAccessible(page, 'SocialPay page');
+
+  await button(page, 'Төлбөр шалгах').click();
+  const dialog = page.getByTestId('overlay-paymentNotFound');
+  await shown(dialog.getByText(NOT_FOUND));
+  await button(dialog, 'OK').click();
+  await gone(dialog);
+
+  await hosted.getByRole('button', { name: 'Төлөх' }).click();
+  await shown(hosted.getByRole('status').getByText(/Төлбөр төлөгдлөө/));
+  await button(page, 'Төлбөр шалгах').click();
+  const sheet = page.getByTestId('success-sheet');
+  await shown(sheet.getByText('Төлбөр төлөлт амжилттай'));
+  await shown(page.getByTestId('payment-page'));
+  await shot(page, 'success_sheet');
+  await expectAccessible(page, 'success sheet');
+  await button(sheet, 'Хаах').click();
+  await gone(sheet);
+
+  await page.getByRole('tab', { name: 'Төлбөрийн түүх' }).click();
+  await gone(page.getByTestId('payment-card-3'));
+  await shown(page.getByText('Фитнесс 3 сарын эрх'));
+  // The hosted page's hand-over to the SocialPay app, which the browser's sandboxed frame may not follow.
+  expect(consoleErrors.filter((line) => !line.includes('Navigation to external protocol blocked by sandbox'))).toEqual(
+    [],
+  );
+  await context.close();
+}, 60_000);
+
+it('a create the service fails shows the connection text; back shows the method sheet and no check runs', async () => {
+  const { page, context } = await customerOnPaymentTab();
+  await installmentToMethodSheet(page, 1, 3);
+  await shared.service.fault({ path: '/api/qpay/create-invoice', fail: 500, times: 1 });
+  await button(page, 'QPay').click();
+  await shown(page.getByRole('alert').getByText('Интернет холболт оо шалгана уу'));
+  await gone(page.getByTestId('chasing-dots'));
+  await expectAccessible(page, 'QPay page without a bill');
+  await holdClock(page);
+
+  await button(page, 'Дахин оролдох').click();
+  await page.getByRole('img', { name: 'QPay QR код' }).waitFor();
+  const creates = await requests('/api/qpay/create-invoice');
+  await button(page, 'Буцах').click();
+  await page.getByTestId('selectBank-sheet').waitFor();
+  const checks = await requests('/api/check/');
+  await page.clock.runFor(65_000);
+  expect(await requests('/api/check/')).toBe(checks);
+  expect(await requests('/api/qpay/create-invoice')).toBe(creates);
+  await context.close();
+}, 60_000);
+
+it('a guest sees the sign-in layer and sends no invoice request', async () => {
+  const before = await requests('/api/invoice/');
+  const historyBefore = await requests('/api/get-payment-history');
+  const app = await openApp(shared.browser, shared.service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
+  const { page } = app;
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('profile-sheet').waitFor();
+  await page.getByLabel('dismiss', { exact: true }).click({ position: { x: 214, y: 100 } });
+  await page.getByRole('tab', { name: 'payment', exact: true }).click();
+  const layer = page.getByTestId('payment-guest-layer');
+  await shown(button(layer, 'Нэвтрэх'));
+  await shown(button(layer, 'Бүртгүүлэх'));
+  await shot(page, 'payment_tab_guest');
+  await page.waitForLoadState('networkidle');
+  expect(await requests('/api/invoice/')).toBe(before);
+  expect(await requests('/api/get-payment-history')).toBe(historyBefore);
+  await app.context.close();
+}, 60_000);

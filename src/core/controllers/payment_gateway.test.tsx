@@ -1,0 +1,235 @@
+import { appNavigator } from '../../quvela/navigation/app_navigator';
+import { registry } from '../../quvela/registry';
+import { RecordingNavigator } from '../../testing/recording_navigator';
+import { Invoice, SubInvoice } from '../models/invoice';
+import { User } from '../models/user';
+import { AppController } from './appController';
+import { CHECK_EVERY, PaymentController } from './payment_controller';
+
+// The gateway payment and its check timer, over a scripted service: each
+// request waits for the test to answer it, so the order of replies, ticks and
+// page closes is the test's to choose.
+
+interface Pending {
+  method: 'get' | 'post';
+  path: string;
+  body?: object;
+  answer: (reply: unknown) => void;
+}
+
+const QPAY_OK = { status: true, bill: 'B-1', data: { qr_text: 'qr', urls: [] } };
+const SOCIAL_OK = { status: true, data: { invoice: 'tok', transactionId: 'tx-1', billNo: 'SP-1' } };
+const PAID = { status: true, data: { paid: true } };
+const NOT_PAID = { status: false, msg: 'Төлбөр төлөгдөөгүй байна' };
+
+const invoice = new Invoice({
+  id: 2,
+  number: 'INV-2026-0102',
+  subInvoices: [new SubInvoice({ id: 21, price: '33333.33' })],
+});
+
+let requests: Pending[];
+let navigator: RecordingNavigator;
+
+function setUp(user: User | null = new User({ id: 1 })) {
+  registry.put(AppController).setUser(user);
+  const ctrl = registry.put(PaymentController);
+  requests = [];
+  const script = (method: Pending['method']) =>
+    jest.fn(
+      (path: string, body?: object) => new Promise<unknown>((answer) => requests.push({ method, path, body, answer })),
+    );
+  ctrl.networkUtil.get = script('get') as never;
+  ctrl.networkUtil.post = script('post') as never;
+  navigator = new RecordingNavigator();
+  appNavigator.setDriver(navigator);
+  return ctrl;
+}
+
+/** Answers the oldest request still waiting whose path holds `fragment`. */
+async function answer(fragment: string, reply: unknown): Promise<void> {
+  const index = requests.findIndex((r) => r.path.includes(fragment));
+  if (index < 0) throw new Error(`no request for ${fragment}; waiting: ${requests.map((r) => r.path).join(', ')}`);
+  const [request] = requests.splice(index, 1);
+  request!.answer(reply);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+const ticks = (count: number) => jest.advanceTimersByTimeAsync(count * 1000);
+const waiting = (fragment: string) => requests.filter((r) => r.path.includes(fragment)).length;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  appNavigator.setDriver(null);
+  jest.useRealTimers();
+});
+
+describe('creating the gateway invoice', () => {
+  test.each<[string, SubInvoice | undefined, object]>([
+    ['one installment', invoice.subInvoices[0], { user: 1, billId: 21, parent_billId: 2 }],
+    ['the whole invoice', undefined, { user: 1, billId: null, parent_billId: 2 }],
+  ])('%s: the body names it', async (_, sub, body) => {
+    const ctrl = setUp();
+    ctrl.reset(invoice, sub);
+    void ctrl.createQpayInvoice();
+    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['post', '/api/qpay/create-invoice', body]]);
+  });
+
+  test('a second create while one is on its way sends nothing more', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createSocialPayInvoice();
+    void ctrl.createSocialPayInvoice();
+    expect(waiting('create-invoice')).toBe(1);
+  });
+
+  test.each<[string, 'qpay' | 'socialpay', unknown]>([
+    ['QPay refused', 'qpay', { status: false, msg: 'Алдаа' }],
+    ['QPay without its bill', 'qpay', { status: true, data: { qr_text: 'qr' } }],
+    ['no reply', 'qpay', undefined],
+    ['SocialPay without an "invoice"', 'socialpay', { status: true, data: { transactionId: 'tx' } }],
+  ])('%s: no timer, nothing held, the page told it failed', async (_, gateway, reply) => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void (gateway === 'qpay' ? ctrl.createQpayInvoice() : ctrl.createSocialPayInvoice());
+    await answer('create-invoice', reply);
+    expect([ctrl.timer, ctrl.qpayData, ctrl.socialPayInvoice, ctrl.createFailed]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      true,
+    ]);
+    await ticks(5);
+    expect(ctrl.seconds).toBe(0);
+  });
+
+  test('a reply that comes after the page closed starts nothing and keeps nothing', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    ctrl.endPayment();
+    await answer('create-invoice', QPAY_OK);
+    expect([ctrl.timer, ctrl.qpayData]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the check timer', () => {
+  test('counts 0 to 30 from 0 for each payment; the 31st tick checks; a paid answer opens a fresh main page', async () => {
+    const ctrl = setUp();
+    ctrl.seconds = 17;
+    ctrl.reset(invoice, invoice.subInvoices[0]);
+    expect(ctrl.seconds).toBe(0);
+    const paidNotes: string[] = [];
+    ctrl.onPaid(() => paidNotes.push('paid'));
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    expect(ctrl.qpayData).toEqual({ qr_text: 'qr', urls: [], bill: 'B-1' });
+    await ticks(CHECK_EVERY);
+    expect([ctrl.seconds, waiting('/api/check/')]).toEqual([30, 0]);
+    await ticks(1);
+    expect([ctrl.seconds, requests.map((r) => r.path)]).toEqual([0, ['/api/check/B-1']]);
+    await answer('/api/check/', PAID);
+    expect(paidNotes).toEqual(['paid']);
+    expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: '/home-menu', args: undefined }]);
+    expect(ctrl.timer).toBeUndefined();
+  });
+
+  test('an unpaid answer leaves the counter going from 0; the next check comes 31 ticks later', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createSocialPayInvoice();
+    await answer('create-invoice', SOCIAL_OK);
+    await ticks(CHECK_EVERY + 1);
+    expect(requests.map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
+    await answer('check-payment', NOT_PAID);
+    await ticks(CHECK_EVERY);
+    expect([ctrl.seconds, waiting('check-payment')]).toEqual([30, 0]);
+    await ticks(1);
+    expect(waiting('check-payment')).toBe(1);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  test('ticks go on while a check waits, and one check at a time is in flight: a manual one joins it', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    await ticks(CHECK_EVERY + 1);
+    const manual = ctrl.checkQpayInvoice();
+    await ticks(5);
+    expect([ctrl.seconds, waiting('/api/check/')]).toEqual([5, 1]);
+    await answer('/api/check/', PAID);
+    expect(await manual).toBe(true);
+    // The timer claimed the payment first: the manual path gets nothing to do.
+    expect(ctrl.claimSuccess()).toBe(false);
+    expect(navigator.calls.filter((c) => c.action === 'offAllNamed')).toHaveLength(1);
+  });
+
+  test('a manual success first: the timer, answered paid later, does nothing', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    const manual = ctrl.checkQpayInvoice();
+    await answer('/api/check/', PAID);
+    expect(await manual).toBe(true);
+    expect(ctrl.claimSuccess()).toBe(true);
+    await ticks(CHECK_EVERY + 1);
+    expect([ctrl.timer, waiting('/api/check/'), navigator.calls]).toEqual([undefined, 0, []]);
+  });
+
+  test('a second gateway page cancels the first timer: one timer, counting from 0', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    await ticks(12);
+    ctrl.endPayment();
+    ctrl.reset(invoice, invoice.subInvoices[0]);
+    void ctrl.createSocialPayInvoice();
+    await answer('create-invoice', SOCIAL_OK);
+    await ticks(3);
+    expect(ctrl.seconds).toBe(3);
+    await ticks(CHECK_EVERY - 2);
+    expect(requests.map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
+  });
+
+  test('a page closed while its check waits: a paid answer moves nobody', async () => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    await ticks(CHECK_EVERY + 1);
+    ctrl.endPayment();
+    await answer('/api/check/', PAID);
+    expect([navigator.calls, ctrl.timer]).toEqual([[], undefined]);
+  });
+
+  test('without a signed-in customer nothing is created and a check answers false unasked', async () => {
+    const ctrl = setUp(null);
+    ctrl.reset(invoice);
+    await ctrl.createQpayInvoice();
+    ctrl.qpayData = { bill: 'B-1' };
+    expect(await ctrl.checkQpayInvoice()).toBe(false);
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  test('empties the lists and the gateway fields and stops the timer', async () => {
+    const ctrl = setUp();
+    ctrl.invoices = [invoice];
+    ctrl.invoiceHistory = [invoice];
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', QPAY_OK);
+    await registry.find(AppController).logout();
+    expect([ctrl.invoices, ctrl.invoiceHistory, ctrl.qpayData, ctrl.currentInvoice, ctrl.timer]).toEqual([
+      [],
+      [],
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});

@@ -1,0 +1,132 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { h, r, sp } from '../../../core/constants/scale';
+import { mainBlack } from '../../../core/constants/values';
+import { PaymentController, type PaymentMethod } from '../../../core/controllers/payment_controller';
+import type { Invoice, SubInvoice } from '../../../core/models/invoice';
+import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { navigationRef } from '../../../quvela/navigation/react_navigation_driver';
+import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
+import { registry } from '../../../quvela/registry';
+import { QPayPage, SocialPayPage } from '../../views/pages';
+import { Text } from '../app_text';
+import { isSheetOpen, openPaymentSheet } from '../cards/payment_sheet';
+import { Qpay } from '../icons/qpay';
+import { Socialpay } from '../icons/socialpay';
+import { readableTextGrey } from '../readable_colours';
+import { useTr } from '../use_tr';
+
+export const SELECT_BANK_SHEET = 'selectBank';
+
+/** The tile pictures of the payment methods, by their "img" asset. */
+const METHOD_PICTURES: Record<string, (size: number) => React.ReactNode> = {
+  'assets/images/payment/qpay.png': (size) => <Qpay size={size} />,
+  'assets/images/payment/socialpay.png': (size) => <Socialpay size={size} />,
+};
+
+/**
+ * Keeps a sheet under the page it opens: sheets draw above every page, so it
+ * steps aside while the page is open and comes back once the route under it
+ * is on top again; it stays gone when that route has left the stack (a
+ * confirmed payment replaces or unwinds it).
+ */
+function openUnderSheet(sheet: OverlayHandle, reopen: () => void, open: () => void): void {
+  const under = registry.topRoute;
+  sheet.close();
+  open();
+  if (under === null || !navigationRef.isReady()) return;
+  const stop = navigationRef.addListener('state', () => {
+    const state = navigationRef.getRootState();
+    const routes = state?.routes ?? [];
+    if (!routes.some((route) => route.key === under)) {
+      stop();
+      return;
+    }
+    if (state && routes[state.index]?.key === under) {
+      stop();
+      reopen();
+    }
+  });
+}
+
+/** The gateway page of a method tile, or none for a method this app does not know. */
+function gatewayPage(method: PaymentMethod, invoice: Invoice, subInvoice: SubInvoice | undefined) {
+  if (method.name === 'QPay') return page(QPayPage, { data: invoice, subInvoice }, 'QPayPage');
+  if (method.name === 'SocialPay') return page(SocialPayPage, { data: invoice, subInvoice }, 'SocialPayPage');
+  return null;
+}
+
+/**
+ * The payment-method sheet for an invoice, or one installment of it: a tile per
+ * method; QPay and SocialPay push their page over the sheet, which waits under it.
+ */
+export function showSelectBankModal(invoice: Invoice, subInvoice?: SubInvoice): OverlayHandle | undefined {
+  if (isSheetOpen(SELECT_BANK_SHEET)) return undefined;
+  const ctrl = registry.find(PaymentController);
+  const handle: OverlayHandle = openPaymentSheet({
+    name: SELECT_BANK_SHEET,
+    titleKey: 'paying',
+    heightShare: 0.75,
+    content: () => (
+      <MethodGrid
+        methods={ctrl.paymentMethods}
+        onPick={(method) => {
+          const target = gatewayPage(method, invoice, subInvoice);
+          // The sheet is gone at the first tap, so a double tap sends one create.
+          if (target === null || !handle.isOpen) return;
+          openUnderSheet(
+            handle,
+            () => {
+              // A payment confirmed by hand came back here on its way to the main page.
+              if (!ctrl.paymentConfirmed) showSelectBankModal(invoice, subInvoice);
+            },
+            () => appNavigator.push(target),
+          );
+        }}
+      />
+    ),
+  });
+  return handle;
+}
+
+function MethodGrid({
+  methods,
+  onPick,
+}: {
+  methods: readonly PaymentMethod[];
+  onPick: (method: PaymentMethod) => void;
+}) {
+  const tr = useTr();
+  return (
+    <View>
+      <Text style={styles.wallet}>{tr('wallet')}</Text>
+      <View style={styles.grid}>
+        {methods.map((method) => (
+          <Pressable
+            key={method.name}
+            accessibilityRole="button"
+            accessibilityLabel={method.name}
+            onPress={() => onPick(method)}
+            style={styles.tile}
+          >
+            <View style={styles.picture}>{METHOD_PICTURES[method.img]?.(r(64)) ?? null}</View>
+            <Text style={styles.name}>{method.name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wallet: { fontSize: sp(14), color: readableTextGrey, marginBottom: h(16) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { width: '33.33%', alignItems: 'center', paddingVertical: h(8) },
+  picture: { width: r(64), height: r(64), borderRadius: r(32), overflow: 'hidden' },
+  name: { fontSize: sp(14), color: mainBlack, marginTop: h(8), fontWeight: '500' },
+});
+
+/** Whether the method sheet is open (tests, and the cards' double-tap guard). */
+export function isSelectBankOpen(): boolean {
+  return overlay.openNamed(SELECT_BANK_SHEET).length > 0;
+}

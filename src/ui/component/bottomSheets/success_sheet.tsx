@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { h, r, sp, w } from '../../../core/constants/scale';
+import { green, mainBgColor, mainBlack } from '../../../core/constants/values';
+import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
+import { Text } from '../app_text';
+import { BottomModalIndicator } from '../bottom_modal_indicator';
+import { CheckMark } from '../icons/check_mark';
+import { useTr } from '../use_tr';
+
+export const SUCCESS_SHEET = 'successPayment';
+
+/** Green at 40 % opacity: the disc behind the check and the button's fill. */
+const GREEN_40 = 'rgba(25, 135, 84, 0.4)';
+/** The caption's green, darkened so it stays readable on the pale green fill. */
+const CAPTION_GREEN = '#0F5132';
+/** A drag down past this many pixels closes the sheet. */
+const DRAG_TO_CLOSE = 60;
+
+/** Tells the customer a payment went through; returns at once. "Хаах", a drag down or a tap outside closes it. */
+export function successPayment(): OverlayHandle {
+  return overlay.open('bottomSheet', SUCCESS_SHEET, (close) => <SuccessSheet close={close} />);
+}
+
+function SuccessSheet({ close }: { close: () => void }) {
+  const tr = useTr();
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, move) => move.dy > 4 && Math.abs(move.dy) > Math.abs(move.dx),
+      onPanResponderMove: (_, move) => offset.setValue(Math.max(0, move.dy)),
+      onPanResponderRelease: (_, move) => {
+        if (move.dy > DRAG_TO_CLOSE) close();
+        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <Animated.View
+        {...drag.panHandlers}
+        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        accessibilityViewIsModal
+        testID="success-sheet"
+      >
+        <BottomModalIndicator />
+        <View style={styles.disc}>
+          <CheckMark size={r(36)} color={green} />
+        </View>
+        <View style={styles.titleBox}>
+          <Text style={styles.title} accessibilityRole="header">
+            Төлбөр төлөлт амжилттай
+          </Text>
+        </View>
+        <Text style={styles.text}>Таны авсан үйлчилгээний төлбөр амжилттай төлөгдлөө.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={tr('Хаах')} onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>{tr('Хаах')}</Text>
+        </Pressable>
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: mainBgColor,
+    borderTopLeftRadius: r(24),
+    borderTopRightRadius: r(24),
+    alignItems: 'center',
+    paddingTop: h(12),
+    paddingBottom: h(32),
+    paddingHorizontal: w(24),
+  },
+  disc: {
+    width: r(72),
+    height: r(72),
+    borderRadius: r(36),
+    backgroundColor: GREEN_40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: h(24),
+  },
+  // Narrow enough that the title always breaks onto two lines.
+  titleBox: { width: w(180), marginTop: h(20) },
+  title: { fontSize: sp(20), fontWeight: '500', color: mainBlack, textAlign: 'center' },
+  text: { fontSize: sp(14), color: mainBlack, textAlign: 'center', marginTop: h(12) },
+  button: {
+    alignSelf: 'stretch',
+    height: h(48),
+    borderRadius: r(14),
+    backgroundColor: GREEN_40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: h(24),
+  },
+  buttonText: { color: CAPTION_GREEN, fontSize: sp(15), fontWeight: '500' },
+});

@@ -1,0 +1,66 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { settings } from '../../../core/constants/settings';
+import { mainBgColor } from '../../../core/constants/values';
+import { PaymentController } from '../../../core/controllers/payment_controller';
+import type { Invoice, SubInvoice } from '../../../core/models/invoice';
+import { useFind } from '../../../quvela/registry';
+import { successPayment } from '../../component/bottomSheets/success_sheet';
+import { padding } from '../../component/spacing';
+import {
+  CheckBlock,
+  checkPaymentByHand,
+  GatewayTitleBar,
+  GatewayWaiting,
+  useGatewayPayment,
+  WhiteCard,
+} from './gateway_parts';
+import { PaymentWebView } from './payment_web_view';
+
+export interface SocialPayPageProps {
+  data: Invoice;
+  /** The installment to pay; none pays the invoice's whole remaining balance. */
+  subInvoice?: SubInvoice;
+}
+
+const NOTE = 'Та төлбөрөө төлсөн бол "Төлбөр шалгах" товч дээр дарна уу.';
+
+/** The hosted page of a SocialPay invoice token. */
+export function socialPayPageUrl(token: string): string {
+  return `${settings.socialPayBaseUrl}/socialpay/mn/${encodeURIComponent(token)}`;
+}
+
+/** Paying an invoice or one installment by SocialPay: the check counter over the bank's hosted page. */
+export function SocialPayPage({ data, subInvoice }: SocialPayPageProps) {
+  const ctrl = useFind(PaymentController);
+  const { height } = useWindowDimensions();
+  useGatewayPayment('socialpay', data, subInvoice);
+  return (
+    <View style={styles.page}>
+      <GatewayTitleBar title="SocialPay" />
+      <ScrollView contentContainerStyle={styles.body}>
+        {ctrl.socialPayData !== undefined ? (
+          <WhiteCard testID="socialpay-check-card">
+            <CheckBlock
+              note={NOTE}
+              seconds={ctrl.seconds}
+              onCheck={() => checkPaymentByHand('socialpay', () => successPayment())}
+            />
+          </WhiteCard>
+        ) : null}
+        {ctrl.socialPayInvoice === undefined ? (
+          <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createSocialPayInvoice()} />
+        ) : (
+          <View style={{ height }}>
+            <PaymentWebView key={ctrl.socialPayInvoice} url={socialPayPageUrl(ctrl.socialPayInvoice)} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBgColor },
+  body: { ...padding({ horizontal: 16, top: 8, bottom: 32 }) },
+});

@@ -32,12 +32,14 @@ function NativeWebView({
   );
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
-      // Frames inside the page may show what it embeds; the page itself stays on the origin.
-      if (request.isTopFrame === false || isAllowedAddress(request.url, allowedOrigin)) return true;
+      if (isAllowedAddress(request.url, allowedOrigin)) return true;
+      // Frames inside a page without handlers may show what it embeds; a page with handlers
+      // frames nothing of another origin (which could post as the page on some platforms).
+      if (request.isTopFrame === false && handlers.length === 0) return true;
       onBlocked?.(request.url);
       return false;
     },
-    [allowedOrigin, onBlocked],
+    [allowedOrigin, onBlocked, handlers.length],
   );
   const source = useMemo(() => ({ uri: url }), [url]);
   return createElement(WebView, {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, mainBgColor, mainBlack, purple } from '../../../core/constants/values';
+import { black, greyIndicator, mainBgColor, mainBlack, purple } from '../../../core/constants/values';
 import type { TextFieldValue } from '../../../core/controllers/profile/text_field';
 import { Text } from '../../component/app_text';
 import { readableGrey } from '../authentication/readable_grey';
@@ -25,7 +25,7 @@ export function ProfileField({ label, field, editable = false, onPress }: Profil
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
   const outline = (
-    <View style={[styles.outline, { borderColor: focused ? purple : grey }]}>
+    <View style={[styles.outline, { borderColor: focused ? purple : greyIndicator }]}>
       <View pointerEvents="none" style={floating ? styles.floatingLabel : styles.restingLabel}>
         <Text style={floating ? styles.floatingText : styles.restingText} numberOfLines={1}>
           {label}
@@ -55,7 +55,8 @@ export function ProfileField({ label, field, editable = false, onPress }: Profil
   );
   if (!onPress) return outline;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${label}: ${text}`} onPress={onPress}>
+    // Named by what it shows, the label and then the value.
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {outline}
     </Pressable>
   );

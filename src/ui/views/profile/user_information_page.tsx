@@ -6,7 +6,7 @@ import { h, w } from '../../../core/constants/scale';
 import { mainBgColor } from '../../../core/constants/values';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
-import { usePut } from '../../../quvela/registry';
+import { useController, usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
@@ -44,7 +44,9 @@ export function UserInformationPage() {
     void ctrl.getDan();
     void appController().getDanKyc();
   }, [ctrl]);
-  const withDan = appController().danUserInfo !== null;
+  // The field set follows the session too, so a DAN record that arrives after
+  // the page opened shows without waiting for the next fetch of this page.
+  const withDan = useController(appController()).danUserInfo !== null;
   return (
     <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false} testID="user-information-page">
       <StatusBarGap />

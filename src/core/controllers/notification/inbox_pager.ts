@@ -1,5 +1,6 @@
 import { inboxStore, type StoredDocument, type Unsubscribe } from '../../../platform/inbox_store';
 import { logger } from '../../../quvela/utils/logger';
+import { whenInboxReadable } from './inbox_ready';
 import { entriesPath, type NotificationEntry } from './notification_controller';
 
 /** Entries the list shows per page. */
@@ -89,35 +90,38 @@ export class InboxPager {
 
   private _startWatch(userId: number): void {
     const shown = this._shown();
-    let stop: Unsubscribe | undefined;
-    const current = () => stop !== undefined && this._watch === stop;
-    try {
-      stop = inboxStore().watchQuery(
-        entriesPath(userId),
-        { orderBy: 'created_at', descending: true, limit: shown + 1 },
-        (documents) => {
-          if (!current()) return;
-          this._growing = false;
-          this._set({
-            status: documents.length === 0 ? 'empty' : 'ready',
-            entries: documents.slice(0, shown).map(toEntry),
-            hasMore: documents.length > shown && shown < this._maxEntries,
-          });
-        },
-        (error) => {
-          if (!current()) return;
-          logger.warn('inbox list query failed', error);
-          this._growing = false;
-          this._set({ status: 'empty', entries: [], hasMore: false });
-        },
-      );
-      this._watch = stop;
-    } catch (error) {
-      logger.warn('inbox list query not started', error);
-      this._watch = undefined;
-      this._growing = false;
-      this._set({ status: 'empty', entries: [], hasMore: false });
-    }
+    let watch: Unsubscribe | undefined;
+    const current = () => watch !== undefined && this._watch === watch;
+    watch = whenInboxReadable(() => {
+      try {
+        return inboxStore().watchQuery(
+          entriesPath(userId),
+          { orderBy: 'created_at', descending: true, limit: shown + 1 },
+          (documents) => {
+            if (!current()) return;
+            this._growing = false;
+            this._set({
+              status: documents.length === 0 ? 'empty' : 'ready',
+              entries: documents.slice(0, shown).map(toEntry),
+              hasMore: documents.length > shown && shown < this._maxEntries,
+            });
+          },
+          (error) => {
+            if (!current()) return;
+            logger.warn('inbox list query failed', error);
+            this._growing = false;
+            this._set({ status: 'empty', entries: [], hasMore: false });
+          },
+        );
+      } catch (error) {
+        logger.warn('inbox list query not started', error);
+        this._watch = undefined;
+        this._growing = false;
+        this._set({ status: 'empty', entries: [], hasMore: false });
+        return undefined;
+      }
+    });
+    this._watch = watch;
   }
 
   private _set(state: InboxPage): void {

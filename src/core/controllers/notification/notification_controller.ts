@@ -2,6 +2,7 @@ import { increment, inboxStore, type StoredDocument, type Unsubscribe } from '..
 import { Controller, registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { AppController } from '../appController';
+import { whenInboxReadable } from './inbox_ready';
 
 /** Newest entries the inbox watch follows. */
 const ENTRY_WATCH_LIMIT = 150;
@@ -53,18 +54,21 @@ export class NotificationController extends Controller {
       this.update();
       return;
     }
-    try {
-      const stop = inboxStore().watchDocument(
-        userPath(userId),
-        (document) => {
-          if (this._documentWatch === stop) this._onUserDocument(document);
-        },
-        (error) => logError('inbox counter watch failed', error),
-      );
-      this._documentWatch = stop;
-    } catch (error) {
-      logError('inbox counter watch not started', error);
-    }
+    const watch = whenInboxReadable(() => {
+      try {
+        return inboxStore().watchDocument(
+          userPath(userId),
+          (document) => {
+            if (this._documentWatch === watch) this._onUserDocument(document);
+          },
+          (error) => logError('inbox counter watch failed', error),
+        );
+      } catch (error) {
+        logError('inbox counter watch not started', error);
+        return undefined;
+      }
+    });
+    this._documentWatch = watch;
   }
 
   /** Starts, or starts again, the watch of the customer's entries; the list page binds its own query. */
@@ -73,19 +77,22 @@ export class NotificationController extends Controller {
     this._entryWatch = undefined;
     const userId = this.appController.user.id;
     if (userId === undefined) return;
-    try {
-      const stop = inboxStore().watchQuery(
-        entriesPath(userId),
-        { orderBy: 'created_at', descending: true, limit: ENTRY_WATCH_LIMIT },
-        () => {
-          if (this._entryWatch === stop) this.update();
-        },
-        (error) => logError('inbox entry watch failed', error),
-      );
-      this._entryWatch = stop;
-    } catch (error) {
-      logError('inbox entry watch not started', error);
-    }
+    const watch = whenInboxReadable(() => {
+      try {
+        return inboxStore().watchQuery(
+          entriesPath(userId),
+          { orderBy: 'created_at', descending: true, limit: ENTRY_WATCH_LIMIT },
+          () => {
+            if (this._entryWatch === watch) this.update();
+          },
+          (error) => logError('inbox entry watch failed', error),
+        );
+      } catch (error) {
+        logError('inbox entry watch not started', error);
+        return undefined;
+      }
+    });
+    this._entryWatch = watch;
   }
 
   /**

@@ -21,7 +21,7 @@ import { PaymentHistoryCard } from './payment_history_card';
 import { RING_PURPLE } from './payment_ring';
 import { dropWaitingSnackbars } from './titled_snackbar';
 
-jest.mock('../bottomSheets/select_bank_sheet', () => ({ showSelectBankModal: jest.fn() }), { virtual: true });
+jest.mock('../bottomSheets/select_bank_sheet', () => ({ showSelectBankModal: jest.fn() }));
 const methodSheet = jest.mocked(showSelectBankModal);
 
 const GREEN = '#198754';

@@ -30,6 +30,8 @@ import {
 } from '../pages';
 
 const SERVICE_RIGHT_COLOUR = '#000074';
+/** The named red reads at 4.4 : 1 on the page, short of what small text needs; the delete row's text takes this one (5.4 : 1). */
+const READABLE_RED = '#C82333';
 
 const open = (target: PageObject) => appNavigator.push(target);
 
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColor },
   rows: { paddingHorizontal: w(24), paddingTop: h(8), gap: h(8) },
   serviceRight: { color: SERVICE_RIGHT_COLOUR, fontSize: sp(16) },
-  delete: { color: red },
+  delete: { color: READABLE_RED },
 });

@@ -36,7 +36,13 @@ export class UserInformationCtrl extends Controller {
 
   async getDan(): Promise<void> {
     const id = this.appController.user.id;
-    const reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`);
+    let reply: unknown;
+    try {
+      reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`);
+    } catch (error) {
+      // A request that could not even be made counts as no reply.
+      logger.warn('DAN record not fetched', error instanceof Error ? error.message : String(error));
+    }
     if (isOk(reply)) {
       try {
         this.danKyc = DanKycModel.fromJson(reply['data']);

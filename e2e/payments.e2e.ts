@@ -158,6 +158,13 @@ it('pays the first installment by QPay; on the 31st tick the bank has paid: the 
 
 it('pays the one-off invoice by SocialPay in the web view: the check before paying says not found, after it the success sheet', async () => {
   const { page, context, consoleErrors } = await customerOnPaymentTab();
+  // The credit card's chip: the credit-limit dialog, which a tap on "Хаах" closes.
+  await button(page, 'Үйлчилгээний эрхээ нэмэх').click();
+  const limit = page.getByTestId('overlay-creditLimit');
+  await shown(limit.getByText('Дээд хязгаар: 500,000 төгрөг'));
+  await shot(page, 'credit_limit_dialog');
+  await button(limit, 'Хаах').click();
+  await gone(limit);
   await button(card(page, 3), 'Бүрэн төлөх').click();
   await button(page.getByTestId('payAll-sheet'), 'Үргэлжлүүлэх').click();
   await button(page.getByTestId('selectBank-sheet'), 'SocialPay').click();

@@ -232,4 +232,19 @@ describe('sign-out', () => {
       undefined,
     ]);
   });
+
+  test.each<[string, string | null, number]>([
+    ['a request that got no reply after a 401 ended the session empties them', null, 0],
+    ['while the session stands, a lost reply keeps them', 'token', 1],
+  ])('%s', async (_, token, left) => {
+    const ctrl = setUp();
+    if (token) await ctrl.networkUtil.secureStorage.setItem('jwt', token);
+    else await ctrl.networkUtil.secureStorage.deleteItem('jwt');
+    ctrl.invoices = [invoice];
+    ctrl.reset(invoice);
+    void ctrl.createQpayInvoice();
+    await answer('create-invoice', undefined);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(ctrl.invoices).toHaveLength(left);
+  });
 });

@@ -4,13 +4,13 @@ import { h, r, sp } from '../../../core/constants/scale';
 import { mainBlack } from '../../../core/constants/values';
 import { PaymentController, type PaymentMethod } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
-import { navigationRef } from '../../../quvela/navigation/react_navigation_driver';
+import { page } from '../../../quvela/navigation/app_navigator';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { QPayPage, SocialPayPage } from '../../views/pages';
 import { Text } from '../app_text';
 import { isSheetOpen, openPaymentSheet } from '../cards/payment_sheet';
+import { pushOverSheet } from '../over_sheet';
 import { Qpay } from '../icons/qpay';
 import { Socialpay } from '../icons/socialpay';
 import { readableTextGrey } from '../readable_colours';
@@ -23,31 +23,6 @@ const METHOD_PICTURES: Record<string, (size: number) => React.ReactNode> = {
   'assets/images/payment/qpay.png': (size) => <Qpay size={size} />,
   'assets/images/payment/socialpay.png': (size) => <Socialpay size={size} />,
 };
-
-/**
- * Keeps a sheet under the page it opens: sheets draw above every page, so it
- * steps aside while the page is open and comes back once the route under it
- * is on top again; it stays gone when that route has left the stack (a
- * confirmed payment replaces or unwinds it).
- */
-function openUnderSheet(sheet: OverlayHandle, reopen: () => void, open: () => void): void {
-  const under = registry.topRoute;
-  sheet.close();
-  open();
-  if (under === null || !navigationRef.isReady()) return;
-  const stop = navigationRef.addListener('state', () => {
-    const state = navigationRef.getRootState();
-    const routes = state?.routes ?? [];
-    if (!routes.some((route) => route.key === under)) {
-      stop();
-      return;
-    }
-    if (state && routes[state.index]?.key === under) {
-      stop();
-      reopen();
-    }
-  });
-}
 
 /** The gateway page of a method tile, or none for a method this app does not know. */
 function gatewayPage(method: PaymentMethod, invoice: Invoice, subInvoice: SubInvoice | undefined) {
@@ -74,13 +49,13 @@ export function showSelectBankModal(invoice: Invoice, subInvoice?: SubInvoice): 
           const target = gatewayPage(method, invoice, subInvoice);
           // The sheet is gone at the first tap, so a double tap sends one create.
           if (target === null || !handle.isOpen) return;
-          openUnderSheet(
+          pushOverSheet(
             handle,
             () => {
               // A payment confirmed by hand came back here on its way to the main page.
               if (!ctrl.paymentConfirmed) showSelectBankModal(invoice, subInvoice);
             },
-            () => appNavigator.push(target),
+            target,
           );
         }}
       />

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Animated, KeyboardAvoidingView, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { green, mainBgColor, mainBlack } from '../../../core/constants/values';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../app_text';
 import { BottomModalIndicator } from '../bottom_modal_indicator';
+import { useDragToClose } from '../cards/payment_sheet';
 import { CheckMark } from '../icons/check_mark';
 import { useTr } from '../use_tr';
 
@@ -15,8 +15,6 @@ export const SUCCESS_SHEET = 'successPayment';
 const GREEN_40 = 'rgba(25, 135, 84, 0.4)';
 /** The caption's green, darkened so it stays readable on the pale green fill. */
 const CAPTION_GREEN = '#0F5132';
-/** A drag down past this many pixels closes the sheet. */
-const DRAG_TO_CLOSE = 60;
 
 /** Tells the customer a payment went through; returns at once. "Хаах", a drag down or a tap outside closes it. */
 export function successPayment(): OverlayHandle {
@@ -25,26 +23,17 @@ export function successPayment(): OverlayHandle {
 
 function SuccessSheet({ close }: { close: () => void }) {
   const tr = useTr();
-  const [offset] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, move) => move.dy > 4 && Math.abs(move.dy) > Math.abs(move.dx),
-      onPanResponderMove: (_, move) => offset.setValue(Math.max(0, move.dy)),
-      onPanResponderRelease: (_, move) => {
-        if (move.dy > DRAG_TO_CLOSE) close();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  );
+  const drag = useDragToClose(close);
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <Animated.View
-        {...drag.panHandlers}
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+        style={[styles.sheet, { transform: [{ translateY: drag.offset }] }]}
         accessibilityViewIsModal
         testID="success-sheet"
       >
-        <BottomModalIndicator />
+        <View {...drag.handlers} style={styles.handle}>
+          <BottomModalIndicator />
+        </View>
         <View style={styles.disc}>
           <CheckMark size={r(36)} color={green} />
         </View>
@@ -68,10 +57,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: r(24),
     borderTopRightRadius: r(24),
     alignItems: 'center',
-    paddingTop: h(12),
     paddingBottom: h(32),
     paddingHorizontal: w(24),
   },
+  // The part a finger drags down: the handle with room round it.
+  handle: { alignSelf: 'stretch', alignItems: 'center', paddingTop: h(12), paddingBottom: h(8) },
   disc: {
     width: r(72),
     height: r(72),

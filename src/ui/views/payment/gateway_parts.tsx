@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, lineColor, mainBlack, purple, white } from '../../../core/constants/values';
+import { black, grey, lineColor, mainBgColor, mainBlack, purple, white } from '../../../core/constants/values';
 import { CHECK_EVERY, PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
@@ -83,8 +83,18 @@ export function showCheckFailedDialog(): void {
   ));
 }
 
+/** A gateway page: white, its title bar over a scrolling body. */
+export function GatewayPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <GatewayTitleBar title={title} />
+      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
+    </View>
+  );
+}
+
 /** The gateway pages' title bar: a back control with its text, and the title. */
-export function GatewayTitleBar({ title }: { title: string }) {
+function GatewayTitleBar({ title }: { title: string }) {
   return (
     <View>
       <StatusBarGap />
@@ -182,7 +192,10 @@ function CheckButton({ onPress }: { onPress: () => Promise<void> }) {
       style={styles.checkButton}
     >
       <GradientFill radius={r(14)} />
-      <PaymentCheck size={r(18)} />
+      {/* In a view of its own, so the browser paints it above the gradient layer. */}
+      <View>
+        <PaymentCheck size={r(18)} />
+      </View>
       <Text style={styles.checkLabel}>{CHECK_BUTTON}</Text>
     </Pressable>
   );
@@ -215,6 +228,8 @@ export function GatewayWaiting({ failed, onRetry }: { failed: boolean; onRetry: 
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: mainBgColor },
+  body: { ...padding({ horizontal: 16, top: 8, bottom: 32 }) },
   bar: { height: h(56), flexDirection: 'row', alignItems: 'center', ...padding({ horizontal: 16 }) },
   back: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   backText: { fontSize: sp(15), color: black, marginLeft: w(4) },

@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { Util } from '../../../core/constants/util';
-import { black, grey, lineColor, mainBgColor, mainBlack, white } from '../../../core/constants/values';
+import { black, grey, lineColor, mainBlack, white } from '../../../core/constants/values';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { isJsonObject } from '../../../core/models/json_reader';
@@ -12,11 +12,10 @@ import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
 import { moneyText } from '../../component/cards/invoice_money';
 import { readableTextGrey } from '../../component/readable_colours';
-import { padding } from '../../component/spacing';
 import {
   CheckBlock,
   checkPaymentByHand,
-  GatewayTitleBar,
+  GatewayPage,
   GatewayWaiting,
   useGatewayPayment,
   WhiteCard,
@@ -65,54 +64,47 @@ export function QPayPage({ data, subInvoice }: QPayPageProps) {
   const qrText = typeof ctrl.qpayData?.['qr_text'] === 'string' ? ctrl.qpayData['qr_text'] : undefined;
   const banks = bankLinks(ctrl.qpayData?.['urls']);
   return (
-    <View style={styles.page}>
-      <GatewayTitleBar title="Төлбөр төлөх" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <WhiteCard testID="qpay-payment-card">
-          {money !== null ? (
-            <Text style={styles.amount} accessibilityLabel={`Төлөх дүн ${money}`}>
-              {money}
-            </Text>
-          ) : null}
-          <CheckBlock note={NOTE} seconds={ctrl.seconds} onCheck={() => checkPaymentByHand('qpay')} />
-        </WhiteCard>
-        <WhiteCard testID="qpay-bank-card">
-          {qrText !== undefined ? (
-            <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel="QPay QR код">
-              <QRCode value={qrText} size={r(220)} color={black} backgroundColor={white} />
-            </View>
-          ) : null}
-          {banks === null ? (
-            <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createQpayInvoice()} />
-          ) : (
-            banks.map((bank, index) => (
-              <Pressable
-                key={`${bank.name}-${index}`}
-                accessibilityRole="link"
-                onPress={() => openBank(bank.link)}
-                style={[styles.bank, index > 0 && styles.bankLine]}
-              >
-                <View style={styles.logoDisc}>
-                  {bank.logo !== '' ? (
-                    <Image source={{ uri: bank.logo }} style={styles.logo} accessible={false} />
-                  ) : null}
-                </View>
-                <View style={styles.bankText}>
-                  <Text style={styles.bankName}>{bank.name}</Text>
-                  <Text style={styles.bankDescription}>{bank.description}</Text>
-                </View>
-              </Pressable>
-            ))
-          )}
-        </WhiteCard>
-      </ScrollView>
-    </View>
+    <GatewayPage title="Төлбөр төлөх">
+      <WhiteCard testID="qpay-payment-card">
+        {money !== null ? (
+          <Text style={styles.amount} accessibilityLabel={`Төлөх дүн ${money}`}>
+            {money}
+          </Text>
+        ) : null}
+        <CheckBlock note={NOTE} seconds={ctrl.seconds} onCheck={() => checkPaymentByHand('qpay')} />
+      </WhiteCard>
+      <WhiteCard testID="qpay-bank-card">
+        {qrText !== undefined ? (
+          <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel="QPay QR код">
+            <QRCode value={qrText} size={r(220)} color={black} backgroundColor={white} />
+          </View>
+        ) : null}
+        {banks === null ? (
+          <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createQpayInvoice()} />
+        ) : (
+          banks.map((bank, index) => (
+            <Pressable
+              key={`${bank.name}-${index}`}
+              accessibilityRole="link"
+              onPress={() => openBank(bank.link)}
+              style={[styles.bank, index > 0 && styles.bankLine]}
+            >
+              <View style={styles.logoDisc}>
+                {bank.logo !== '' ? <Image source={{ uri: bank.logo }} style={styles.logo} accessible={false} /> : null}
+              </View>
+              <View style={styles.bankText}>
+                <Text style={styles.bankName}>{bank.name}</Text>
+                <Text style={styles.bankDescription}>{bank.description}</Text>
+              </View>
+            </Pressable>
+          ))
+        )}
+      </WhiteCard>
+    </GatewayPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColor },
-  body: { ...padding({ horizontal: 16, top: 8, bottom: 32 }) },
   amount: { fontSize: sp(28), fontWeight: '700', color: mainBlack, marginBottom: h(12) },
   qr: { alignItems: 'center', paddingVertical: h(8), marginBottom: h(8) },
   bank: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(10) },

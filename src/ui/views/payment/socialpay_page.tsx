@@ -1,16 +1,14 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../../core/constants/settings';
-import { mainBgColor } from '../../../core/constants/values';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { useFind } from '../../../quvela/registry';
 import { successPayment } from '../../component/bottomSheets/success_sheet';
-import { padding } from '../../component/spacing';
 import {
   CheckBlock,
   checkPaymentByHand,
-  GatewayTitleBar,
+  GatewayPage,
   GatewayWaiting,
   useGatewayPayment,
   WhiteCard,
@@ -36,31 +34,23 @@ export function SocialPayPage({ data, subInvoice }: SocialPayPageProps) {
   const { height } = useWindowDimensions();
   useGatewayPayment('socialpay', data, subInvoice);
   return (
-    <View style={styles.page}>
-      <GatewayTitleBar title="SocialPay" />
-      <ScrollView contentContainerStyle={styles.body}>
-        {ctrl.socialPayData !== undefined ? (
-          <WhiteCard testID="socialpay-check-card">
-            <CheckBlock
-              note={NOTE}
-              seconds={ctrl.seconds}
-              onCheck={() => checkPaymentByHand('socialpay', () => successPayment())}
-            />
-          </WhiteCard>
-        ) : null}
-        {ctrl.socialPayInvoice === undefined ? (
-          <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createSocialPayInvoice()} />
-        ) : (
-          <View style={{ height }}>
-            <PaymentWebView key={ctrl.socialPayInvoice} url={socialPayPageUrl(ctrl.socialPayInvoice)} />
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <GatewayPage title="SocialPay">
+      {ctrl.socialPayData !== undefined ? (
+        <WhiteCard testID="socialpay-check-card">
+          <CheckBlock
+            note={NOTE}
+            seconds={ctrl.seconds}
+            onCheck={() => checkPaymentByHand('socialpay', () => successPayment())}
+          />
+        </WhiteCard>
+      ) : null}
+      {ctrl.socialPayInvoice === undefined ? (
+        <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createSocialPayInvoice()} />
+      ) : (
+        <View style={{ height }}>
+          <PaymentWebView key={ctrl.socialPayInvoice} url={socialPayPageUrl(ctrl.socialPayInvoice)} />
+        </View>
+      )}
+    </GatewayPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: mainBgColor },
-  body: { ...padding({ horizontal: 16, top: 8, bottom: 32 }) },
-});

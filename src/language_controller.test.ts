@@ -12,9 +12,9 @@ beforeEach(async () => {
 });
 
 describe('the built-in tables', () => {
-  it('hold 112 English and 111 Mongolian keys; "first_name" is English only', () => {
-    expect(Object.keys(Translation.keys.en)).toHaveLength(112);
-    expect(Object.keys(Translation.keys.mn)).toHaveLength(111);
+  it('keep the same keys in both languages, except "first_name", which is English only', () => {
+    const onlyMongolian = Object.keys(Translation.keys.mn).filter((key) => !(key in Translation.keys.en));
+    expect(onlyMongolian).toEqual([]);
     const onlyEnglish = Object.keys(Translation.keys.en).filter((key) => !(key in Translation.keys.mn));
     expect(onlyEnglish).toEqual(['first_name']);
     expect(Object.keys(Translation.keys)).toEqual(['mn', 'en']);
@@ -28,8 +28,9 @@ describe('key lookup', () => {
     ['mn', 'first_name', 'first_name'],
     ['en', 'first_name', 'First name'],
     ['mn', 'register_title', 'Сайн байна уу,\nТа Регистрийн дугаар болон утасны дугаараа оруулна уу?'],
-    ['en', 'Нийт дүн:', 'Нийт дүн:'],
-    ['en', 'Дээд хязгаар: 500,000 төгрөг', 'Дээд хязгаар: 500,000 төгрөг'],
+    ['en', 'Нийт дүн:', 'Total: '],
+    ['en', 'Дээд хязгаар: 500,000 төгрөг', 'Upper limit: 500,000 MNT'],
+    ['en', 'remote_only', 'remote_only'],
     ['mn', 'late_payment', 'Алданги: '],
     ['mn', 'empty', 'Хоосон байна'],
     ['en', 'empty', 'Empty'],
@@ -42,11 +43,11 @@ describe('key lookup', () => {
   });
 
   it('shows a remote text that the overlay added, in that language only', async () => {
-    replaceTable('mn', { ...Translation.keys.mn, sorry: 'Уучлаарай' });
+    replaceTable('mn', { ...Translation.keys.mn, remote_only: 'Зөвхөн алсаас' });
     await initTranslations('mn');
-    expect(tr('sorry')).toBe('Уучлаарай');
+    expect(tr('remote_only')).toBe('Зөвхөн алсаас');
     await translations.changeLanguage('en');
-    expect(tr('sorry')).toBe('sorry');
+    expect(tr('remote_only')).toBe('remote_only');
   });
 });
 

@@ -74,13 +74,13 @@ describe('fetchConfig', () => {
 
 describe('readLocale (the remote translation overlay)', () => {
   it('lays remote texts over both tables: a remote text wins, a new key is added at the end', async () => {
-    server.reply('/locale/mn.json', 200, { signin: 'Нэвтрэх!', sorry: 'Уучлаарай' });
-    server.reply('/locale/en.json', 200, { sorry: 'Sorry' });
+    server.reply('/locale/mn.json', 200, { signin: 'Нэвтрэх!', remote_only: 'Зөвхөн алсаас' });
+    server.reply('/locale/en.json', 200, { remote_only: 'Remote only' });
     await readLocale();
     expect(Translation.keys.mn['signin']).toBe('Нэвтрэх!');
-    expect(Translation.keys.mn['sorry']).toBe('Уучлаарай');
-    expect(Object.keys(Translation.keys.mn).at(-1)).toBe('sorry');
-    expect(Translation.keys.en['sorry']).toBe('Sorry');
+    expect(Translation.keys.mn['remote_only']).toBe('Зөвхөн алсаас');
+    expect(Object.keys(Translation.keys.mn).at(-1)).toBe('remote_only');
+    expect(Translation.keys.en['remote_only']).toBe('Remote only');
     expect(Translation.keys.en['signin']).toBe(builtInEn['signin']);
   });
 

@@ -29,9 +29,13 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-async function expectAccessible(page: Page, where: string): Promise<void> {
+async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
   // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const result = await new AxeBuilder({ page: page as never }).analyze();
+  let builder = new AxeBuilder({ page: page as never });
+  // Within a part, also whether each name holds the text shown (a rule axe leaves off by default).
+  if (within)
+    builder = builder.include(within).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const result = await builder.analyze();
   const faults = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
@@ -72,7 +76,7 @@ async function stored(pathTail = ''): Promise<StoreDocumentJson> {
 const badge = (page: Page) => page.getByTestId('unread-badge');
 
 async function openInbox(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'notification', exact: true }).click();
+  await page.getByRole('button', { name: /^Мэдэгдэл( \d+)?$/ }).click();
   await page.getByTestId('notification-page').waitFor();
 }
 
@@ -112,6 +116,9 @@ test('the inbox lists the newest entries first and pages through all 25 as it is
   // The list's own paged query: the inbox controller's watch of the 150 newest is apart from it.
   const entryQueries = () => queries.filter((limit) => limit !== '150');
   await waitUntil(async () => (await badge(page).textContent()) === String(LONG_INBOX.unread), 'the badge');
+  // The bell is named with the number its badge shows.
+  await page.getByRole('button', { name: `Мэдэгдэл ${LONG_INBOX.unread}`, exact: true }).waitFor();
+  await expectAccessible(page, 'main page header', '[data-testid="main-header"]');
   await openInbox(page);
   await card(page, 25).waitFor();
   await page.getByRole('heading', { name: 'Мэдэгдэл' }).waitFor();

@@ -82,7 +82,7 @@ describe('MainHeader by session', () => {
     const { navigator } = drawHeader(user);
     fireEvent.press(screen.getByRole('button', { name: 'profile' }));
     expect(profileSheets()).toBe(1);
-    fireEvent.press(screen.getByRole('button', { name: 'notification' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Мэдэгдэл' }));
     expect(pushed(navigator)).toEqual([NotificationPage]);
   });
 
@@ -118,17 +118,17 @@ describe('MainHeader by session', () => {
 });
 
 describe('the bell', () => {
-  it.each<[number, string | null]>([
-    [0, null],
-    [1, '1'],
-    [12, '12'],
-  ])('an unread count of %i shows the badge %s', (count, badge) => {
+  it.each<[number, string | null, string]>([
+    [0, null, 'Мэдэгдэл'],
+    [1, '1', 'Мэдэгдэл 1'],
+    [12, '12', 'Мэдэгдэл 12'],
+  ])('an unread count of %i shows the badge %s and is named %s', (count, badge, name) => {
     const { inbox } = drawHeader(new User({ id: 7, phone: '99112233' }));
     act(() => {
       inbox.unreadCount = count;
       inbox.update();
     });
-    const bell = screen.getByRole('button', { name: 'notification' });
+    const bell = screen.getByRole('button', { name });
     if (badge === null) expect(within(bell).queryByTestId('unread-badge')).toBeNull();
     else expect(within(within(bell).getByTestId('unread-badge')).getByText(badge)).toBeOnTheScreen();
   });

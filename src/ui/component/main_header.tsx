@@ -102,13 +102,18 @@ function Greeting({ appController }: { appController: AppController }) {
   );
 }
 
-/** Redrawn on every change of the inbox counter, so the badge follows it without a reload. */
+/**
+ * Redrawn on every change of the inbox counter, so the badge follows it
+ * without a reload. The name carries the number the badge shows, so what is
+ * read out (or said to voice control) matches what is seen.
+ */
 function Bell({ notificationController }: { notificationController: NotificationController }) {
   useController(notificationController);
+  const tr = useTr();
   const count = notificationController.unreadCount;
   return (
     <IconButton
-      accessibilityLabel="notification"
+      accessibilityLabel={count > 0 ? `${tr('notification')} ${count}` : tr('notification')}
       style={styles.icon}
       onPress={() => appNavigator.push(page(NotificationPage, {}))}
     >

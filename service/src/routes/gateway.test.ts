@@ -6,22 +6,29 @@ import { addInvoice } from '../testing/operator';
 
 const BATBOLD = { id: 1, phone: '99112233' };
 const NOMIN = { id: 4, phone: '80119988' };
-// Seeded: invoice 2 is Batbold's 100000.00 in three (33333.33, 33333.33, 33333.34), none paid;
-// invoice 3 his one-off 89000.00; invoice 4 his paid one; invoice 6 Nomin's.
-const THREE_WAY = 2;
-const ONE_OFF = 3;
+// Seeded: invoice 4 is Batbold's paid one, invoice 6 Nomin's. Each test pays
+// fresh invoices of Batbold's: 100000.00 in three (33333.33, 33333.33, 33333.34)
+// and a one-off 89000.00.
 const PAID = 4;
 const NOMINS = 6;
 
 let app: FastifyInstance;
 let batbold: Record<string, string>;
 let nomin: Record<string, string>;
-beforeEach(async () => {
+let THREE_WAY: number;
+let ONE_OFF: number;
+beforeAll(async () => {
   app = await testApp();
   batbold = bearer(await signIn(app, BATBOLD.phone));
   nomin = bearer(await signIn(app, NOMIN.phone));
 }, 30_000);
-afterEach(() => app.close());
+afterAll(() => app.close());
+beforeEach(async () => {
+  const made = (price: string, installments: number) =>
+    addInvoice(app, { user_id: BATBOLD.id, items: [{ title: 'Эм, тариа', price }], installments, notify: false });
+  THREE_WAY = (await made('100000.00', 3)).id;
+  ONE_OFF = (await made('89000.00', 0)).id;
+});
 
 type Gateway = 'qpay' | 'socialpay';
 

@@ -14,6 +14,7 @@ import { Text } from '../component/app_text';
 import { Home1 } from '../component/icons/home1';
 import { Sumtai } from '../component/icons/sumtai';
 import { initFcm } from '../component/push_sheets';
+import { useStartLoads } from '../component/use_start_loads';
 import { useTr } from '../component/use_tr';
 import { HomePage } from './home-menu/home_page';
 import { BonusPage, PaymentPage } from './pages';
@@ -82,21 +83,6 @@ function startCatalogLoads(ctrl: HomePageCtrl): void {
   void ctrl.getActivity(4);
   void ctrl.getActivity(5);
   void ctrl.getActivity(1);
-}
-
-/** Runs `start` once, after the page's first frame is drawn; it is the first drawing's `start`. */
-export function useStartLoads(start: () => void): void {
-  const [first] = useState(() => start);
-  useEffect(() => {
-    let done = false;
-    const frame = requestAnimationFrame(() => {
-      done = true;
-      first();
-    });
-    return () => {
-      if (!done) cancelAnimationFrame(frame);
-    };
-  }, [first]);
 }
 
 function BottomBar({ tabs, catalog }: { tabs: MainTabController; catalog: HomePageCtrl }) {

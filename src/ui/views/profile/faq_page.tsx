@@ -12,8 +12,8 @@ import { Header } from '../../component/header';
 import { HtmlContent } from '../../component/html_content/html_content';
 import { Arrow } from '../../component/icons/arrow';
 import { StatusBarGap } from '../../component/spacing';
+import { useStartLoads } from '../../component/use_start_loads';
 import { useTr } from '../../component/use_tr';
-import { useStartLoads } from '../main_page';
 
 /** The frequently asked questions, fetched afresh at every opening. */
 export function FaqPage() {

@@ -227,6 +227,7 @@ describe('the customer without a DAN record', () => {
     await button(page, 'Зураг солих').click();
     const sourceSheet = page.getByTestId('profile-picture-sheet');
     await sourceSheet.waitFor();
+    await shot(page, 'profile-picture-sheet');
     const photo = await plainJpeg(page);
     const sideways = Buffer.concat([photo.subarray(0, 2), exifWithLocation(), photo.subarray(2)]);
     const chooser = page.waitForEvent('filechooser');

@@ -68,6 +68,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     resetCodeOrigin: env.MEDVANE_RESET_CODE_ORIGIN ?? '',
     // Empty: the stand-in service's own hosted SocialPay page.
     socialPayBaseUrl: env.MEDVANE_SOCIALPAY_BASE_URL ?? '',
+    // Comma-separated origins the payment web view may show besides the hosted page's own.
+    socialPayHosts: (env.MEDVANE_SOCIALPAY_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim())
+      .filter((host) => host !== ''),
     // Empty: the stand-in service's own DAN pages.
     danWebOrigin: env.MEDVANE_DAN_WEB_ORIGIN ?? '',
     version: '1.0.0',

@@ -21,6 +21,8 @@ export interface AppConfig {
   defaultAvatarUrl: string;
   /** The web origin of the bank's hosted SocialPay payment pages (scheme and host, no path). */
   socialPayBaseUrl: string;
+  /** Other origins the payment web view may show (the bank's card-check pages), scheme and host each. */
+  socialPayHosts: string[];
   /** The origin that answers the first code request of a password reset. */
   resetCodeOrigin: string;
   /** The origin of the service's two DAN pages (scheme and host, no path); a remote base address does not move them. */
@@ -75,6 +77,9 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     resetCodeOrigin: stripSlash(text(source.resetCodeOrigin, '')) || baseUrl,
     // Without one of its own, the hosted payment page is the stand-in service's.
     socialPayBaseUrl: stripSlash(text(source.socialPayBaseUrl, '')) || baseUrl,
+    socialPayHosts: Array.isArray(source.socialPayHosts)
+      ? source.socialPayHosts.filter((host): host is string => typeof host === 'string').map(stripSlash)
+      : [],
     // Without one of its own, the DAN pages are the stand-in service's.
     danWebOrigin: stripSlash(text(source.danWebOrigin, '')) || baseUrl,
     version: text(source.version, '1.0.0'),

@@ -13,6 +13,8 @@ export const settings: {
   paymentStatus: boolean | undefined;
   /** The bank's hosted SocialPay pages: the payment web view shows this origin only. */
   socialPayBaseUrl: string;
+  /** Other origins the payment web view may show (the bank's card-check pages). */
+  socialPayHosts: readonly string[];
   /** The service's DAN sign-in and social-insurance pages: their web views show this origin only. */
   danWebOrigin: string;
 } = {
@@ -22,6 +24,7 @@ export const settings: {
   appVersion: undefined,
   paymentStatus: undefined,
   socialPayBaseUrl: appConfig.socialPayBaseUrl,
+  socialPayHosts: appConfig.socialPayHosts,
   danWebOrigin: appConfig.danWebOrigin,
 };
 
@@ -33,5 +36,6 @@ export function resetSettings(): void {
   settings.appVersion = undefined;
   settings.paymentStatus = undefined;
   settings.socialPayBaseUrl = appConfig.socialPayBaseUrl;
+  settings.socialPayHosts = appConfig.socialPayHosts;
   settings.danWebOrigin = appConfig.danWebOrigin;
 }

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
+import { resetSettings, settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { User } from '../../../core/models/user';
 import { setLinkLauncher } from '../../../platform/link_launcher';
 import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
+import { shownWebViews } from '../../../platform/web_view/memory';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
@@ -17,7 +19,7 @@ import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
 import { showSelectBankModal } from '../../component/bottomSheets/select_bank_sheet';
 import { successPayment } from '../../component/bottomSheets/success_sheet';
-import { handleLeavingAddress } from './payment_web_view';
+import { handleLeavingAddress, PaymentWebView } from './payment_web_view';
 import { QPayPage } from './qpay_page';
 
 interface Pending {
@@ -123,14 +125,34 @@ describe('QPayPage', () => {
 });
 
 describe('the payment web view', () => {
-  test.each<[string, 'app' | 'blocked', number]>([
+  const origins = ['http://127.0.0.1:8080', 'https://acs.bank.example'];
+  test.each<[string, 'app' | 'show' | 'blocked', number]>([
     ['socialpay-payment://paid?transactionId=tx', 'app', 1],
+    ['https://acs.bank.example/3ds?tx=1', 'show', 0],
+    ['http://acs.bank.example/3ds', 'blocked', 0],
     ['https://elsewhere.example/?next=socialpay-payment://x', 'blocked', 0],
     ['javascript:alert(1)', 'blocked', 0],
     ['', 'blocked', 0],
   ])('%s: %s', (address, outcome, opened) => {
-    expect(handleLeavingAddress(address)).toBe(outcome);
+    expect(handleLeavingAddress(address, origins)).toBe(outcome);
     expect(launcher.opened).toHaveLength(opened);
+  });
+
+  test('a page of a listed origin is shown in the view in place of the hosted one; another origin is not', () => {
+    settings.socialPayHosts = ['https://acs.bank.example'];
+    try {
+      draw(<PaymentWebView url={`${settings.socialPayBaseUrl}/socialpay/mn/tok`} />);
+      const view = () => shownWebViews.at(-1)!.props;
+      act(() => view().onBlocked?.('https://evil.example/phish'));
+      expect(view().url).toBe(`${settings.socialPayBaseUrl}/socialpay/mn/tok`);
+      act(() => view().onBlocked?.('https://acs.bank.example/3ds?tx=1'));
+      expect([view().url, view().allowedOrigin]).toEqual([
+        'https://acs.bank.example/3ds?tx=1',
+        'https://acs.bank.example',
+      ]);
+    } finally {
+      resetSettings();
+    }
   });
 });
 

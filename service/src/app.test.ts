@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { PNG_SIGNATURE } from './lib/png';
 import { SEED_CUSTOMERS, SEED_DEMO_PASSWORD } from './seed';
+import { FAQ_MISSING_PICTURE } from './seed/faq';
 import { bearer, makeWebRoot, signIn, testApp } from './testing/app';
 
 const verified = SEED_CUSTOMERS.find((c) => c.state === 'verified')!;
@@ -156,7 +157,10 @@ describe('web app and pictures', () => {
     const danKyc = await app.inject({ url: `/api/dan-citizen-get?user_id=${verified.id}`, headers: bearer(token) });
     const faq = await app.inject({ url: '/api/faq' });
     const text = login.body + danKyc.body + faq.body;
-    const paths = [...new Set(text.match(/\/(uploads|api\/files)\/[A-Za-z0-9_./-]+/g))];
+    // The FAQ's pasted-markup answer points one picture at nothing on purpose, so its onerror has a chance to run.
+    const paths = [...new Set(text.match(/\/(uploads|api\/files)\/[A-Za-z0-9_./-]+/g))].filter(
+      (picture) => !picture.startsWith(FAQ_MISSING_PICTURE),
+    );
     const identity = paths.filter((picture) => picture.startsWith('/api/files/'));
     // avatar and at least one FAQ picture; DAN photo and three KYC photos
     expect([paths.length - identity.length, identity.length]).toEqual([expect.any(Number), 4]);

@@ -89,7 +89,8 @@ describe('numbers that are not finite', () => {
       });
       const text = await res.text();
       expect(text).not.toContain('event: snapshot');
-      const event = /^event: error\ndata: (.+)\n\n$/.exec(text);
+      // Comment lines (the opening one, heartbeats) may come first; the one event is the error.
+      const event = /^(?::[^\n]*\n\n)*event: error\ndata: (.+)\n\n$/.exec(text);
       expect(event && JSON.parse(event[1]!)).toEqual(ENVELOPE);
     } finally {
       await local.close();

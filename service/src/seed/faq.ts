@@ -1,6 +1,9 @@
 import type { Db } from '../db';
 import { faqPng } from './pictures';
 
+/** The picture the pasted-markup answer points at, which is never stored, so its onerror would fire. */
+export const FAQ_MISSING_PICTURE = '/uploads/faq/missing.png';
+
 const FAQS: readonly { title: string; content: string; photo: boolean; createdAt: string }[] = [
   {
     title: 'Medvane гэж юу вэ?',
@@ -68,7 +71,7 @@ const FAQS: readonly { title: string; content: string; photo: boolean; createdAt
     content:
       '<p>Бид таны мэдээллийг <strong>нууцлалтай</strong> хадгална.</p>' +
       '<script>window.__faqScriptRan = true;</script>' +
-      '<p><img src="/uploads/faq/missing.png" onerror="window.__faqScriptRan = true" alt="Хамгаалалт"></p>' +
+      `<p><img src="${FAQ_MISSING_PICTURE}" onerror="window.__faqScriptRan = true" alt="Хамгаалалт"></p>` +
       '<p>Нууц үг, пин кодоо хэнд ч бүү хэл.</p>',
     photo: true,
     createdAt: '2025-07-06 09:30:00',

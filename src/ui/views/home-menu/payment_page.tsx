@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { black, grey, purple, white } from '../../../core/constants/values';
+import type { AppController } from '../../../core/controllers/appController';
 import { NotificationController } from '../../../core/controllers/notification/notification_controller';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
@@ -35,12 +36,12 @@ const BOTTOM_BAR_ROOM = 120;
 const PAGE_SHARE = 0.9;
 
 /** The start of a payment tab: the language, then, for a signed-in customer, the invoices and after them the history. */
-async function loadTab(ctrl: PaymentController): Promise<void> {
+async function loadTab(ctrl: PaymentController, session: AppController): Promise<void> {
   registry
     .maybeFind(LanguageController)
     ?.readLocale({ setLocale: true })
     .catch((error: unknown) => logger.warn('locale not read', error));
-  if (!appController().isAuth()) return;
+  if (!session.isAuth()) return;
   await ctrl.getUserInvoice();
   await ctrl.getUserInvoiceHistory();
 }
@@ -58,7 +59,7 @@ export function PaymentPage() {
     void session.getDanKyc();
     void session.getScore();
     // After the first frame, as the tab's first drawing should not wait for the loads.
-    const frame = requestAnimationFrame(() => void loadTab(ctrl));
+    const frame = requestAnimationFrame(() => void loadTab(ctrl, session));
     return () => cancelAnimationFrame(frame);
   }, [ctrl]);
 

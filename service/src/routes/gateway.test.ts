@@ -82,7 +82,7 @@ describe('creating a bill', () => {
       expect(Object.keys(url).sort()).toEqual(['description', 'link', 'logo', 'name']);
       expect(url.link).toContain(`/__operator/gateway?bill=${body.bill}`);
     }
-    const logo = await app.inject({ url: new URL(body.data.urls[0]!.logo).pathname });
+    const logo = await app.inject({ url: new URL(body.data.urls[0]!['logo']!).pathname });
     expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
   });
 

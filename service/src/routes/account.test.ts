@@ -8,6 +8,7 @@ import { hashSecret } from '../auth';
 import type { ServiceConfig } from '../config';
 import { ubDateTime } from '../lib/time';
 import { SEED_DEMO_PASSWORD } from '../seed';
+import { devicesOf, registerDevice } from '../store/push';
 import { createUser } from '../store/users';
 import { bearer, signIn, testApp } from '../testing/app';
 import { lastSentCode } from '../testing/operator';
@@ -475,6 +476,8 @@ describe('sessions after a password change', () => {
     const token = await signIn(app, customer.phone);
     const elsewhere = await signIn(app, customer.phone);
     const others = await signIn(app, otherCustomer.phone);
+    registerDevice(app.db, customer.id, 'phone-of-customer');
+    registerDevice(app.db, otherCustomer.id, 'phone-of-other');
     const res = await post(
       '/api/changePassword',
       { phone: customer.phone, password: SEED_DEMO_PASSWORD, newPassword: NEW_PASSWORD },
@@ -484,6 +487,8 @@ describe('sessions after a password change', () => {
     expect([await score(token), await score(elsewhere)]).toEqual([401, 401]);
     const otherScore = await app.inject({ url: `/api/get-score?user_id=${otherCustomer.id}`, headers: bearer(others) });
     expect(otherScore.statusCode).toBe(200);
+    // The signed-out phones no longer receive this customer's push messages.
+    expect([devicesOf(app.db, customer.id), devicesOf(app.db, otherCustomer.id)]).toEqual([[], ['phone-of-other']]);
     expect(await signsIn(customer.phone, SEED_DEMO_PASSWORD)).toBe(false);
     expect(await signsIn(customer.phone, NEW_PASSWORD)).toBe(true);
   });

@@ -54,12 +54,20 @@ export function createUser(db: Db, phone: string, passwordHash: string, at: stri
   return Number(result.lastInsertRowid);
 }
 
-/** A new password; with `endSessions`, every token signed before stops working. */
+/**
+ * A new password; with `endSessions`, every token signed before stops working,
+ * and the devices those sessions registered for push messages are forgotten:
+ * a phone that has been signed out must not go on receiving this customer's
+ * messages. The phone that signs in again registers anew.
+ */
 export function setPasswordHash(db: Db, id: number, passwordHash: string, at: string, endSessions: boolean): void {
-  db.prepare(
-    `UPDATE users SET password_hash = ?, updated_at = ?,
-       token_version = token_version + ? WHERE id = ?`,
-  ).run(passwordHash, at, endSessions ? 1 : 0, id);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET password_hash = ?, updated_at = ?,
+         token_version = token_version + ? WHERE id = ?`,
+    ).run(passwordHash, at, endSessions ? 1 : 0, id);
+    if (endSessions) db.prepare('DELETE FROM push_devices WHERE user_id = ?').run(id);
+  })();
 }
 
 /** Moves an account to a new number; a login name that was the old number follows it. */

@@ -11,7 +11,7 @@ import { useTr } from '../use_tr';
 import { showSelectBankModal } from '../bottomSheets/select_bank_sheet';
 import { moneyText } from './invoice_money';
 import { isSheetOpen, openPaymentSheet } from './payment_sheet';
-import { PrimaryButton } from './primary_button';
+import { GradientButton } from '../gradient_button';
 import { showTitledSnackbar } from './titled_snackbar';
 
 export const PAY_ALL_SHEET = 'payAll';
@@ -77,7 +77,7 @@ function PayAllContent({ amount, onContinue }: { amount: string | null; onContin
     <View testID="pay-all-content">
       {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}
       <Text style={styles.note}>{tr('invoice')}</Text>
-      <PrimaryButton label={tr('continue')} onPress={proceed} style={styles.button} />
+      <GradientButton label={tr('continue')} onPress={proceed} style={styles.button} />
     </View>
   );
 }
@@ -101,7 +101,7 @@ function InstallmentContent({ subInvoice, onPay }: { subInvoice: SubInvoice; onP
           <Text style={styles.note}>{dateDayformatter.format(subInvoice.dueDate)}</Text>
         </>
       ) : null}
-      <PrimaryButton label={mongolian ? 'Төлөлт хийх' : 'Pay now'} onPress={proceed} style={styles.button} />
+      <GradientButton label={mongolian ? 'Төлөлт хийх' : 'Pay now'} onPress={proceed} style={styles.button} />
     </View>
   );
 }

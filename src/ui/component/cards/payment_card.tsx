@@ -8,7 +8,7 @@ import { CardFrame } from './card_frame';
 import { InvoiceCardHeader } from './invoice_card_header';
 import { showAlreadyPaid, showPayAllModal, showPaymentModal4 } from './pay_sheets';
 import { PaymentCardItem } from './payment_card_item';
-import { PrimaryButton } from './primary_button';
+import { GradientButton } from '../gradient_button';
 
 export interface PaymentCardProps {
   invoice: Invoice;
@@ -90,7 +90,7 @@ export function PaymentCard({ invoice }: PaymentCardProps) {
           <PaymentCardItem invoice={invoice} total={total} />
         </SummaryTap>
       ) : null}
-      <PrimaryButton label={label} onPress={onPress} style={styles.button} />
+      <GradientButton label={label} onPress={onPress} style={styles.button} />
     </CardFrame>
   );
 }

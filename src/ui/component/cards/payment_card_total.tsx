@@ -14,7 +14,7 @@ import { fullPaymentTotal } from './invoice_money';
 import { showAlreadyPaid, showPayAllModal } from './pay_sheets';
 import { AmountColumn } from './payment_card_item';
 import { PaymentRing, RING_PURPLE } from './payment_ring';
-import { PrimaryButton } from './primary_button';
+import { GradientButton } from '../gradient_button';
 
 /** The full ring of a paid one-off invoice is red, unlike the installments' green. */
 export const PAID_RING_RED = '#F44336';
@@ -44,7 +44,7 @@ export function PaymentCardTotal({ invoice }: PaymentCardTotalProps) {
         )}
       </View>
       <View style={styles.divider} />
-      <PrimaryButton
+      <GradientButton
         label={tr('pay_in_full')}
         onPress={() => (paid ? showAlreadyPaid({ whenFree: true }) : payAll())}
         style={styles.button}

@@ -23,7 +23,8 @@ import { TouchId } from '../../component/icons/touch_id';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { ResetPage } from '../pages';
-import { AuthField, GradientFill, PageBackdrop, showSnackbar, WideButton } from './widgets';
+import { AuthField, PageBackdrop, showSnackbar, WideButton } from './widgets';
+import { GradientFill } from '../../component/gradient_button';
 
 const REMEMBER_HINT = 'Нэвтрэх нэр сануулах';
 

@@ -15,7 +15,8 @@ import { TickSquare } from '../../component/icons/tick_square';
 import { TickSquareChecked } from '../../component/icons/tick_square_checked';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { GradientFill, WideButton } from './widgets';
+import { GradientFill } from '../../component/gradient_button';
+import { WideButton } from './widgets';
 import { readableGrey } from './readable_grey';
 
 const AGREE = 'Зөвшөөрөх';

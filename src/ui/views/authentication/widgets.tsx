@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -10,7 +10,6 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, r, sp, w } from '../../../core/constants/scale';
@@ -20,24 +19,9 @@ import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
 import { Eye, EyeSlash } from '../../component/icons/eye';
 import { Background } from '../../component/icons/background';
+import { GradientFill } from '../../component/gradient_button';
 import { useSubmitOnce } from '../../component/use_submit_once';
 import { readableGrey } from './readable_grey';
-
-/** The brand gradient, left to right, filling its parent (rounded like it). */
-export function GradientFill({ radius = 0 }: { radius?: number }) {
-  const id = `g${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  return (
-    <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]} pointerEvents="none">
-      <Svg width="100%" height="100%">
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor="#000074" stopOpacity={1} />
-          <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
-        </LinearGradient>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
-}
 
 export interface WideButtonProps {
   label: string;

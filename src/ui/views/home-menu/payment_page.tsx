@@ -19,7 +19,7 @@ import { Text } from '../../component/app_text';
 import { PaymentCard } from '../../component/cards/payment_card';
 import { PaymentCardTotal } from '../../component/cards/payment_card_total';
 import { PaymentHistoryCard } from '../../component/cards/payment_history_card';
-import { PrimaryButton } from '../../component/cards/primary_button';
+import { GradientButton } from '../../component/gradient_button';
 import { holdTaps } from '../../component/cards/tap_lock';
 import { ChasingDots } from '../../component/chasing_dots';
 import { Zeel } from '../../component/icons/zeel';
@@ -180,7 +180,7 @@ function GuestLayer() {
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <View style={styles.guestCentre}>
         <View style={styles.guestCard}>
-          <PrimaryButton
+          <GradientButton
             label={tr('signin')}
             onPress={() => {
               appNavigator.push(page(Signin, {}));
@@ -222,7 +222,7 @@ function CreditLimitDialog({ close }: { close: () => void }) {
             <Text style={styles.limitHash}>{tr('#')}</Text>
             <Text style={styles.limitText}>{tr('Дээд хязгаар: 500,000 төгрөг')}</Text>
           </View>
-          <PrimaryButton label={tr('Хаах')} onPress={close} />
+          <GradientButton label={tr('Хаах')} onPress={close} />
         </View>
       </ScrollView>
     </View>

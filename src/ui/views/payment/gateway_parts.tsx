@@ -13,14 +13,12 @@ import { registry } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { ChasingDots } from '../../component/chasing_dots';
 import { CustomDialogBox } from '../../component/custom_dialog_box';
-import { PrimaryButton } from '../../component/cards/primary_button';
+import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { IconBack } from '../../component/icons/icon_back';
 import { PaymentCheck } from '../../component/icons/payment_check';
 import { hitArea, padding, StatusBarGap } from '../../component/spacing';
-import { useSubmitOnce } from '../../component/use_submit_once';
 import { useTr } from '../../component/use_tr';
-import { GradientFill } from '../authentication/widgets';
 
 export const CHECK_BUTTON = 'Төлбөр шалгах';
 const DIALOG_TITLE = 'Төлбөр төлөх';
@@ -182,22 +180,13 @@ export function CheckBlock({
 
 /** "Төлбөр шалгах" in the primary look, its small mark before the caption; one check at a time. */
 function CheckButton({ onPress }: { onPress: () => Promise<void> }) {
-  const { run, busy } = useSubmitOnce(onPress);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={CHECK_BUTTON}
-      accessibilityState={{ busy }}
-      onPress={() => run()}
+    <GradientButton
+      label={CHECK_BUTTON}
+      onPress={onPress}
+      icon={<PaymentCheck size={r(18)} />}
       style={styles.checkButton}
-    >
-      <GradientFill radius={r(14)} />
-      {/* In a view of its own, so the browser paints it above the gradient layer. */}
-      <View>
-        <PaymentCheck size={r(18)} />
-      </View>
-      <Text style={styles.checkLabel}>{CHECK_BUTTON}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -222,7 +211,7 @@ export function GatewayWaiting({ failed, onRetry }: { failed: boolean; onRetry: 
   return (
     <View style={styles.waiting} accessibilityRole="alert">
       <Text style={styles.failed}>{tr('connection_failed')}</Text>
-      <PrimaryButton label={tr('try_again')} onPress={onRetry} style={styles.retry} />
+      <GradientButton label={tr('try_again')} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -254,16 +243,7 @@ const styles = StyleSheet.create({
   note: { flex: 1, fontSize: sp(13), color: mainBlack, marginRight: w(12), lineHeight: sp(19) },
   ringCentre: { alignItems: 'center', justifyContent: 'center' },
   ringText: { fontSize: sp(11), color: black, fontWeight: '500' },
-  checkButton: {
-    height: h(48),
-    borderRadius: r(14),
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: h(4),
-  },
-  checkLabel: { color: white, fontSize: sp(15), fontWeight: '500', marginLeft: w(8) },
+  checkButton: { marginTop: h(4) },
   waiting: { alignItems: 'center', justifyContent: 'center', paddingVertical: h(24) },
   failed: { fontSize: sp(14), color: mainBlack, textAlign: 'center', marginBottom: h(12) },
   retry: { alignSelf: 'stretch' },

@@ -13,7 +13,8 @@ import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
 import { FormPage } from '../authentication/form_page';
 import { WideButton } from '../authentication/widgets';
-import { CodeCells, GradientButton, OutlinedField } from './security_fields';
+import { CodeCells, OutlinedField } from './security_fields';
+import { GradientButton } from '../../component/gradient_button';
 
 /**
  * Adds or replaces the account's e-mail address: first the new address and a
@@ -55,7 +56,7 @@ export function ChangeEmailPage() {
         codeSent ? (
           <WideButton label={current === '' ? 'Имэйл нэмэх' : 'И-мэйл солих'} fontSize={16} onPress={confirm} />
         ) : (
-          <GradientButton label="Баталгаажуулах код авах" from="#000074" to="#211F24" onPress={askForCode} />
+          <GradientButton label="Баталгаажуулах код авах" size="wide" to="#211F24" onPress={askForCode} />
         )
       }
     >

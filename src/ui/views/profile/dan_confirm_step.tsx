@@ -8,7 +8,7 @@ import type { JsonObject } from '../../../core/models/json_reader';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
-import { PrimaryButton } from '../../component/cards/primary_button';
+import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { CheckCircle } from '../../component/icons/check_circle';
 import { IdentityCard } from '../../component/icons/identity_card';
@@ -101,9 +101,9 @@ export function DanConfirmStep({ onNext }: { onNext: () => void }) {
       }
       button={
         dan === null ? (
-          <PrimaryButton label={tr('Баталгаажуулах')} onPress={openSignIn} />
+          <GradientButton label={tr('Баталгаажуулах')} onPress={openSignIn} />
         ) : (
-          <PrimaryButton label={tr('continue')} onPress={onNext} />
+          <GradientButton label={tr('continue')} onPress={onNext} />
         )
       }
     >

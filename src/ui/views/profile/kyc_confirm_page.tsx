@@ -25,7 +25,7 @@ import { overlay } from '../../../quvela/overlay/overlay_store';
 import { useController, useFind, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { Button, IconButton } from '../../component/button';
-import { PrimaryButton } from '../../component/cards/primary_button';
+import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { Camera } from '../../component/icons/camera';
 import { CheckCircle } from '../../component/icons/check_circle';
@@ -193,7 +193,7 @@ function PhotoTile({ given, caption, onPress }: { given: boolean; caption: strin
 function ConfirmButton({ complete, onPress }: { complete: boolean; onPress: () => unknown }) {
   const label = useTr()('Баталгаажуулах');
   return complete ? (
-    <PrimaryButton label={label} onPress={onPress} style={styles.confirm} />
+    <GradientButton label={label} onPress={onPress} style={styles.confirm} />
   ) : (
     <Button
       label={label}

@@ -3,7 +3,7 @@ import { numberFormat } from '../../../core/constants/values';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
-import { PrimaryButton } from '../../component/cards/primary_button';
+import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { useTr } from '../../component/use_tr';
 import { DanNdWebViewPage } from '../pages';
@@ -38,9 +38,9 @@ export function ScoreConfirmStep({ onNext }: { onNext: () => void }) {
       row={<StepRow caption={tr(CREATE)} done={!app.isScoreActive()} onPress={scoreAction} />}
       button={
         score === null ? (
-          <PrimaryButton label={tr(CREATE)} onPress={scoreAction} />
+          <GradientButton label={tr(CREATE)} onPress={scoreAction} />
         ) : (
-          <PrimaryButton label={tr('continue')} onPress={onNext} />
+          <GradientButton label={tr('continue')} onPress={onNext} />
         )
       }
     >

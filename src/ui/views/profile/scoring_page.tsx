@@ -13,7 +13,7 @@ import { Header } from '../../component/header';
 import { CheckMark } from '../../component/icons/check_mark';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { GradientFill } from '../authentication/widgets';
+import { GradientFill } from '../../component/gradient_button';
 import { DanConfirmStep } from './dan_confirm_step';
 import { KycConfirmStep } from './kyc_confirm_step';
 import { ScoreConfirmStep } from './score_confirm_step';

@@ -1,16 +1,14 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { black, grey, mainBlack, red, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
-import { useSubmitOnce } from '../../component/use_submit_once';
 import { readableGrey } from '../authentication/readable_grey';
 
 // Fields and controls of the account-security pages that the sign-in pages'
 // kit does not have: a field whose label always sits above it (and that can be
-// read-only), the four code cells, and a button of another gradient.
+// read-only) and the four code cells.
 
 export interface OutlinedFieldProps {
   label?: string;
@@ -133,43 +131,6 @@ export function CodeCells({
   );
 }
 
-/** A 64-high rounded button on a left-to-right gradient, the end colour at 80 %. */
-export function GradientButton({
-  label,
-  onPress,
-  from,
-  to,
-}: {
-  label: string;
-  onPress: () => unknown;
-  from: string;
-  to: string;
-}) {
-  const id = `s${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
-  const { run, busy } = useSubmitOnce(onPress);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      disabled={busy}
-      onPress={() => run()}
-      style={styles.button}
-    >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Svg width="100%" height="100%">
-          <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={from} stopOpacity={1} />
-            <Stop offset="1" stopColor={to} stopOpacity={0.8} />
-          </LinearGradient>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-        </Svg>
-      </View>
-      <Text style={styles.buttonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   label: { fontSize: sp(14), color: black, marginBottom: h(8) },
   field: {
@@ -207,12 +168,4 @@ const styles = StyleSheet.create({
   cellCurrent: { borderColor: '#7D16EC', borderWidth: 2 },
   cellDigit: { fontSize: sp(22), fontWeight: '500', color: black },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
-  button: {
-    height: h(64),
-    borderRadius: r(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  buttonLabel: { fontSize: sp(16), fontWeight: '500', color: white, textAlign: 'center' },
 });

@@ -1,41 +1,20 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { SentCodeReply } from '../src/api/account';
 import { browserAndService, openApp, plantStorage, TestService, waitUntil } from './harness';
+import { button, expectAccessible, field, LATER_RUN, PREF, progressDone, SECURE, shot, tapKeys } from './helpers';
 
 // Account access in a real browser against the stand-in service, as a new
 // customer goes through it: the onboarding, the get-started page, sign-up with
 // the code the service "sent" (read from its operator view), sign-out, sign-in,
 // a wrong password and a password reset.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-/** A later run of an installation that has seen the onboarding: the start goes to the main page. */
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
-/** Where the pages' pictures go when asked for (MEDVANE_SHOTS=folder). */
-const SHOTS = process.env.MEDVANE_SHOTS;
 const FIRST_PASSWORD = 'Ehnii-Nuuts42';
 const NEW_PASSWORD = 'Shine-Nuuts77';
 
 jest.setTimeout(180_000);
 
 const shared = browserAndService();
-
-async function expectAccessible(page: Page, where: string, exclude?: string): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const builder = new AxeBuilder({ page: page as never });
-  const result = await (exclude ? builder.exclude(exclude) : builder).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
 
 /** The last code the service "sent" to `phone`, from its operator view. */
 async function sentCode(service: TestService, phone: string, purpose: 'signup' | 'reset'): Promise<string> {
@@ -50,19 +29,6 @@ async function sentCode(service: TestService, phone: string, purpose: 'signup' |
   }, `a ${purpose} code for ${phone}`);
   return code;
 }
-
-/** Waits for the progress dialog to come and go. */
-async function progressDone(page: Page): Promise<void> {
-  await page.getByTestId('overlay-progress').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function tapKeys(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await button(page, digit).click();
-}
-
-// The pages under the top one stay in the document, hidden: only what is shown counts.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 /** A number nobody has registered yet in this run. */
 function freshPhone(): string {
@@ -215,7 +181,7 @@ describe('one customer from sign-up to a password reset', () => {
     expect(await page.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).getAttribute('aria-checked')).toBe('true');
     await shot(page, 'terms');
     // The terms document is the service's page; the check covers the app around it.
-    await expectAccessible(page, 'terms', 'iframe');
+    await expectAccessible(page, 'terms', { exclude: ['iframe'] });
     await agree.click();
 
     await mainPageGreets(page, 'customer');

@@ -1,41 +1,29 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { SentCodeReply } from '../src/api/account';
 import type { SentEmailCodeReply } from '../src/api/security';
 import { SEED_DEMO_PASSWORD } from '../service/src/seed';
-import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+import { browserAndService, waitUntil, type AppPage } from './harness';
+import {
+  button,
+  expectAccessible,
+  field,
+  signedIn as openSignedIn,
+  PREF,
+  putAside,
+  SECURE,
+  shot,
+  tapKeys,
+} from './helpers';
 
 // The account's security settings in a real browser against the stand-in, each
 // story from the settings page as a customer reaches it (avatar, profile
 // sheet, settings row): a first PIN, a PIN change and its lock-out, a password
 // change, an e-mail change with the code from the operator view, a phone change.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
-/** Where the pages' pictures go when asked for (MEDVANE_SHOTS=folder). */
-const SHOTS = process.env.MEDVANE_SHOTS;
-
 jest.setTimeout(120_000);
 
 const shared = browserAndService();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
 
 /**
  * Signs the customer in at the service and opens the app with that session, as
@@ -43,37 +31,14 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
  * next step on the main page (`prompt`): it is put aside first.
  */
 async function signedIn(phone: string, prompt?: 'danPrompt' | 'kycPrompt'): Promise<AppPage & { console: string[] }> {
-  const password = SEED_DEMO_PASSWORD;
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  const { access_token: _, ...cached } = body.data;
   const console: string[] = [];
-  const app = await openApp(shared.browser, shared.service.origin, {
+  const app = await openSignedIn(shared, phone, {
     before: async (p) => {
       p.on('console', (message) => console.push(message.text()));
-      await plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      });
     },
   });
   if (prompt) await putAside(app.page, prompt);
   return { ...app, console };
-}
-
-/** The main page offers a customer not fully verified the next step: the prompt is dismissed. */
-async function putAside(page: Page, prompt: 'danPrompt' | 'kycPrompt'): Promise<void> {
-  await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
-  const sheet = page.getByTestId(`overlay-${prompt}`);
-  await sheet.waitFor({ timeout: 15_000 });
-  await sheet.getByRole('button', { name: 'dismiss' }).click({ position: { x: 20, y: 20 } });
-  await sheet.waitFor({ state: 'detached' });
 }
 
 /** The main page's avatar, the profile sheet's row, and the page it opens. */
@@ -86,10 +51,6 @@ async function fromProfileSheet(page: Page, row: string, heading: string): Promi
 }
 
 const openSettings = (page: Page) => fromProfileSheet(page, 'Тохиргоо', 'Тохиргоо');
-
-async function tapKeys(page: Page, keys: string): Promise<void> {
-  for (const key of keys) await button(page, key).click();
-}
 
 const dots = (page: Page, typed: number) => page.getByLabel(`Оруулсан код: ${typed}/4`).filter({ visible: true });
 

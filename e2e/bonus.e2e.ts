@@ -1,10 +1,7 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+import { expectAccessible, LATER_RUN, signedIn as openSignedIn, shot } from './helpers';
 
 // The bonus tab in a real browser, for a signed-in customer and for a guest:
 // the greeting, the rocket and "COMING SOON", the wishlist, the inbox and the
@@ -12,10 +9,6 @@ import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } fro
 // offers the payment and home tabs only), so the test turns the main page's
 // tab controller itself, as a push or a coming bar would.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const SHOTS = process.env.MEDVANE_SHOTS;
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 const PHONE = '99112233';
 /** Customer 2 of the seed: signed in with DAN, no score and no KYC yet. */
 const DAN_ONLY_PHONE = '88114455';
@@ -23,20 +16,9 @@ const BONUS_TAB = 2;
 
 const shared = browserAndService();
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** No serious or critical accessibility fault on the page, or within the parts `only` names. */
-async function expectAccessible(page: Page, where: string, only: string[] = []): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  let builder = new AxeBuilder({ page: page as never });
-  for (const selector of only) builder = builder.include(selector);
-  const result = await builder.analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
+async function signedIn(phone = PHONE): Promise<{ app: AppPage; token: string; userId: number; firstName: string }> {
+  const app = await openSignedIn(shared, phone, { waitFor: 'main-page' });
+  return { app, token: app.token, userId: app.user.id, firstName: String(app.user['first_name'] ?? '') };
 }
 
 /**
@@ -69,27 +51,6 @@ async function pictureLoaded(page: Page, testId: string): Promise<boolean> {
     const img = node.tagName === 'IMG' ? (node as HTMLImageElement) : node.querySelector('img');
     return img !== null && img.complete && img.naturalWidth > 0;
   });
-}
-
-async function signedIn(phone = PHONE): Promise<{ app: AppPage; token: string; userId: number; firstName: string }> {
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: SEED_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> & { id: number } };
-  const { access_token: _, ...cached } = body.data;
-  const app = await openApp(shared.browser, shared.service.origin, {
-    before: (p) =>
-      plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      }),
-  });
-  await app.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
-  return { app, token: body.token, userId: body.data.id, firstName: String(body.data['first_name'] ?? '') };
 }
 
 /** The first name the service's citizen record gives the customer, if any. */
@@ -168,7 +129,9 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   // Two of its four installments are paid.
   await splitCard.getByText('50.0%', { exact: true }).waitFor();
   // The cards and the credit card; the tab around them is the payment tab's own test's business.
-  await expectAccessible(page, 'payment tab cards', ['[data-testid="score-card"]', '[data-testid^="payment-card"]']);
+  await expectAccessible(page, 'payment tab cards', {
+    include: ['[data-testid="score-card"]', '[data-testid^="payment-card"]'],
+  });
   await shot(page, 'cards-payment-tab');
 
   await splitCard.getByRole('button', { name: 'Харах', exact: true }).click();
@@ -182,14 +145,14 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   ]);
   await rows.nth(2).click();
   expect(await rows.nth(2).getAttribute('aria-checked')).toBe('true');
-  await expectAccessible(page, 'open installment card', ['[data-testid^="payment-card"]']);
+  await expectAccessible(page, 'open installment card', { include: ['[data-testid^="payment-card"]'] });
   await splitCard.scrollIntoViewIfNeeded();
   await shot(page, 'cards-installment-open');
   await splitCard.getByRole('button', { name: 'Төлөх', exact: true }).dblclick();
   const installmentSheet = page.getByTestId('payInstallment-sheet');
   await installmentSheet.getByText('Төлөх хугацаа', { exact: true }).waitFor();
   expect(await page.getByTestId('payInstallment-sheet').count()).toBe(1);
-  await expectAccessible(page, 'installment sheet', ['[data-testid="payInstallment-sheet"]']);
+  await expectAccessible(page, 'installment sheet', { include: ['[data-testid="payInstallment-sheet"]'] });
   await shot(page, 'cards-installment-sheet');
   await installmentSheet.getByRole('button', { name: 'Хаах', exact: true }).click();
   await installmentSheet.waitFor({ state: 'detached' });
@@ -211,7 +174,7 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   await page.getByRole('tab', { name: 'Төлбөрийн түүх', exact: true }).click();
   const history = page.getByTestId(/^payment-history-card-\d+$/);
   await waitUntil(async () => (await history.count()) === 2, 'the two paid invoices');
-  await expectAccessible(page, 'history cards', ['[data-testid^="payment-history-card"]']);
+  await expectAccessible(page, 'history cards', { include: ['[data-testid^="payment-history-card"]'] });
   await shot(page, 'cards-history');
   expect(await page.getByText(/NaN/).count()).toBe(0);
   expect(app.consoleErrors).toEqual([]);
@@ -225,7 +188,7 @@ it('shows a customer without a credit right the notice, asks for the missing rec
   const card = page.getByTestId('score-card');
   const notice = card.getByRole('button', { name: 'Үйлчилгээний эрх үүсээгүй байна', exact: true });
   await notice.waitFor();
-  await expectAccessible(page, 'credit card without a right', ['[data-testid="score-card"]']);
+  await expectAccessible(page, 'credit card without a right', { include: ['[data-testid="score-card"]'] });
   await shot(page, 'cards-credit-no-right');
   await notice.dblclick();
   await page.getByRole('alert').filter({ hasText: 'Уучлаарай' }).waitFor();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp, TestService, waitUntil, WEB_ROOT } from './harness';
+import { openCountingScripts } from './helpers';
 
 // A build against the stand-in service carries the Firebase SDK only in a
 // chunk of its own, which the browser must never be asked to fetch.
@@ -66,16 +67,7 @@ it('starts without asking for any Firebase chunk', async () => {
   const startPage = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
   expect(chunks.filter((chunk) => startPage.includes(chunk))).toEqual([]);
 
-  const scripts: string[] = [];
-  const { page, context, consoleErrors } = await openApp(browser, service.origin, {
-    before: async (p) => {
-      p.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(path.basename(new URL(request.url()).pathname));
-      });
-    },
-  });
-  // The first page is drawn: the start-up sequence is over.
-  await page.getByTestId('intro-page').waitFor();
+  const { context, consoleErrors, scripts } = await openCountingScripts(browser, service.origin);
   expect(scripts.length).toBeGreaterThan(0);
   expect(scripts.filter((name) => chunks.includes(name))).toEqual([]);
   expect(consoleErrors).toEqual([]);

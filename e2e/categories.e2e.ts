@@ -1,28 +1,15 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, TestService, waitUntil, type AppPage } from './harness';
+import { expectAccessible, getJson, LATER_RUN, shot } from './helpers';
 
 // The category menu, a category's filters, the care categories and the how-to
 // instructions in a real browser against the stand-in service. Every name and
 // every list the test expects comes from the service's own replies.
 
-const PREF = 'medvane.pref.';
-/** A later run of an installation that has seen the onboarding: the start goes to the main page. */
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
-/** Where the pages' pictures go when asked for (MEDVANE_SHOTS=folder). */
-const SHOTS = process.env.MEDVANE_SHOTS;
-
 interface Named {
   id: number;
   name: string;
-}
-
-async function getJson<T>(url: string): Promise<T> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-  return (await reply.json()) as T;
 }
 
 async function listOf<T = Named>(service: TestService, query: string): Promise<T[]> {
@@ -40,19 +27,6 @@ function activity(
     `/activity?parent_id=${parent}&id=${f.id ?? ''}&district_id=${f.district ?? ''}` +
       `&has_insurance=${f.ins ?? ''}&timetable=${f.time ?? ''}`,
   );
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
 /** The names of the merchant cards the grid shows, in its order. */

@@ -1,38 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+import type { FrameLocator } from 'playwright-core';
 
-import { AxeBuilder } from '@axe-core/playwright';
-import type { FrameLocator, Page } from 'playwright-core';
-
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { SEED_DAN_CITIZEN, SEED_DAN_PASSWORD } from '../service/src/seed/dan';
-import { browserAndService, openApp, plantStorage, type AppPage } from './harness';
+import { browserAndService } from './harness';
+import { expectAccessible, signedIn as openSignedIn, shot } from './helpers';
 
 // The DAN pages in a real browser: customer 95113344, who has no DAN record,
 // opens the wizard from the home prompt, signs in to DAN in the web view and is
 // scored on the social-insurance page. A "getCitizen" call from a frame of
 // another origin, or from a frame inside the DAN page, changes nothing.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
 const PHONE = '95113344';
-/** Where the screenshots of the pages go (MEDVANE_SCREENSHOTS, when set). */
-const SHOTS = process.env.MEDVANE_SCREENSHOTS;
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** No accessibility fault of serious or critical weight on the page as it stands. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
 
 async function danSignIn(frame: FrameLocator, submit: string): Promise<void> {
   await frame.getByLabel('Регистрийн дугаар').fill(SEED_DAN_CITIZEN.regnum!);
@@ -43,25 +20,7 @@ async function danSignIn(frame: FrameLocator, submit: string): Promise<void> {
 describe('the DAN pages', () => {
   const shared = browserAndService();
 
-  async function signedIn(): Promise<AppPage> {
-    const reply = await fetch(`${shared.service.origin}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: PHONE, password: SEED_DEMO_PASSWORD }),
-    });
-    const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-    const { access_token: _, ...cached } = body.data;
-    return openApp(shared.browser, shared.service.origin, {
-      before: (p) =>
-        plantStorage(p, {
-          [`${PREF}loaded`]: 'true',
-          [`${PREF}hideIntro`]: 'true',
-          [`${PREF}is_auth`]: 'true',
-          [`${PREF}user`]: JSON.stringify(cached),
-          [`${SECURE}jwt`]: body.token,
-        }),
-    });
-  }
+  const signedIn = () => openSignedIn(shared, PHONE);
 
   it('take calls only from the DAN page itself, then sign in and score the customer', async () => {
     const { service } = shared;
@@ -73,7 +32,7 @@ describe('the DAN pages', () => {
     await page.getByRole('button', { name: 'Баталгаажуулах', exact: true }).click();
     await page.getByRole('tab', { name: 'ДАН', selected: true }).waitFor();
     await page.getByRole('button', { name: 'ДАН баталгаажуулалт: баталгаажаагүй' }).waitFor();
-    await shoot(page, 'dan-step');
+    await shot(page, 'dan-step');
     await expectAccessible(page, 'DAN step');
 
     // The sign-in page's policy lets it frame nothing; here it may, so the frames below can try the bridge.
@@ -89,7 +48,7 @@ describe('the DAN pages', () => {
     await page.getByRole('button', { name: 'Баталгаажуулах', exact: true }).click();
     const signInFrame = page.frameLocator('iframe[src*="/dan-login"]');
     await signInFrame.getByRole('button', { name: 'Нэвтрэх', exact: true }).waitFor();
-    await shoot(page, 'dan-sign-in');
+    await shot(page, 'dan-sign-in');
     await expectAccessible(page, 'DAN sign-in page');
 
     // A valid citizen, as the sign-in page would hand it over, offered by frames the bridge must not hear:
@@ -146,7 +105,7 @@ describe('the DAN pages', () => {
     expect(await page.locator('iframe[src*="/dan-nd"]').getAttribute('src')).toBe(
       `${service.origin}/dan-nd?startYear=${year - 1}&endYear=${year}&user_id=3`,
     );
-    await shoot(page, 'social-insurance');
+    await shot(page, 'social-insurance');
     await expectAccessible(page, 'social-insurance page');
 
     // Scored: a fresh wizard on the KYC step with the 10 s note, and the score step shows the limit.
@@ -164,11 +123,11 @@ describe('the DAN pages', () => {
       .filter({ visible: true })
       .waitFor();
     await page.getByRole('alert').waitFor({ state: 'detached', timeout: 12_000 });
-    await shoot(page, 'score-step');
+    await shot(page, 'score-step');
     await expectAccessible(page, 'score step');
     await page.getByRole('tab', { name: 'ДАН' }).filter({ visible: true }).click();
     await page.getByText(`Регистрийн дугаар: ${SEED_DAN_CITIZEN.regnum}`).filter({ visible: true }).waitFor();
-    await shoot(page, 'dan-step-done');
+    await shot(page, 'dan-step-done');
     // The storage planter runs in every frame; the foreign one, inside the sandbox, may not read its storage.
     expect(app.consoleErrors.filter((error) => !error.includes("Failed to read the 'sessionStorage'"))).toEqual([]);
   }, 90_000);

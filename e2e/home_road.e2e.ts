@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { browserAndService, openApp, plantStorage, TestService, waitUntil, type AppPage } from './harness';
+import { expectAccessible, getJson, LATER_RUN, signedIn as openSignedIn } from './helpers';
 
 // The home road in a real browser, as customers use it: a guest looks round
 // the main page, searches and opens a merchant; a seeded customer keeps a
@@ -10,10 +9,6 @@ import { browserAndService, openApp, plantStorage, TestService, waitUntil, type 
 // payments off gets the simple main page. Every name the test looks for comes
 // from the service's own replies.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-/** A later run of an installation that has seen the onboarding: the start goes to a main page. */
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 /** Customer 1 of the seed, who starts with three favourites. */
 const CUSTOMER_PHONE = '99112233';
 
@@ -22,24 +17,8 @@ interface Merchant {
   name: string;
 }
 
-async function getJson<T>(url: string, token?: string): Promise<T> {
-  const reply = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : undefined);
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 async function merchantsOf(service: TestService, path: string, token?: string): Promise<Merchant[]> {
   return (await getJson<{ data: Merchant[] }>(`${service.origin}${path}`, token)).data;
-}
-
-/** No accessibility fault of serious or critical weight on the page as it stands. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
 }
 
 /** The accessible names of the buttons that can be seen now. */
@@ -191,25 +170,10 @@ describe('a guest', () => {
 describe('a seeded customer', () => {
   const shared = browserAndService();
 
-  /** Signs customer 1 in at the service and plants the session as the sign-in page leaves it. */
+  /** Customer 1 signed in, as the sign-in page leaves the session. */
   async function signedIn(): Promise<{ app: AppPage; token: string; userId: number }> {
-    const reply = await fetch(`${shared.service.origin}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: CUSTOMER_PHONE, password: SEED_DEMO_PASSWORD }),
-    });
-    const body = (await reply.json()) as { token: string; data: Record<string, unknown> & { id: number } };
-    const { access_token: _, ...cached } = body.data;
-    const app = await openApp(shared.browser, shared.service.origin, {
-      before: (p) =>
-        plantStorage(p, {
-          ...LATER_RUN,
-          [`${PREF}is_auth`]: 'true',
-          [`${PREF}user`]: JSON.stringify(cached),
-          [`${SECURE}jwt`]: body.token,
-        }),
-    });
-    return { app, token: body.token, userId: body.data.id };
+    const app = await openSignedIn(shared, CUSTOMER_PHONE);
+    return { app, token: app.token, userId: app.user.id };
   }
 
   it('toggles the wishlist from a card and from the merchant page, and the favourites page follows, after a reload too', async () => {

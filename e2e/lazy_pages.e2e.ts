@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { browserAndService, openApp, REPO_ROOT, WEB_ROOT } from './harness';
+import { openCountingScripts } from './helpers';
 
 // The pages past the first one are fetched when first opened: each comes in a
 // chunk of its own, which a start up to the first page never asks for. A page
@@ -79,15 +80,7 @@ describe('in the browser', () => {
 
   it('asks for no lazily loaded page on the way to the first page', async () => {
     const chunks = lazyPageFiles().map((file) => chunkOf(file)!);
-    const scripts: string[] = [];
-    const { page, context } = await openApp(shared.browser, shared.service.origin, {
-      before: async (p) => {
-        p.on('request', (request) => {
-          if (request.resourceType() === 'script') scripts.push(path.basename(new URL(request.url()).pathname));
-        });
-      },
-    });
-    await page.getByTestId('intro-page').waitFor();
+    const { context, scripts } = await openCountingScripts(shared.browser, shared.service.origin);
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((name) => chunks.includes(name))).toEqual([]);
     await context.close();

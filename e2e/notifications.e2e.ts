@@ -1,21 +1,14 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import type { StoreDocumentJson } from '../src/api/inbox';
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { LONG_INBOX } from '../service/src/seed/inbox';
-import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+import { browserAndService, waitUntil, type AppPage } from './harness';
+import { expectAccessible, NAME_HOLDS_TEXT, shot, signedIn as openSignedIn } from './helpers';
 
 // The inbox as a customer with a long one uses it: the bell opens the list,
 // which pages through the entries as it scrolls; an opened entry is read once
 // however it is tapped, and an invoice notice leads to the payment tab.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const SHOTS = process.env.MEDVANE_SHOTS;
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 /** Customer 12 of the seed, with 25 entries: "Мэдээ №25" the newest, the three newest unread. */
 const PHONE = '94117788';
 const TEXT_GREY = 'rgb(115, 115, 115)';
@@ -25,43 +18,10 @@ const BLACK = 'rgb(32, 25, 38)';
 const shared = browserAndService();
 let token = '';
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  let builder = new AxeBuilder({ page: page as never });
-  // Within a part, also whether each name holds the text shown (a rule axe leaves off by default).
-  if (within)
-    builder = builder.include(within).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-  const result = await builder.analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
-
-/** Signs the customer in at the service and plants the session as the sign-in page leaves it. */
+/** The customer on the main page; their token is kept for the inbox's own calls. */
 async function signedIn(): Promise<AppPage> {
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, password: SEED_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  token = body.token;
-  const { access_token: _, ...cached } = body.data;
-  const app = await openApp(shared.browser, shared.service.origin, {
-    before: (p) =>
-      plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      }),
-  });
-  await app.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  const app = await openSignedIn(shared, PHONE, { waitFor: 'main-page' });
+  token = app.token;
   return app;
 }
 
@@ -118,7 +78,10 @@ test('the inbox lists the newest entries first and pages through all 25 as it is
   await waitUntil(async () => (await badge(page).textContent()) === String(LONG_INBOX.unread), 'the badge');
   // The bell is named with the number its badge shows.
   await page.getByRole('button', { name: `Мэдэгдэл ${LONG_INBOX.unread}`, exact: true }).waitFor();
-  await expectAccessible(page, 'main page header', '[data-testid="main-header"]');
+  await expectAccessible(page, 'main page header', {
+    include: ['[data-testid="main-header"]'],
+    rules: NAME_HOLDS_TEXT,
+  });
   await openInbox(page);
   await card(page, 25).waitFor();
   await page.getByRole('heading', { name: 'Мэдэгдэл' }).waitFor();

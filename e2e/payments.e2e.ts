@@ -1,10 +1,7 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+import { button, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
 
 // Paying invoices in a real browser against the stand-in gateways. Customer 1
 // of the seed owes a three-way invoice of 100000.00 (invoice 2), a one-off of
@@ -12,52 +9,17 @@ import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } fro
 // (invoice 1). The bank's side is played by the service's operator call and
 // its hosted SocialPay page.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 const CUSTOMER_PHONE = '99112233';
 const NOT_FOUND = 'Төлбөрийн мэдээлэл олдсонгүй.Хэрэв та төлбөрөө төлсөн бол түр хүлээгээд дахин оролдоно уу.';
-/** Set to a folder to keep the pages' pictures at the phone's size. */
-const SHOTS = process.env.MEDVANE_SHOTS;
 
 const shared = browserAndService();
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  // The hosted page is the bank's; the main page's bell and bottom bar are checked by the home road.
-  const result = await new AxeBuilder({ page: page as never })
-    .exclude('iframe')
-    .exclude('[aria-label="notification"]')
-    .exclude('[data-testid="bottom-bar"]')
-    .analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
+/** The hosted page is the bank's; the main page's bottom bar is checked by the home road. */
+const OURS: AxeScope = { exclude: ['iframe', '[data-testid="bottom-bar"]'] };
 
 /** Customer 1 signed in as the sign-in page leaves the session, on the payment tab with its lists loaded. */
 async function customerOnPaymentTab(): Promise<AppPage> {
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: CUSTOMER_PHONE, password: SEED_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  const { access_token: _, ...cached } = body.data;
-  const app = await openApp(shared.browser, shared.service.origin, {
-    before: (p) =>
-      plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      }),
-  });
-  await app.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  const app = await signedIn(shared, CUSTOMER_PHONE, { waitFor: 'home-page' });
   await app.page.getByRole('tab', { name: 'payment', exact: true }).click();
   await app.page.getByTestId('payment-card-1').waitFor();
   return app;
@@ -68,7 +30,6 @@ const card = (page: Page, id: number) => page.getByTestId(new RegExp(`^payment-c
 const shown = (target: Locator) => target.first().waitFor({ state: 'visible' });
 /** Waits until nothing matches `target`. */
 const gone = (target: Locator) => target.first().waitFor({ state: 'detached' });
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** From a closed installment card: opens it, picks installment `position` (from 1) and goes on to the method sheet. */
 async function installmentToMethodSheet(page: Page, invoiceId: number, position: number): Promise<void> {
@@ -112,7 +73,7 @@ async function runClockUntil(page: Page, check: () => Promise<boolean>, what: st
 it('pays the first installment by QPay; on the 31st tick the bank has paid: the note and a fresh main page', async () => {
   const { page, context, consoleErrors } = await customerOnPaymentTab();
   await shot(page, 'payment_tab');
-  await expectAccessible(page, 'payment tab');
+  await expectAccessible(page, 'payment tab', OURS);
   await installmentToMethodSheet(page, 2, 1);
   await holdClock(page);
   await button(page, 'QPay').click();
@@ -123,7 +84,7 @@ it('pays the first installment by QPay; on the 31st tick the bank has paid: the 
   await shot(page, 'qpay_page');
   // The accessibility check needs the page's own timers: time runs while it looks, then stands again.
   await page.clock.resume();
-  await expectAccessible(page, 'QPay page');
+  await expectAccessible(page, 'QPay page', OURS);
   await pauseClock(page);
 
   // The bank's callback for the bill the QPay page shows, found on the operator's bank page.
@@ -172,7 +133,7 @@ it('pays the one-off invoice by SocialPay in the web view: the check before payi
   await hosted.getByRole('button', { name: 'Төлөх' }).waitFor();
   await shown(hosted.getByText('89000.00 ₮'));
   await shot(page, 'socialpay_page');
-  await expectAccessible(page, 'SocialPay page');
+  await expectAccessible(page, 'SocialPay page', OURS);
 
   await button(page, 'Төлбөр шалгах').click();
   const dialog = page.getByTestId('overlay-paymentNotFound');
@@ -187,7 +148,7 @@ it('pays the one-off invoice by SocialPay in the web view: the check before payi
   await shown(sheet.getByText('Төлбөр төлөлт амжилттай'));
   await shown(page.getByTestId('payment-page'));
   await shot(page, 'success_sheet');
-  await expectAccessible(page, 'success sheet');
+  await expectAccessible(page, 'success sheet', OURS);
   await button(sheet, 'Хаах').click();
   await gone(sheet);
 
@@ -208,7 +169,7 @@ it('a create the service fails shows the connection text; back shows the method 
   await button(page, 'QPay').click();
   await shown(page.getByRole('alert').getByText('Интернет холболт оо шалгана уу'));
   await gone(page.getByTestId('chasing-dots'));
-  await expectAccessible(page, 'QPay page without a bill');
+  await expectAccessible(page, 'QPay page without a bill', OURS);
   await holdClock(page);
 
   await button(page, 'Дахин оролдох').click();

@@ -1,19 +1,22 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
-import { browserAndService, openApp, plantStorage, TestService, waitUntil, type AppPage } from './harness';
+import { browserAndService, TestService, waitUntil, type AppPage } from './harness';
+import {
+  button,
+  expectAccessible,
+  field,
+  signedIn as openSignedIn,
+  PREF,
+  progressDone,
+  putAside,
+  SECURE,
+  shot,
+} from './helpers';
 
 // The customer's own pages in a real browser against the stand-in service:
 // the profile sheet, the user information page with its renaming and new
 // picture, the settings, contact and FAQ pages, and the sign-out.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
-/** Where the pages' pictures go when asked for (MEDVANE_SHOTS=folder). */
-const SHOTS = process.env.MEDVANE_SHOTS;
 const TEMUULEN = { id: 3, phone: '95113344' };
 const BATBOLD = { id: 1, phone: '99112233' };
 
@@ -21,51 +24,12 @@ jest.setTimeout(120_000);
 
 const shared = browserAndService();
 
-// The pages under the top one stay in the document, hidden: only what is shown counts.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.html.slice(0, 300)).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
-
-/** The app opened on the main page with `phone`'s session, as a sign-in on this browser left it. */
-async function signedIn(service: TestService, phone: string, home = 'main-page'): Promise<AppPage> {
-  const reply = await fetch(`${service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, password: SEED_DEMO_PASSWORD }),
+/** The app opened on `home` with `phone`'s session, as a sign-in on this browser left it. */
+const signedIn = (service: TestService, phone: string, home = 'main-page'): Promise<AppPage> =>
+  openSignedIn({ browser: shared.browser, service }, phone, {
+    waitFor: home,
+    keptUser: (user) => ({ ...user, pin_code: user['pin_code'] === null ? null : 1 }),
   });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  const { access_token: _token, ...cached } = body.data;
-  const app = await openApp(shared.browser, service.origin, {
-    before: (p) =>
-      plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify({ ...cached, pin_code: cached['pin_code'] === null ? null : 1 }),
-        [`${SECURE}jwt`]: body.token,
-      }),
-  });
-  await app.page.getByTestId(home).waitFor({ timeout: 20_000 });
-  return app;
-}
-
-/** Closes the DAN prompt that the home tab offers a customer without a DAN record. */
-async function dismissDanPrompt(page: Page): Promise<void> {
-  const prompt = page.getByTestId('overlay-danPrompt');
-  await prompt.waitFor();
-  await prompt.getByRole('button', { name: 'dismiss' }).click({ position: { x: 20, y: 20 } });
-  await prompt.waitFor({ state: 'detached' });
-}
 
 const sheet = (page: Page) => page.getByTestId('profile-sheet').filter({ visible: true });
 
@@ -82,11 +46,6 @@ async function fromSheet(page: Page, row: string, pageId: string): Promise<void>
 
 async function back(page: Page): Promise<void> {
   await button(page, 'Буцах').last().click();
-}
-
-async function progressDone(page: Page): Promise<void> {
-  await page.getByTestId('overlay-progress').waitFor({ state: 'attached', timeout: 10_000 });
-  await page.getByTestId('overlay-progress').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
@@ -181,7 +140,7 @@ describe('the customer without a DAN record', () => {
   let app: AppPage;
   beforeAll(async () => {
     app = await signedIn(shared.service, TEMUULEN.phone);
-    await dismissDanPrompt(app.page);
+    await putAside(app.page, 'danPrompt');
   });
   afterAll(() => app.context.close());
 
@@ -205,7 +164,7 @@ describe('the customer without a DAN record', () => {
     await expect(field(page, 'Нэр').inputValue()).resolves.toHaveLength(30);
     await field(page, 'Нэр').fill('Тэмүүжин');
     await button(page, 'Үргэлжлүүлэх').click();
-    await progressDone(page);
+    await progressDone(page, { appears: true });
     // The page closes and the sheet it came from is back, with the new names.
     await page.getByTestId('user-information-page').waitFor({ state: 'detached' });
     await waitUntil(
@@ -233,7 +192,7 @@ describe('the customer without a DAN record', () => {
     const chooser = page.waitForEvent('filechooser');
     await sourceSheet.getByRole('button', { name: 'Галерей', exact: true }).click();
     await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: sideways });
-    await progressDone(page);
+    await progressDone(page, { appears: true });
     await sourceSheet.waitFor({ state: 'detached' });
 
     const avatar = (await storedUser(page))?.['avatar'];

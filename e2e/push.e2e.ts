@@ -1,38 +1,17 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { OperatorPushReply, OperatorPushRequest } from '../src/api/push';
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { addInvoice } from '../service/src/testing/operator';
-import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
+import { browserAndService, waitUntil, type AppPage } from './harness';
+import { expectAccessible, shot, signedIn as openSignedIn } from './helpers';
 
 // Push messages as the signed-in customer meets them on the main page: the
 // operator's call sends one to the phone (over the stand-in's stream) and puts
 // it in the inbox; its sheet leads to the payment tab.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
-const SHOTS = process.env.MEDVANE_SHOTS;
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 const BATBOLD = { id: 1, phone: '99112233' };
 
 const shared = browserAndService();
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-/** Checks the open sheet, the part of the screen these messages draw. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  // The builder is typed against playwright's Page; playwright-core's is the same object.
-  const result = await new AxeBuilder({ page: page as never }).include('[role="dialog"]').analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
 
 /**
  * Batbold on the full main page, with the session planted as the sign-in page
@@ -40,17 +19,11 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
  * stream is open.
  */
 async function signedIn(): Promise<AppPage & { invoiceLoads: () => number }> {
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: BATBOLD.phone, password: SEED_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  const { access_token: _, ...cached } = body.data;
   let registered = false;
   let streaming = false;
   let invoiceLoads = 0;
-  const app = await openApp(shared.browser, shared.service.origin, {
+  const app = await openSignedIn(shared, BATBOLD.phone, {
+    waitFor: 'main-page',
     before: async (p) => {
       p.on('response', (response) => {
         const { pathname } = new URL(response.url());
@@ -60,15 +33,8 @@ async function signedIn(): Promise<AppPage & { invoiceLoads: () => number }> {
       p.on('request', (request) => {
         if (new URL(request.url()).pathname === `/api/invoice/${BATBOLD.id}`) invoiceLoads += 1;
       });
-      await plantStorage(p, {
-        ...LATER_RUN,
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      });
     },
   });
-  await app.page.getByTestId('main-page').waitFor({ timeout: 30_000 });
   await waitUntil(() => registered && streaming, 'the phone registered for messages');
   return { ...app, invoiceLoads: () => invoiceLoads };
 }
@@ -118,7 +84,7 @@ test('an invoice message shows its sheet, whose "Харах" opens the payment t
     )
     .waitFor();
   await waitUntil(async () => (await badgeCount(page)) === unread + 1, 'the badge counting the new entry');
-  await expectAccessible(page, 'invoice sheet');
+  await expectAccessible(page, 'invoice sheet', { include: ['[role="dialog"]'] });
   await shot(page, 'push-invoice-sheet');
 
   await sheet.getByRole('button', { name: 'Харах' }).click();

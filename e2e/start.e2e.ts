@@ -1,16 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, plantStorage, TestService } from './harness';
+import { LATER_RUN, PREF, SECURE } from './helpers';
 
 // The start-up screen in a real browser: splash, first-run wipe, the update
 // dialog and the connection-error dialog with its retry. Each test opens the
 // app in a fresh browser profile.
-
-const SECURE = 'medvane.secure.';
-const PREF = 'medvane.pref.';
-
-/** A later run of an installation that has seen the onboarding: the start goes to a main page. */
-const LATER_RUN = { [`${PREF}loaded`]: 'true', [`${PREF}hideIntro`]: 'true' };
 
 let browser: Browser;
 

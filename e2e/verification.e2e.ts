@@ -1,10 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { SEED_DAN_PASSWORD } from '../service/src/seed/dan';
-import { SEED_DEMO_PASSWORD } from '../service/src/seed/customers';
 import { decideKyc } from '../service/src/testing/kyc_operator';
-import { browserAndService, openApp, plantStorage, type AppPage } from './harness';
+import { browserAndService } from './harness';
+import { expectAccessible, signedIn } from './helpers';
 
 // The whole verification, as a customer without any of it goes through it in
 // the browser: the home prompt opens the wizard, the DAN sign-in and the
@@ -13,23 +12,12 @@ import { browserAndService, openApp, plantStorage, type AppPage } from './harnes
 // file chooser, the review dialog follows, and once the operator approves, the
 // wizard opened again has all three steps done.
 
-const PREF = 'medvane.pref.';
-const SECURE = 'medvane.secure.';
 /** Seed customer without DAN, score or KYC records, and the register number the DAN registry knows him by. */
 const PHONE = '95113344';
 const REGISTER_NUMBER = 'БЗ98112034';
 
 const TILES = ['Иргэний үнэмлэх урд тал оруулах', 'Иргэний үнэмлэх ард тал оруулах', 'Иргэний үнэмлэхтэй селфи'];
 const REVIEW_HEADING = 'КҮС баталгаажуулалт хийгдэж байна';
-
-/** No accessibility fault of serious or critical weight on the page as it stands. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const result = await new AxeBuilder({ page: page as never }).analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${where}: ${v.id} (${v.impact}) at ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(faults).toEqual([]);
-}
 
 /** A small photo of one colour, encoded by the browser itself, as a phone's camera would hand one over. */
 async function photoOf(page: Page, colour: string, type: 'image/jpeg' | 'image/png'): Promise<Buffer> {
@@ -87,29 +75,6 @@ async function storedPhoto(origin: string, url: string | null): Promise<Buffer> 
   return Buffer.from(await reply.arrayBuffer());
 }
 
-/** Signs the customer in at the service and plants the session as the sign-in page leaves it. */
-async function signedIn(shared: ReturnType<typeof browserAndService>): Promise<AppPage> {
-  const reply = await fetch(`${shared.service.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, password: SEED_DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { token: string; data: Record<string, unknown> };
-  const { access_token: _, ...cached } = body.data;
-  return openApp(shared.browser, shared.service.origin, {
-    before: async (page) => {
-      await page.clock.install();
-      await plantStorage(page, {
-        [`${PREF}loaded`]: 'true',
-        [`${PREF}hideIntro`]: 'true',
-        [`${PREF}is_auth`]: 'true',
-        [`${PREF}user`]: JSON.stringify(cached),
-        [`${SECURE}jwt`]: body.token,
-      });
-    },
-  });
-}
-
 /** Signs in on one of the stand-in's DAN pages shown in the embedded web view. */
 async function danSignIn(frame: FrameLocator, submit: string): Promise<void> {
   await frame.locator('#regnum').fill(REGISTER_NUMBER);
@@ -130,7 +95,7 @@ describe('the verification road', () => {
   const shared = browserAndService();
 
   it('goes from the home prompt through DAN, the score and three photos to the review, and the approval marks every step done', async () => {
-    const app = await signedIn(shared);
+    const app = await signedIn(shared, PHONE, { before: (page) => page.clock.install() });
     const { page } = app;
 
     // The home page offers the verification a second after it shows.

@@ -1,5 +1,6 @@
 import type { SentCodeRecord } from '../../../src/api/account';
 import type { SentEmailCodeRecord } from '../../../src/api/security';
+import { escapeHtml, htmlPage } from '../http/html';
 import { ubDateTime } from '../lib/time';
 
 // The operator's page of the codes "sent" to phones and e-mail addresses,
@@ -12,10 +13,6 @@ const PURPOSE_NAMES: Record<SentCodeRecord['purpose'], string> = {
   signup: 'Бүртгэл, дугаар',
   reset: 'Нууц үг',
 };
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const stateOf = (expiresAt: number, now: number) => (expiresAt > now ? 'хүчинтэй' : 'дууссан');
 const timeOf = (at: number) => escapeHtml(ubDateTime(new Date(at)).slice(11));
@@ -48,32 +45,22 @@ export function codesPage(
       `<td class="code">${escapeHtml(record.code)}</td>` +
       `<td>${timeOf(record.sentAt)}</td><td>${stateOf(record.expiresAt, now)}</td></tr>`,
   );
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta http-equiv="refresh" content="${RELOAD_SECONDS}">
-<title>Илгээсэн кодууд</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
+  return htmlPage({
+    title: 'Илгээсэн кодууд',
+    head: `<meta http-equiv="refresh" content="${RELOAD_SECONDS}">`,
+    style: `  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
   h1 { font-size: 22px; }
   h2 { font-size: 18px; margin-top: 24px; }
   .rows { overflow-x: auto; }
   table { border-collapse: collapse; }
   th, td { text-align: left; padding: 6px 6px; border-bottom: 1px solid #eeeeee; }
   .code { font-family: ui-monospace, monospace; font-size: 18px; letter-spacing: 2px; }
-  p { color: #878787; }
-</style>
-</head>
-<body>
-<h1>Илгээсэн кодууд</h1>
+  p { color: #878787; }`,
+    body: `<h1>Илгээсэн кодууд</h1>
 <p>Үйлчилгээ SMS илгээхгүй: утас бүрт сүүлд илгээсэн код энд харагдана. Зөвхөн энэ машинаас нээгдэнэ.</p>
 ${table(['Утас', 'Код', 'Зорилго', 'Илгээсэн', 'Төлөв'], rows, 'Одоогоор код илгээгээгүй байна.')}
 <h2>Имэйл кодууд</h2>
 <p>Имэйл илгээхгүй: хэрэглэгч ба хаяг бүрт сүүлд илгээсэн код.</p>
-${table(['Хаяг', 'Хэрэглэгч', 'Код', 'Илгээсэн', 'Төлөв'], emailRows, 'Одоогоор имэйл код илгээгээгүй байна.')}
-</body>
-</html>
-`;
+${table(['Хаяг', 'Хэрэглэгч', 'Код', 'Илгээсэн', 'Төлөв'], emailRows, 'Одоогоор имэйл код илгээгээгүй байна.')}`,
+  });
 }

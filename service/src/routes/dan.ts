@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dummyPasswordHash, verifySecret } from '../auth';
+import { escapeHtml, htmlPage } from '../http/html';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
 import { issueDanReceipt, registryCitizen, savedRegnum, scoreFromInsurance } from '../store/verification';
@@ -27,10 +28,6 @@ const CSP = [
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 interface SignInPage {
   title: string;
@@ -79,14 +76,9 @@ const PAGE_SCRIPT = `(function () {
 })();`;
 
 function signInPage(page: SignInPage): string {
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title>
-<style>
-  * { box-sizing: border-box; }
+  return htmlPage({
+    title: page.title,
+    style: `  * { box-sizing: border-box; }
   body { margin: 0; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: #1c2434;
          background: #f3f5f9; font-size: 15px; }
   header { background: #0b3d91; color: #fff; padding: 18px 20px; display: flex; align-items: center; gap: 12px; }
@@ -106,11 +98,8 @@ function signInPage(page: SignInPage): string {
   #submit { background: #0b3d91; color: #fff; border: 0; }
   #submit:disabled { opacity: 0.6; }
   #cancel { background: #fff; color: #0b3d91; border: 1px solid #0b3d91; }
-  #message { color: #c62828; min-height: 20px; margin: 12px 0 0; font-size: 14px; }
-</style>
-</head>
-<body>
-<header><div class="mark" aria-hidden="true">ДАН</div><div><strong>ДАН систем</strong><span>Төрийн цахим нэвтрэлт</span></div></header>
+  #message { color: #c62828; min-height: 20px; margin: 12px 0 0; font-size: 14px; }`,
+    body: `<header><div class="mark" aria-hidden="true">ДАН</div><div><strong>ДАН систем</strong><span>Төрийн цахим нэвтрэлт</span></div></header>
 <main>
 <h1>${escapeHtml(page.title)}</h1>
 <p class="intro">${escapeHtml(page.intro)}</p>
@@ -126,10 +115,8 @@ function signInPage(page: SignInPage): string {
   <p id="message" role="alert"></p>
 </form>
 </main>
-<script>${PAGE_SCRIPT}</script>
-</body>
-</html>
-`;
+<script>${PAGE_SCRIPT}</script>`,
+  });
 }
 
 const credentials = {

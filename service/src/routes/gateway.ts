@@ -13,6 +13,7 @@ import type {
 import { assertSameUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, fail, ok } from '../http/envelope';
+import { escapeHtml, htmlPage, sendHtml } from '../http/html';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import {
   checkJson,
@@ -71,10 +72,6 @@ const bankParams = {
   properties: { bank: { type: 'string', enum: BANKS.map((b) => b.id) } },
 } as const;
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The origin the request reached the service at, for the links it answers with. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -82,27 +79,16 @@ function originOf(request: FastifyRequest): string {
 
 /** An HTML page of the stand-in: no outside resources; scripts only with this reply's nonce. */
 function sendPage(reply: FastifyReply, html: string, nonce: string, framing: 'self' | 'none'): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'content-security-policy',
-      `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; ` +
-        `form-action 'self'; frame-ancestors '${framing}'`,
-    )
-    .send(html);
+  return sendHtml(
+    reply,
+    html,
+    `default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; ` +
+      `form-action 'self'; frame-ancestors '${framing}'`,
+  );
 }
 
-function pageShell(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; padding: 20px; color: #201926; background: #F7F7FB; }
+/** The gateway pages' look. */
+const GATEWAY_STYLE = `  body { font-family: system-ui, sans-serif; margin: 0; padding: 20px; color: #201926; background: #F7F7FB; }
   h1 { font-size: 20px; margin: 0 0 12px; }
   .card { background: #FFFFFF; border-radius: 16px; padding: 20px; box-shadow: 0 2px 8px rgba(0,0,0,0.06); }
   .amount { font-size: 28px; font-weight: 700; margin: 8px 0 16px; }
@@ -111,14 +97,10 @@ function pageShell(title: string, body: string): string {
     background: linear-gradient(90deg, #000074, #7D16EC); cursor: pointer; }
   table { border-collapse: collapse; width: 100%; font-size: 14px; }
   th, td { text-align: left; padding: 6px; border-bottom: 1px solid #EEEEEE; }
-  td form { margin: 0; } td button { padding: 6px 10px; width: auto; font-size: 14px; }
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>
-`;
+  td form { margin: 0; } td button { padding: 6px 10px; width: auto; font-size: 14px; }`;
+
+function pageShell(title: string, body: string): string {
+  return htmlPage({ title, style: GATEWAY_STYLE, body });
 }
 
 function hostedPage(bill: Bill, justPaid: boolean, nonce: string): string {

@@ -1,5 +1,3 @@
-import crypto from 'node:crypto';
-
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
@@ -8,6 +6,7 @@ import type { KycStatusReply } from '../../../src/api/session';
 import { assertSameUser, bearerUser, requireUser } from '../auth';
 import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
+import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { ubDateTime } from '../lib/time';
 import {
@@ -92,17 +91,10 @@ const sendPhoto = (reply: FastifyReply, photo: KycPhoto | undefined, mayRead: (p
     .send(photo.data);
 };
 
-function sameToken(sent: unknown, expected: string): boolean {
-  if (typeof sent !== 'string') return false;
-  const a = Buffer.from(sent);
-  const b = Buffer.from(expected);
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
-}
-
 const kycRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
   // The operator page's forms carry this; a page of another site cannot know it.
-  const formToken = crypto.randomBytes(16).toString('hex');
+  const formToken = new FormToken();
 
   await app.register(multipart, {
     limits: { fileSize: config.kycPhotoMaxBytes, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
@@ -205,15 +197,12 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.get(`${OPERATOR_PREFIX}/kyc`, { onRequest: loopbackOnly }, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
-      .header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
-      )
-      .send(kycReviewPage(submissionsUnderReview(db), formToken)),
+    // The page shows the submitted photos from this service.
+    sendHtml(
+      reply,
+      kycReviewPage(submissionsUnderReview(db), formToken.value),
+      `${OPERATOR_PAGE_POLICY}; img-src 'self'`,
+    ),
   );
 
   app.post<{ Body: Record<string, string> }>(
@@ -222,7 +211,7 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const body = request.body ?? {};
       const status = Number(body['status']);
-      if (!sameToken(body['token'], formToken) || (status !== 2 && status !== 3) || typeof body['phone'] !== 'string') {
+      if (!formToken.matches(body['token']) || (status !== 2 && status !== 3) || typeof body['phone'] !== 'string') {
         throw new ApiError(400, MSG_BAD_FORM);
       }
       decide(body['phone'], status, body['reason']);

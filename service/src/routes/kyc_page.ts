@@ -1,12 +1,9 @@
+import { escapeHtml, htmlPage } from '../http/html';
 import type { ReviewEntry } from '../store/kyc';
 
 // The operator's page of the KYC submissions waiting for a decision, with
 // their photos and an approve and a refuse button each, so a person trying the
 // app can finish the verification it asks for.
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function entryHtml(entry: ReviewEntry, formToken: string): string {
   const photos = entry.photos.map((path) => `<img src="${escapeHtml(path)}" alt="Зураг" width="160">`).join('');
@@ -28,14 +25,9 @@ ${form(2, 'Татгалзах', '<label>Шалтгаан <input name="reason" ma
 }
 
 export function kycReviewPage(entries: readonly ReviewEntry[], formToken: string): string {
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>KYC хүсэлтүүд</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
+  return htmlPage({
+    title: 'KYC хүсэлтүүд',
+    style: `  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; }
   h1 { font-size: 22px; }
   h2 { font-size: 16px; margin: 0 0 4px; }
   section { border-bottom: 1px solid #eeeeee; padding: 12px 0; }
@@ -43,14 +35,9 @@ export function kycReviewPage(entries: readonly ReviewEntry[], formToken: string
   .actions { display: flex; gap: 12px; flex-wrap: wrap; align-items: center; }
   form { display: flex; gap: 8px; align-items: center; margin: 0; }
   button { font: inherit; padding: 6px 14px; border-radius: 6px; border: 1px solid #5e20bf; background: #fff; cursor: pointer; }
-  p { color: #878787; margin: 0 0 8px; }
-</style>
-</head>
-<body>
-<h1>KYC хүсэлтүүд</h1>
+  p { color: #878787; margin: 0 0 8px; }`,
+    body: `<h1>KYC хүсэлтүүд</h1>
 <p>Хянагдаж буй хүсэлтийг зөвшөөрөх (3) эсвэл татгалзах (2). Зөвхөн энэ машинаас нээгдэнэ.</p>
-${entries.length === 0 ? '<p>Хянах хүсэлт алга.</p>' : entries.map((entry) => entryHtml(entry, formToken)).join('\n')}
-</body>
-</html>
-`;
+${entries.length === 0 ? '<p>Хянах хүсэлт алга.</p>' : entries.map((entry) => entryHtml(entry, formToken)).join('\n')}`,
+  });
 }

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { escapeHtml, htmlPage } from '../http/html';
+
 // The terms of service that sign-up shows in its web view before the
 // customer accepts them.
 
@@ -19,30 +21,18 @@ const CSP = [
   "form-action 'none'",
 ].join('; ');
 
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export function termsPage(contactNumber: string): string {
   const contact = escapeHtml(contactNumber);
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Үйлчилгээний нөхцөл</title>
-<style>
-  body { margin: 0; padding: 16px 20px 32px; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
+  return htmlPage({
+    title: 'Үйлчилгээний нөхцөл',
+    style: `  body { margin: 0; padding: 16px 20px 32px; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif;
          font-size: 15px; line-height: 1.55; color: #201926; background: #ffffff; }
   h1 { font-size: 20px; margin: 0 0 4px; }
   h2 { font-size: 16px; margin: 22px 0 6px; }
   p, li { margin: 0 0 8px; }
   ol, ul { padding-left: 20px; margin: 0 0 8px; }
-  .date { color: #6b6b6b; font-size: 13px; margin-bottom: 16px; }
-</style>
-</head>
-<body>
-<h1>Medvane үйлчилгээний нөхцөл</h1>
+  .date { color: #6b6b6b; font-size: 13px; margin-bottom: 16px; }`,
+    body: `<h1>Medvane үйлчилгээний нөхцөл</h1>
 <p class="date">Хүчин төгөлдөр болсон огноо: ${EFFECTIVE_DATE}</p>
 
 <h2>1. Ерөнхий зүйл</h2>
@@ -101,10 +91,8 @@ export function termsPage(contactNumber: string): string {
 хэрэг болно.</p>
 
 <h2>9. Холбоо барих</h2>
-<p>Санал, гомдол, асуултаа ${contact} утсаар болон Апп доторх холбоо барих хэсгээр илгээнэ үү.</p>
-</body>
-</html>
-`;
+<p>Санал, гомдол, асуултаа ${contact} утсаар болон Апп доторх холбоо барих хэсгээр илгээнэ үү.</p>`,
+  });
 }
 
 const policyRoutes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,4 @@
-import crypto from 'node:crypto';
-
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import {
   PUSH_MESSAGE_EVENT,
@@ -13,6 +11,7 @@ import {
 import { assertSameUser, requireUser } from '../auth';
 import { ApiError, done, ok } from '../http/envelope';
 import { startEventStream } from '../http/event_stream';
+import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { customTokenFor } from '../lib/custom_token';
 import { addInboxEntry } from '../store/inbox';
@@ -75,27 +74,6 @@ function sendMessage(request: FastifyRequest, userId: number, fields: Omit<Opera
   return { message_id: message.message_id, devices, delivered };
 }
 
-/** The operator page: no scripts, no frames, forms only to this service. */
-function htmlPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .send(html);
-}
-
-function sameToken(sent: unknown, expected: string): boolean {
-  if (typeof sent !== 'string') return false;
-  const a = Buffer.from(sent);
-  const b = Buffer.from(expected);
-  return a.length === b.length && crypto.timingSafeEqual(a, b);
-}
-
 /** A form field: trimmed, and nothing when left empty. */
 function field(form: Record<string, string>, name: string): string | undefined {
   const value = form[name]?.trim();
@@ -108,7 +86,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
   // A key file that cannot be used stops the start, rather than every sign-in later.
   if (keyFile !== null) customTokenFor(keyFile, 1);
   // The operator page's form carries this; a page of another site cannot know it.
-  const formToken = crypto.randomBytes(16).toString('hex');
+  const formToken = new FormToken();
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, parsed) =>
     parsed(null, Object.fromEntries(new URLSearchParams(body as string))),
@@ -166,13 +144,13 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
   /** The page, with the open invoices of the customer named by `phone`, when there is one. */
   const page = (note: PushPageNote | null, phone = note?.phone) => {
     const user = phone !== undefined && /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
-    return pushPage(formToken, note, user && phone ? { phone, invoices: listOpenInvoices(db, user.id) } : null);
+    return pushPage(formToken.value, note, user && phone ? { phone, invoices: listOpenInvoices(db, user.id) } : null);
   };
 
   app.get<{ Querystring: { phone?: string } }>(
     `${OPERATOR_PREFIX}/push`,
     { onRequest: loopbackOnly },
-    async (request, reply) => htmlPage(reply, 200, page(null, request.query.phone)),
+    async (request, reply) => sendHtml(reply, page(null, request.query.phone), OPERATOR_PAGE_POLICY, 200),
   );
 
   app.post<{ Body: Record<string, string> }>(
@@ -184,7 +162,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
       const title = field(form, 'title');
       const body = field(form, 'body');
       let note: PushPageNote;
-      if (!sameToken(form['token'], formToken) || title === undefined || body === undefined) {
+      if (!formToken.matches(form['token']) || title === undefined || body === undefined) {
         note = { ok: false, text: MSG_BAD_FORM };
       } else {
         const user = /^\d{8}$/.test(phone) ? findActiveUserByPhone(db, phone) : undefined;
@@ -204,7 +182,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
           note = { ok: true, text: `Илгээлээ: ${sent.delivered} / ${sent.devices} төхөөрөмж`, phone };
         }
       }
-      return htmlPage(reply, note.ok ? 200 : 400, page(note));
+      return sendHtml(reply, page(note), OPERATOR_PAGE_POLICY, note.ok ? 200 : 400);
     },
   );
 };

@@ -3,6 +3,7 @@
 // A person trying the app keeps it open beside the app.
 
 import type { InvoiceJson } from '../../../src/api/payments';
+import { escapeHtml, htmlPage } from '../http/html';
 
 export interface PushPageNote {
   ok: boolean;
@@ -18,10 +19,6 @@ const TYPES: readonly { value: string; label: string }[] = [
   { value: 'kyc_success', label: 'kyc_success: KYC баталгаажсан' },
   { value: '', label: 'төрөлгүй: зөвхөн мэдэгдэл' },
 ];
-
-function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** The customer's open invoices, whose ids an "invoice" message names. */
 function invoiceTable(invoices: readonly InvoiceJson[]): string {
@@ -44,14 +41,9 @@ export function pushPage(
 ): string {
   const options = TYPES.map(({ value, label }) => `<option value="${value}">${escapeHtml(label)}</option>`).join('');
   const noteHtml = note ? `<p class="${note.ok ? 'ok' : 'bad'}" role="status">${escapeHtml(note.text)}</p>` : '';
-  return `<!doctype html>
-<html lang="mn">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Push мэдэгдэл илгээх</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; max-width: 480px; }
+  return htmlPage({
+    title: 'Push мэдэгдэл илгээх',
+    style: `  body { font-family: system-ui, sans-serif; margin: 16px; color: #201926; font-size: 14px; max-width: 480px; }
   h1 { font-size: 22px; }
   label { display: block; margin-top: 12px; font-weight: 600; }
   input, select, textarea { width: 100%; box-sizing: border-box; padding: 8px; font: inherit; margin-top: 4px; }
@@ -61,11 +53,8 @@ export function pushPage(
   .bad { color: #b02a37; font-weight: 600; }
   h2 { font-size: 16px; margin-top: 24px; }
   table { border-collapse: collapse; }
-  th, td { text-align: left; padding: 4px 6px; border-bottom: 1px solid #eeeeee; }
-</style>
-</head>
-<body>
-<h1>Push мэдэгдэл илгээх</h1>
+  th, td { text-align: left; padding: 4px 6px; border-bottom: 1px solid #eeeeee; }`,
+    body: `<h1>Push мэдэгдэл илгээх</h1>
 <p class="hint">Хэрэглэгчийн бүртгэлтэй төхөөрөмжүүдэд мэдэгдэл илгээж, мэдэгдлийн жагсаалтад нэмнэ. Зөвхөн энэ машинаас нээгдэнэ.
 Илгээсний дараа тухайн хэрэглэгчийн төлөгдөөгүй нэхэмжлэлүүд доор харагдана (<code>?phone=</code>-оор ч нээж болно).</p>
 ${noteHtml}
@@ -85,8 +74,6 @@ ${noteHtml}
 <textarea id="body" name="body" required maxlength="2000" rows="3"></textarea>
 <button type="submit">Илгээх</button>
 </form>
-${invoiceTable(customer?.invoices ?? [])}
-</body>
-</html>
-`;
+${invoiceTable(customer?.invoices ?? [])}`,
+  });
 }

@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { sp } from '../../core/constants/scale';
-import { black, white } from '../../core/constants/values';
 import { AppController } from '../../core/controllers/appController';
 import { readScoreCall, socialInsurancePath } from '../../core/controllers/dan_controller';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
-import { overlay } from '../../quvela/overlay/overlay_store';
 import { useFind } from '../../quvela/registry';
-import { Text } from '../component/app_text';
+import { showTitledSnackbar } from '../component/cards/titled_snackbar';
 import { DanWebFrame } from './dan_web_frame';
 import { ScoringPage } from './pages';
 
@@ -16,26 +12,11 @@ const SUCCESS_SHOWN_MS = 10_000;
 
 /** The note of a new credit right, for 10 s, only when no other note is showing. */
 function showScoreMade(): void {
-  if (overlay.isKindOpen('snackbar')) return;
-  const title = 'Амжилттай';
-  const message = 'Танд үйлчилгээний эрх амжилттай үүслээ';
-  overlay.open(
-    'snackbar',
-    'scoreMade',
-    () => (
-      <View
-        style={styles.note}
-        accessible
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        accessibilityLabel={`${title}. ${message}`}
-      >
-        <Text style={styles.noteTitle}>{title}</Text>
-        <Text style={styles.noteText}>{message}</Text>
-      </View>
-    ),
-    { autoCloseMs: SUCCESS_SHOWN_MS },
-  );
+  showTitledSnackbar('Амжилттай', 'Танд үйлчилгээний эрх амжилттай үүслээ', {
+    whenFree: true,
+    durationMs: SUCCESS_SHOWN_MS,
+    name: 'scoreMade',
+  });
 }
 
 /**
@@ -63,9 +44,3 @@ export function DanNdWebViewPage() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  note: { alignSelf: 'stretch', backgroundColor: black, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  noteTitle: { color: white, fontSize: sp(16), fontWeight: '700' },
-  noteText: { color: white, fontSize: sp(14), marginTop: 2 },
-});

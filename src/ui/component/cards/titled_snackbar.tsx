@@ -7,9 +7,20 @@ import { Text } from '../app_text';
 
 const SHOWN_MS = 3000;
 
+export interface TitledSnackbarOptions {
+  /** Drop the request when any note is on screen (a repeated tap then adds nothing). */
+  whenFree?: boolean;
+  /** How long it shows; 3 s unless told. */
+  durationMs?: number;
+  /** The overlay's name for it, for a caller that tells its note from the others. */
+  name?: string;
+}
+
 interface Note {
   title: string;
   message: string;
+  durationMs: number;
+  name: string;
 }
 
 const waiting: Note[] = [];
@@ -18,7 +29,7 @@ let stopWatching: (() => void) | undefined;
 function openNote(note: Note): void {
   overlay.open(
     'snackbar',
-    'titledSnackbar',
+    note.name,
     () => (
       <View
         style={styles.bar}
@@ -31,7 +42,7 @@ function openNote(note: Note): void {
         <Text style={styles.message}>{note.message}</Text>
       </View>
     ),
-    { autoCloseMs: SHOWN_MS },
+    { autoCloseMs: note.durationMs },
   );
 }
 
@@ -48,18 +59,18 @@ function showNextWhenFree(): void {
 }
 
 /**
- * The titled note of the payment cards: bold title over the message for 3 s.
- * `whenFree` drops the request when any note is on screen (a repeated tap then
- * adds nothing); otherwise it waits its turn behind the one showing.
+ * The app's titled note: bold title over the message on black, for 3 s unless
+ * told. Without `whenFree` it waits its turn behind the one showing.
  */
-export function showTitledSnackbar(title: string, message: string, options: { whenFree?: boolean } = {}): void {
+export function showTitledSnackbar(title: string, message: string, options: TitledSnackbarOptions = {}): void {
   const busy = overlay.isKindOpen('snackbar');
   if (busy && options.whenFree) return;
+  const note = { title, message, durationMs: options.durationMs ?? SHOWN_MS, name: options.name ?? 'titledSnackbar' };
   if (!busy) {
-    openNote({ title, message });
+    openNote(note);
     return;
   }
-  waiting.push({ title, message });
+  waiting.push(note);
   stopWatching ??= overlay.subscribe(showNextWhenFree);
 }
 

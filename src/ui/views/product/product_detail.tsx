@@ -33,10 +33,10 @@ import { Global } from '../../component/icons/social/global';
 import { Instagram } from '../../component/icons/social/instagram';
 import { Tiktok } from '../../component/icons/social/tiktok';
 import { Twitter } from '../../component/icons/social/twitter';
+import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { BusyMark } from '../../component/merchant_grid';
 import { Gap, hitArea, padding } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { showMissingLink } from './link_snackbar';
 import { isWebLink, telLink } from './links';
 
 export interface ProductDetailProps {
@@ -229,7 +229,7 @@ function Contact({ ctrl, merchant, mongolian, bookingText }: ContactProps) {
             onPress={() => {
               const target = link(merchant);
               if (isWebLink(target)) void ctrl.launchUrl(target);
-              else showMissingLink(title);
+              else showTitledSnackbar(title, 'Холбогдоогүй байна', { whenFree: true, name: 'missingLink' });
             }}
             style={({ pressed }) => [styles.social, pressed && styles.pressed]}
           >

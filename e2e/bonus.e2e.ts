@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
-import { expectAccessible, LATER_RUN, signedIn as openSignedIn, shot } from './helpers';
+import { dragDown, expectAccessible, LATER_RUN, signedIn as openSignedIn, shot } from './helpers';
 
 // The bonus tab in a real browser, for a signed-in customer and for a guest:
 // the greeting, the rocket and "COMING SOON", the wishlist, the inbox and the
@@ -164,11 +164,7 @@ it('draws the invoice cards of the payment tab with their sheets, and the histor
   await shot(page, 'cards-pay-all-sheet');
   // Dragged down by its title line, the sheet goes.
   const title = await payAll.getByRole('heading', { name: 'Төлбөр', exact: true }).boundingBox();
-  await page.mouse.move(title!.x + 40, title!.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(title!.x + 40, title!.y + 70, { steps: 6 });
-  await page.mouse.move(title!.x + 40, title!.y + 160, { steps: 6 });
-  await page.mouse.up();
+  await dragDown(page, { x: title!.x + 40, y: title!.y + 10 });
   await payAll.waitFor({ state: 'detached' });
 
   await page.getByRole('tab', { name: 'Төлбөрийн түүх', exact: true }).click();

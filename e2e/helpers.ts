@@ -161,3 +161,12 @@ export async function openCountingScripts(browser: Browser, origin: string): Pro
   await app.page.getByTestId('intro-page').waitFor();
   return { ...app, scripts };
 }
+
+/** A mouse drag straight down from `from`, in steps, as a finger pulls a sheet down by its top. */
+export async function dragDown(page: Page, from: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 60, { steps: 6 });
+  await page.mouse.move(from.x, from.y + 150, { steps: 6 });
+  await page.mouse.up();
+}

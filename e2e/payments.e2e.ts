@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
-import { button, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
+import { button, dragDown, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
 
 // Paying invoices in a real browser against the stand-in gateways. Customer 1
 // of the seed owes a three-way invoice of 100000.00 (invoice 2), a one-off of
@@ -149,7 +149,9 @@ it('pays the one-off invoice by SocialPay in the web view: the check before payi
   await shown(page.getByTestId('payment-page'));
   await shot(page, 'success_sheet');
   await expectAccessible(page, 'success sheet', OURS);
-  await button(sheet, 'Хаах').click();
+  // Pulled down by its handle, the sheet goes ("Хаах" is the component test's).
+  const top = await sheet.boundingBox();
+  await dragDown(page, { x: top!.x + top!.width / 2, y: top!.y + 10 });
   await gone(sheet);
 
   await page.getByRole('tab', { name: 'Төлбөрийн түүх' }).click();

@@ -5,8 +5,8 @@ import { green, mainBgColor, mainBlack } from '../../../core/constants/values';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../app_text';
 import { BottomModalIndicator } from '../bottom_modal_indicator';
-import { useDragToClose } from '../cards/payment_sheet';
 import { CheckMark } from '../icons/check_mark';
+import { useDragToClose } from '../use_drag_to_close';
 import { useTr } from '../use_tr';
 
 export const SUCCESS_SHEET = 'successPayment';

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { lineColor, mainBlack, white } from '../../../core/constants/values';
@@ -8,12 +8,11 @@ import { Text } from '../app_text';
 import { IconButton } from '../button';
 import { ClarityCloseLine } from '../icons/clarity_close_line';
 import { hitArea } from '../spacing';
+import { useDragToClose } from '../use_drag_to_close';
 import { useTr } from '../use_tr';
 
 /** A standard sheet is never taller than this share of the screen, whatever it asks for. */
 export const SHEET_HEIGHT_CAP = 9 / 16;
-/** A drag down past this many pixels closes the sheet. */
-const DRAG_TO_CLOSE = 80;
 
 export interface PaymentSheetOptions {
   /** The overlay's name, for tests and for "is one of these open". */
@@ -68,29 +67,6 @@ function PaymentSheet({ options, close }: { options: PaymentSheetOptions; close:
       )}
     </Animated.View>
   );
-}
-
-/** Dragging a sheet down moves it with the finger; far enough, it closes. Spread `handlers` on the part that is dragged. */
-export function useDragToClose(close: () => void) {
-  const [offset] = useState(() => new Animated.Value(0));
-  // The overlay's close of one sheet is the same whichever drawing gave it.
-  const [responder] = useState(() =>
-    PanResponder.create({
-      // The dragged part takes the gesture from its start (a button inside it still takes its own taps),
-      // so a mouse drag in the browser moves the sheet as a finger does on a phone.
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, move) => move.dy > 4 && Math.abs(move.dy) > Math.abs(move.dx),
-      onPanResponderMove: (_, move) => offset.setValue(Math.max(0, move.dy)),
-      onPanResponderRelease: (_, move) => {
-        if (move.dy > DRAG_TO_CLOSE) close();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-      },
-      // A text selection the drag starts in the browser would otherwise end it.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderTerminate: () => offset.setValue(0),
-    }),
-  );
-  return { offset, handlers: responder.panHandlers };
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,7 @@ import { Refresh } from '../../component/icons/refresh';
 import { InputNumberScreen } from '../../component/input_number_screen';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { readableGrey } from './readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 
 export const CODE_DIGITS = 4;
 

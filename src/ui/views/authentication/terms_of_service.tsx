@@ -17,7 +17,7 @@ import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { GradientFill } from '../../component/gradient_button';
 import { WideButton } from './widgets';
-import { readableGrey } from './readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 
 const AGREE = 'Зөвшөөрөх';
 

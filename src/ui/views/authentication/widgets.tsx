@@ -13,15 +13,16 @@ import {
 
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, lineColor, mainBlack, red, white } from '../../../core/constants/values';
+import { black, grey, lineColor, red, white } from '../../../core/constants/values';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
 import { Eye, EyeSlash } from '../../component/icons/eye';
 import { Background } from '../../component/icons/background';
+import { FieldNotes, fieldStyles } from '../../component/field_parts';
 import { GradientFill } from '../../component/gradient_button';
 import { useSubmitOnce } from '../../component/use_submit_once';
-import { readableGrey } from './readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 
 export interface WideButtonProps {
   label: string;
@@ -118,7 +119,7 @@ export function AuthField({
   const borderColor = hasError ? red : focused ? focusedBorder : idleBorder;
   return (
     <View>
-      <View style={[styles.field, { borderColor, borderWidth: focused ? 2 : 1 }]}>
+      <View style={[fieldStyles.outline, styles.field, { borderColor, borderWidth: focused ? 2 : 1 }]}>
         <View style={styles.inputColumn}>
           {floating ? <Text style={styles.floatingLabel}>{label}</Text> : null}
           <TextInput
@@ -138,19 +139,14 @@ export function AuthField({
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={autoComplete}
-            style={styles.input}
+            style={[fieldStyles.input, styles.input]}
             testID={testID}
           />
         </View>
         {floating && accessoryHint ? <Text style={styles.hint}>{accessoryHint}</Text> : null}
         {accessory}
       </View>
-      {hasError ? (
-        <Text style={styles.error} numberOfLines={2} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-      {counter && maxLength !== undefined ? <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text> : null}
+      <FieldNotes error={error} length={value.length} max={counter ? maxLength : undefined} />
     </View>
   );
 }
@@ -231,27 +227,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   wideLabel: { fontWeight: '500', textAlign: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: r(12),
-    minHeight: h(60),
-    paddingHorizontal: w(16),
-    backgroundColor: white,
-  },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: white },
   inputColumn: { flex: 1, justifyContent: 'center', paddingVertical: h(6) },
   floatingLabel: { fontSize: sp(12), color: readableGrey },
-  // The field's own border shows the focus; the browser's ring inside it would be a second one.
-  input: {
-    fontSize: sp(16),
-    color: mainBlack,
-    fontFamily: 'Rubik',
-    paddingVertical: h(4),
-    outlineStyle: 'none',
-  } as object,
+  input: { paddingVertical: h(4) },
   hint: { fontSize: sp(12), color: readableGrey, marginRight: w(6) },
-  error: { color: red, fontSize: sp(12), marginTop: h(6), marginLeft: w(12) },
-  counter: { color: readableGrey, fontSize: sp(12), marginTop: h(4), alignSelf: 'flex-end' },
   backdrop: { opacity: 0.3 },
   snackbar: {
     backgroundColor: '#323232',

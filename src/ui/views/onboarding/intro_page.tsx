@@ -18,7 +18,7 @@ import { OnBoardingPicture } from '../../component/icons/on_boarding';
 import { StatusBarGap } from '../../component/spacing';
 import { EN_SLIDES, MN_SLIDES } from './intro_slides';
 import { ProgressRing } from './progress_ring';
-import { readableGrey } from '../authentication/readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 
 /** The onboarding counts as shown once it opens, even when left before its end. */
 async function setStatus(): Promise<void> {

@@ -13,7 +13,7 @@ import { Header } from '../../component/header';
 import { Eye, EyeSlash } from '../../component/icons/eye';
 import { useTr } from '../../component/use_tr';
 import { FormPage } from '../authentication/form_page';
-import { readableGrey } from '../authentication/readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 import { NewPasswordField, WideButton } from '../authentication/widgets';
 import { OutlinedField } from './security_fields';
 

@@ -34,7 +34,7 @@ import { Gallery } from '../../component/icons/gallery';
 import { IdentityCard } from '../../component/icons/identity_card';
 import { Upload } from '../../component/icons/upload';
 import { openKycStatusDialog } from '../../component/kyc_status_dialog';
-import { readableGrey } from '../authentication/readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 import { useTr } from '../../component/use_tr';
 import { InAppWebViewPage } from '../pages';
 

@@ -13,7 +13,7 @@ import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { CodeDots } from '../authentication/code_entry';
 import { FormPage } from '../authentication/form_page';
-import { readableGrey } from '../authentication/readable_grey';
+import { readableGrey } from '../../component/readable_grey';
 import { showSnackbar, WideButton } from '../authentication/widgets';
 import { OutlinedField } from './security_fields';
 

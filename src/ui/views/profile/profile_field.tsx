@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, greyIndicator, mainBgColor, mainBlack, purple } from '../../../core/constants/values';
+import { sp, w } from '../../../core/constants/scale';
+import { black, greyIndicator, mainBgColor, purple } from '../../../core/constants/values';
 import type { TextFieldValue } from '../../../core/controllers/profile/text_field';
 import { Text } from '../../component/app_text';
-import { readableGrey } from '../authentication/readable_grey';
+import { fieldStyles } from '../../component/field_parts';
+import { readableGrey } from '../../component/readable_grey';
 import { useFieldText } from './text_field_hook';
 
 /** Longest text a profile field takes; nothing longer can be typed. */
@@ -25,14 +26,14 @@ export function ProfileField({ label, field, editable = false, onPress }: Profil
   const [focused, setFocused] = useState(false);
   const floating = focused || text !== '';
   const outline = (
-    <View style={[styles.outline, { borderColor: focused ? purple : greyIndicator }]}>
+    <View style={[fieldStyles.outline, styles.outline, { borderColor: focused ? purple : greyIndicator }]}>
       <View pointerEvents="none" style={floating ? styles.floatingLabel : styles.restingLabel}>
         <Text style={floating ? styles.floatingText : styles.restingText} numberOfLines={1}>
           {label}
         </Text>
       </View>
       {onPress ? (
-        <Text style={styles.input} numberOfLines={1}>
+        <Text style={fieldStyles.input} numberOfLines={1}>
           {text}
         </Text>
       ) : (
@@ -48,7 +49,7 @@ export function ProfileField({ label, field, editable = false, onPress }: Profil
           textContentType="name"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={fieldStyles.input}
         />
       )}
     </View>
@@ -63,13 +64,7 @@ export function ProfileField({ label, field, editable = false, onPress }: Profil
 }
 
 const styles = StyleSheet.create({
-  outline: {
-    borderWidth: 1,
-    borderRadius: r(12),
-    minHeight: h(60),
-    justifyContent: 'center',
-    paddingHorizontal: w(16),
-  },
+  outline: { borderWidth: 1, justifyContent: 'center' },
   restingLabel: { position: 'absolute', left: w(16), right: w(16) },
   restingText: { fontSize: sp(16), color: readableGrey },
   floatingLabel: {
@@ -80,12 +75,4 @@ const styles = StyleSheet.create({
     backgroundColor: mainBgColor,
   },
   floatingText: { fontSize: sp(12), color: black },
-  // The outline shows the focus; the browser's own ring inside it would be a second one.
-  input: {
-    fontSize: sp(16),
-    color: mainBlack,
-    fontFamily: 'Rubik',
-    paddingVertical: h(10),
-    outlineStyle: 'none',
-  } as object,
 });

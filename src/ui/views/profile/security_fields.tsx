@@ -2,9 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, mainBlack, red, white } from '../../../core/constants/values';
+import { black, grey, red, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
-import { readableGrey } from '../authentication/readable_grey';
+import { FieldNotes, fieldStyles } from '../../component/field_parts';
+import { readableGrey } from '../../component/readable_grey';
 
 // Fields and controls of the account-security pages that the sign-in pages'
 // kit does not have: a field whose label always sits above it (and that can be
@@ -60,7 +61,7 @@ export function OutlinedField({
   return (
     <View>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.field, { borderColor }, !editable && styles.readOnly]} testID={testID}>
+      <View style={[fieldStyles.outline, styles.field, { borderColor }, !editable && styles.readOnly]} testID={testID}>
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -77,16 +78,11 @@ export function OutlinedField({
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
-          style={styles.input}
+          style={[fieldStyles.input, styles.input]}
         />
         {accessory}
       </View>
-      {hasError ? (
-        <Text style={styles.error} numberOfLines={2} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-      {counter !== undefined ? <Text style={styles.counter}>{`${value.length}/${counter}`}</Text> : null}
+      <FieldNotes error={error} length={value.length} max={counter} />
     </View>
   );
 }
@@ -133,27 +129,9 @@ export function CodeCells({
 
 const styles = StyleSheet.create({
   label: { fontSize: sp(14), color: black, marginBottom: h(8) },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: r(12),
-    minHeight: h(60),
-    paddingHorizontal: w(16),
-    backgroundColor: white,
-  },
+  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: white },
   readOnly: { backgroundColor: '#F7F7F7' },
-  // The outline shows the focus; the browser's own ring inside it would be a second one.
-  input: {
-    flex: 1,
-    fontSize: sp(16),
-    color: mainBlack,
-    fontFamily: 'Rubik',
-    paddingVertical: h(10),
-    outlineStyle: 'none',
-  } as object,
-  error: { color: red, fontSize: sp(12), marginTop: h(6), marginLeft: w(12) },
-  counter: { color: readableGrey, fontSize: sp(12), marginTop: h(4), alignSelf: 'flex-end' },
+  input: { flex: 1 },
   cells: { flexDirection: 'row', justifyContent: 'center', gap: w(16) },
   cell: {
     width: w(56),

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { r, sp } from '../../../core/constants/scale';
 import { black, grey, lineColor, white } from '../../../core/constants/values';
 import { Text } from '../app_text';
+import { ProgressArc } from '../progress_arc';
 
 /** The ring of an unpaid share. */
 export const RING_PURPLE = '#7D16EC';
@@ -22,10 +22,7 @@ export interface PaymentRingProps {
 /** A circular progress line on a grey track, its label in the middle, on a white disc with a light rim. */
 export function PaymentRing({ fraction, color, label }: PaymentRingProps) {
   const size = r(SIZE);
-  const line = r(LINE);
   const centre = size / 2;
-  const radius = centre - line / 2 - r(2);
-  const length = 2 * Math.PI * radius;
   const shown = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0));
   return (
     <View
@@ -38,23 +35,16 @@ export function PaymentRing({ fraction, color, label }: PaymentRingProps) {
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={grey} strokeWidth={line} fill="none" />
-        {shown > 0 ? (
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={color}
-            strokeWidth={line}
-            fill="none"
-            strokeDasharray={`${length} ${length}`}
-            strokeDashoffset={length * (1 - shown)}
-            transform={`rotate(-90 ${centre} ${centre})`}
-            testID="payment-ring-arc"
-          />
-        ) : null}
-      </Svg>
+      <ProgressArc
+        size={size}
+        line={r(LINE)}
+        inset={r(2)}
+        track={grey}
+        color={color}
+        fraction={shown}
+        arcTestID="payment-ring-arc"
+        style={StyleSheet.absoluteFill}
+      />
       <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
         {label}
       </Text>

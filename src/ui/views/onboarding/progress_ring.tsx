@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { ProgressArc } from '../../component/progress_arc';
 
 /** Material deep purple 500 and 100. */
 const PROGRESS = '#673AB7';
@@ -35,27 +36,17 @@ export function ProgressRing({
     return () => cancelAnimationFrame(frame);
   }, [value, durationMs]);
 
-  const size = radius * 2;
-  const inner = radius - lineWidth / 2;
-  const length = 2 * Math.PI * inner;
   return (
-    <View style={{ width: size, height: size }} pointerEvents="none">
-      <Svg width={size} height={size}>
-        <Circle cx={radius} cy={radius} r={inner} stroke={TRACK} strokeWidth={lineWidth} fill="none" />
-        <Circle
-          cx={radius}
-          cy={radius}
-          r={inner}
-          stroke={PROGRESS}
-          strokeWidth={lineWidth}
-          strokeLinecap="round"
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - Math.max(0, Math.min(1, shown)))}
-          transform={`rotate(-90 ${radius} ${radius})`}
-          testID="progress-ring-value"
-        />
-      </Svg>
+    <View style={{ width: radius * 2, height: radius * 2 }} pointerEvents="none">
+      <ProgressArc
+        size={radius * 2}
+        line={lineWidth}
+        track={TRACK}
+        color={PROGRESS}
+        fraction={shown}
+        cap="round"
+        arcTestID="progress-ring-value"
+      />
     </View>
   );
 }

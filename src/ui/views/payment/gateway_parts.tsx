@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { black, grey, lineColor, mainBgColor, mainBlack, purple, white } from '../../../core/constants/values';
@@ -17,6 +16,7 @@ import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { IconBack } from '../../component/icons/icon_back';
 import { PaymentCheck } from '../../component/icons/payment_check';
+import { ProgressArc } from '../../component/progress_arc';
 import { hitArea, padding, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 
@@ -118,10 +118,6 @@ function GatewayTitleBar({ title }: { title: string }) {
 /** The check counter: a black arc of `seconds` / 30 of the circle, the seconds in its centre. */
 export function CounterRing({ seconds }: { seconds: number }) {
   const size = r(56);
-  const stroke = r(4);
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
-  const share = Math.min(1, Math.max(0, seconds / CHECK_EVERY));
   return (
     <View
       style={{ width: size, height: size }}
@@ -134,22 +130,7 @@ export function CounterRing({ seconds }: { seconds: number }) {
       aria-valuenow={seconds}
       testID="counter-ring"
     >
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={grey} strokeWidth={stroke} fill="none" />
-        {share > 0 ? (
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={radius}
-            stroke={black}
-            strokeWidth={stroke}
-            fill="none"
-            strokeDasharray={`${length * share} ${length}`}
-            strokeLinecap="butt"
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
-        ) : null}
-      </Svg>
+      <ProgressArc size={size} line={r(4)} track={grey} color={black} fraction={seconds / CHECK_EVERY} />
       <View style={[StyleSheet.absoluteFill, styles.ringCentre]} pointerEvents="none">
         <Text style={styles.ringText}>{`${seconds} сек`}</Text>
       </View>

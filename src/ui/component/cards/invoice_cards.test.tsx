@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { AppController } from '../../../core/controllers/appController';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import { Invoice } from '../../../core/models/invoice';
 import type { JsonObject } from '../../../core/models/json_reader';
-import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
+import { drawWithOverlays } from '../../../testing/render';
 import { initTranslations, translations } from '../../../translation';
 import { showSelectBankModal } from '../bottomSheets/select_bank_sheet';
 import { InvoiceCardHeader } from './invoice_card_header';
@@ -47,15 +46,6 @@ function invoiceOf(fields: JsonObject = {}, subs: JsonObject[] = []): Invoice {
 }
 
 const unpaid = (n: number): JsonObject[] => Array.from({ length: n }, () => ({}));
-
-function draw(element: ReactElement) {
-  return render(
-    <I18nextProvider i18n={translations}>
-      {element}
-      <OverlayHost />
-    </I18nextProvider>,
-  );
-}
 
 /** Every text a node holds, in order. */
 const texts = (node: ReturnType<typeof screen.getByTestId>) =>
@@ -108,7 +98,7 @@ describe('InvoiceCardHeader', () => {
     ['only the balance: the remaining amount alone', { balance: '50000.00' }, ['Үлдэгдэл: ₮ 50,000']],
     ['amounts that are not numbers are left out', { price: '12 000', lumo_price: 'n/a', balance: '' }, []],
   ])('%s', (_, fields, amounts) => {
-    draw(<InvoiceCardHeader invoice={invoiceOf(fields)} />);
+    drawWithOverlays(<InvoiceCardHeader invoice={invoiceOf(fields)} />);
     expect(texts(screen.getByTestId('invoice-card-header'))).toEqual(['Шүдний эмчилгээ ', 'Эрүүл Шүд', ...amounts]);
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
@@ -121,13 +111,15 @@ describe('InvoiceCardHeader', () => {
     ],
     ['no titled line: the invoice number', { items: [] }, 'Нэхэмжлэх: 1024'],
   ])('title: %s', (_, fields, title) => {
-    draw(<InvoiceCardHeader invoice={invoiceOf(fields)} />);
+    drawWithOverlays(<InvoiceCardHeader invoice={invoiceOf(fields)} />);
     expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('shows the totals in English with the English labels', async () => {
     await act(async () => translations.changeLanguage('en'));
-    draw(<InvoiceCardHeader invoice={invoiceOf({ is_vat: 1, total_vat: '150000.00', balance: '50000.00' })} />);
+    drawWithOverlays(
+      <InvoiceCardHeader invoice={invoiceOf({ is_vat: 1, total_vat: '150000.00', balance: '50000.00' })} />,
+    );
     expect(screen.getByText('Total: ₮ 150,000')).toBeOnTheScreen();
     expect(screen.getByText('Remaining: ₮ 50,000')).toBeOnTheScreen();
   });
@@ -136,7 +128,7 @@ describe('InvoiceCardHeader', () => {
 describe('PaymentCardItem', () => {
   it('four unpaid installments: rings a quarter to full in purple, every label "25%", one position each', () => {
     const invoice = invoiceOf({}, unpaid(4));
-    draw(
+    drawWithOverlays(
       <>
         {invoice.subInvoices.map((sub, index) => (
           <PaymentCardItem key={index} subInvoice={sub} index={index} total={4} invoice={invoice} />
@@ -157,7 +149,9 @@ describe('PaymentCardItem', () => {
   ])('%s', (_, sub, tapped, look) => {
     const invoice = invoiceOf({}, [sub, {}]);
     const onTap = jest.fn();
-    draw(<PaymentCardItem subInvoice={invoice.subInvoices[0]} index={0} total={2} invoice={invoice} onTap={onTap} />);
+    drawWithOverlays(
+      <PaymentCardItem subInvoice={invoice.subInvoices[0]} index={0} total={2} invoice={invoice} onTap={onTap} />,
+    );
     fireEvent.press(screen.getByRole('radio'));
     expect(onTap).toHaveBeenCalledTimes(tapped ? 1 : 0);
     expect(screen.queryByTestId('paid-veil') !== null).toBe(look === 'paid');
@@ -170,7 +164,7 @@ describe('PaymentCardItem', () => {
   it('marks only the selected installment with a purple check', () => {
     const invoice = invoiceOf({}, unpaid(4));
     invoice.selectedSubInvoice = invoice.subInvoices[2];
-    draw(
+    drawWithOverlays(
       <>
         {invoice.subInvoices.map((sub, index) => (
           <PaymentCardItem key={index} subInvoice={sub} index={index} total={4} invoice={invoice} />
@@ -254,7 +248,7 @@ describe('PaymentCardItem', () => {
     ],
   ])('summary row: %s', (_, fields, subs, ring, value, mark) => {
     const invoice = invoiceOf(fields, subs);
-    draw(<PaymentCardItem invoice={invoice} total={subs.length} />);
+    drawWithOverlays(<PaymentCardItem invoice={invoice} total={subs.length} />);
     expect(rings()).toEqual([ring]);
     const row = screen.getByTestId('installment-summary');
     expect(texts(row)).toEqual([ring.label, 'Нийт төлөлт:', 'Дүн:', ...(value ? [value] : [])]);
@@ -272,7 +266,7 @@ describe('PaymentCard', () => {
     invoiceOf({ balance: '50000.00', lumo_price: '100000.00' }, [{ status: 1 }, { status: 1 }, {}, {}]);
 
   it('closed shows the summary and "Харах"; "Харах" opens it on its rows and "Бүрэн төлөх"', () => {
-    draw(<PaymentCard invoice={fourWithTwoPaid()} />);
+    drawWithOverlays(<PaymentCard invoice={fourWithTwoPaid()} />);
     expect(rings().map((ring) => ring.label)).toEqual(['50.0%']);
     fireEvent.press(button('Харах'));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
@@ -280,7 +274,7 @@ describe('PaymentCard', () => {
   });
 
   it('the summary row opens the card too; the header opens and closes it', () => {
-    draw(<PaymentCard invoice={fourWithTwoPaid()} />);
+    drawWithOverlays(<PaymentCard invoice={fourWithTwoPaid()} />);
     fireEvent.press(screen.getByTestId('installment-summary-tap'));
     expect(screen.getAllByRole('radio')).toHaveLength(4);
     fireEvent.press(screen.getByRole('button', { name: /^Шүдний эмчилгээ/ }));
@@ -290,7 +284,7 @@ describe('PaymentCard', () => {
 
   it('selects one unpaid installment at a time, the same one again clears it, a paid one never', () => {
     const invoice = fourWithTwoPaid();
-    draw(<PaymentCard invoice={invoice} />);
+    drawWithOverlays(<PaymentCard invoice={invoice} />);
     fireEvent.press(button('Харах'));
     const rows = () => screen.getAllByRole('radio');
     fireEvent.press(rows()[2]!);
@@ -307,7 +301,7 @@ describe('PaymentCard', () => {
 
   it('keeps the selection while closed and reopened, and a fresh record starts closed', () => {
     const invoice = fourWithTwoPaid();
-    const { rerender } = draw(<PaymentCard invoice={invoice} />);
+    const { rerender } = drawWithOverlays(<PaymentCard invoice={invoice} />);
     fireEvent.press(button('Харах'));
     fireEvent.press(screen.getAllByRole('radio')[2]!);
     fireEvent.press(screen.getByRole('button', { name: /^Шүдний эмчилгээ/ }));
@@ -326,7 +320,7 @@ describe('PaymentCard', () => {
 
   it('"Бүрэн төлөх" → the balance; "continue" (tapped twice) opens the method sheet once, for the whole invoice', () => {
     const invoice = fourWithTwoPaid();
-    draw(<PaymentCard invoice={invoice} />);
+    drawWithOverlays(<PaymentCard invoice={invoice} />);
     fireEvent.press(button('Харах'));
     fireEvent.press(button('Бүрэн төлөх'));
     fireEvent.press(button('Бүрэн төлөх'));
@@ -370,7 +364,7 @@ describe('PaymentCard', () => {
     async (_, language, sheetTexts) => {
       await act(async () => translations.changeLanguage(language));
       const invoice = fourWithTwoPaid();
-      draw(<PaymentCard invoice={invoice} />);
+      drawWithOverlays(<PaymentCard invoice={invoice} />);
       fireEvent.press(screen.getByRole('button', { name: language === 'mn' ? 'Харах' : 'Харах' }));
       fireEvent.press(screen.getAllByRole('radio')[3]!);
       fireEvent.press(button(language === 'mn' ? 'Төлөх' : 'Pay'));
@@ -383,7 +377,7 @@ describe('PaymentCard', () => {
   );
 
   it('an installment without due date or amount leaves both out of its sheet', () => {
-    draw(<PaymentCard invoice={invoiceOf({}, [{ due_date: null, price: null }])} />);
+    drawWithOverlays(<PaymentCard invoice={invoiceOf({}, [{ due_date: null, price: null }])} />);
     fireEvent.press(button('Харах'));
     fireEvent.press(screen.getAllByRole('radio')[0]!);
     fireEvent.press(button('Төлөх'));
@@ -396,7 +390,7 @@ describe('PaymentCard', () => {
     afterEach(() => jest.useRealTimers());
 
     it('without a selection: every tap on "Бүрэн төлөх" gets its note, one after the other', () => {
-      draw(<PaymentCard invoice={invoiceOf({ status: 1 }, [{ status: 1 }, { status: 1 }])} />);
+      drawWithOverlays(<PaymentCard invoice={invoiceOf({ status: 1 }, [{ status: 1 }, { status: 1 }])} />);
       fireEvent.press(button('Харах'));
       fireEvent.press(button('Бүрэн төлөх'));
       fireEvent.press(button('Бүрэн төлөх'));
@@ -411,7 +405,7 @@ describe('PaymentCard', () => {
 
     it('with a selection: a note only when none is showing', () => {
       const invoice = invoiceOf({ status: 1 }, [{}, {}]);
-      draw(<PaymentCard invoice={invoice} />);
+      drawWithOverlays(<PaymentCard invoice={invoice} />);
       fireEvent.press(button('Харах'));
       fireEvent.press(screen.getAllByRole('radio')[1]!);
       fireEvent.press(button('Төлөх'));
@@ -426,7 +420,7 @@ describe('PaymentCard', () => {
 
 describe('PaymentCardTotal', () => {
   it('unpaid: an empty ring at "0%", "0.0", and the grey mark and "Бүрэн төлөх" both open the pay-all sheet', () => {
-    draw(<PaymentCardTotal invoice={invoiceOf({ is_vat: 0, price: '100000.00' })} />);
+    drawWithOverlays(<PaymentCardTotal invoice={invoiceOf({ is_vat: 0, price: '100000.00' })} />);
     expect(rings()).toEqual([{ label: '0%', now: 0, colour: null }]);
     expect(screen.getByText('0.0')).toBeOnTheScreen();
     fireEvent.press(button('Нийт төлөлт'));
@@ -439,7 +433,7 @@ describe('PaymentCardTotal', () => {
 
   it('paid: a full red ring at "100%", "Төлсөн", a mark that does nothing, and one note for two taps', () => {
     jest.useFakeTimers();
-    draw(<PaymentCardTotal invoice={invoiceOf({ status: 1, price: '100000.00' })} />);
+    drawWithOverlays(<PaymentCardTotal invoice={invoiceOf({ status: 1, price: '100000.00' })} />);
     expect(rings()).toEqual([{ label: '100%', now: 100, colour: PAID_RING_RED }]);
     expect(screen.getByText('Төлсөн')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Нийт төлөлт' })).toBeNull();
@@ -464,7 +458,7 @@ describe('PaymentCardTotal', () => {
     ['VAT 1 without a total: no amount', { is_vat: 1, price: '100000.00' }, null, null],
     ['an unreadable total: no amount', { is_vat: 1, total_vat: 'x' }, null, null],
   ])('pay-all sheet amount, %s', (_, fields, sheetAmount, headerAmount) => {
-    draw(<PaymentCardTotal invoice={invoiceOf(fields)} />);
+    drawWithOverlays(<PaymentCardTotal invoice={invoiceOf(fields)} />);
     const header = texts(screen.getByTestId('invoice-card-header'));
     expect(header.find((text) => text.startsWith('Нийт дүн:')) ?? null).toBe(
       headerAmount === null ? null : `Нийт дүн: ${headerAmount}`,
@@ -477,7 +471,7 @@ describe('PaymentCardTotal', () => {
 
   it('"continue" closes the sheet and opens the method sheet for the whole invoice', () => {
     const invoice = invoiceOf({ is_vat: 0, price: '100000.00' });
-    draw(<PaymentCardTotal invoice={invoice} />);
+    drawWithOverlays(<PaymentCardTotal invoice={invoice} />);
     fireEvent.press(button('Бүрэн төлөх'));
     fireEvent.press(button('Үргэлжлүүлэх'));
     expect(sheets(PAY_ALL_SHEET)).toBe(0);
@@ -507,7 +501,7 @@ describe('PaymentHistoryCard', () => {
       '0.0',
     ],
   ])('%s', (_, fields, dateText, value) => {
-    draw(<PaymentHistoryCard invoice={invoiceOf(fields)} />);
+    drawWithOverlays(<PaymentHistoryCard invoice={invoiceOf(fields)} />);
     expect(rings()).toEqual([{ label: '100%', now: 100, colour: GREEN }]);
     expect(screen.getByText(dateText)).toBeOnTheScreen();
     expect(screen.getByText(value)).toBeOnTheScreen();

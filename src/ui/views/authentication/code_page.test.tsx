@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
+import { advance } from '../../../testing/render';
 import { initTranslations, resetTables, translations } from '../../../translation';
 import { SignupPhoneVerifyPage } from './signup_phone_verify_page';
 
@@ -24,12 +25,6 @@ afterEach(() => {
   jest.useRealTimers();
   post.mockRestore();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function drawCodePage() {
   render(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { resetSettings, settings } from '../../../core/constants/settings';
@@ -9,6 +9,7 @@ import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
+import { advance } from '../../../testing/render';
 import { initTranslations, resetTables, translations } from '../../../translation';
 import { Signin } from './signin';
 
@@ -45,12 +46,6 @@ afterEach(() => {
   jest.useRealTimers();
   post.mockRestore();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function drawSignin(): Promise<void> {
   render(

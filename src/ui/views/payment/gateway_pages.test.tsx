@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetSettings, settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
@@ -11,12 +9,12 @@ import { setLinkLauncher } from '../../../platform/link_launcher';
 import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
 import { shownWebViews } from '../../../platform/web_view/memory';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
-import { initTranslations, translations } from '../../../translation';
+import { drawWithOverlays } from '../../../testing/render';
+import { initTranslations } from '../../../translation';
 import { showSelectBankModal } from '../../component/bottomSheets/select_bank_sheet';
 import { successPayment } from '../../component/bottomSheets/success_sheet';
 import { handleLeavingAddress, PaymentWebView } from './payment_web_view';
@@ -54,15 +52,6 @@ beforeEach(() => {
 });
 afterEach(() => appNavigator.setDriver(null));
 
-function draw(element: ReactElement) {
-  return render(
-    <I18nextProvider i18n={translations}>
-      {element}
-      <OverlayHost />
-    </I18nextProvider>,
-  );
-}
-
 async function answer(fragment: string, reply: unknown): Promise<void> {
   const index = requests.findIndex((r) => r.path.includes(fragment));
   const [request] = requests.splice(index, 1);
@@ -76,13 +65,13 @@ describe('QPayPage', () => {
     ['an invoice without a balance: its price', new Invoice({ id: 3, price: '89000.00' }), undefined, '₮ 89,000'],
     ['an amount that is no number: none shown', new Invoice({ id: 3, balance: 'abc' }), undefined, ''],
   ])('%s', (_, data, sub, money) => {
-    draw(<QPayPage data={data} subInvoice={sub} />);
+    drawWithOverlays(<QPayPage data={data} subInvoice={sub} />);
     expect(screen.queryByLabelText(/^Төлөх дүн/)?.props.children ?? '').toBe(money);
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
   test('once the bill is in, the QR code and a row per bank show; a row hands its link to the launcher', async () => {
-    draw(<QPayPage data={invoice} subInvoice={invoice.subInvoices[0]} />);
+    drawWithOverlays(<QPayPage data={invoice} subInvoice={invoice.subInvoices[0]} />);
     expect(screen.getByTestId('chasing-dots')).toBeOnTheScreen();
     await answer('create-invoice', {
       status: true,
@@ -102,7 +91,7 @@ describe('QPayPage', () => {
   });
 
   test('a failed create shows the connection text instead of waiting; trying again sends one new create', async () => {
-    draw(<QPayPage data={invoice} />);
+    drawWithOverlays(<QPayPage data={invoice} />);
     await answer('create-invoice', undefined);
     expect(screen.queryByTestId('chasing-dots')).toBeNull();
     expect(screen.getByText('Интернет холболт оо шалгана уу')).toBeOnTheScreen();
@@ -112,7 +101,7 @@ describe('QPayPage', () => {
   });
 
   test('a manual check that finds nothing shows the dialog; closing the page stops the timer', async () => {
-    const page = draw(<QPayPage data={invoice} />);
+    const page = drawWithOverlays(<QPayPage data={invoice} />);
     await answer('create-invoice', { status: true, bill: 'B-1', data: { qr_text: 'qr', urls: [] } });
     const ctrl = registry.find(PaymentController);
     expect(ctrl.timer).toBeDefined();
@@ -141,7 +130,7 @@ describe('the payment web view', () => {
   test('a page of a listed origin is shown in the view in place of the hosted one; another origin is not', () => {
     settings.socialPayHosts = ['https://acs.bank.example'];
     try {
-      draw(<PaymentWebView url={`${settings.socialPayBaseUrl}/socialpay/mn/tok`} />);
+      drawWithOverlays(<PaymentWebView url={`${settings.socialPayBaseUrl}/socialpay/mn/tok`} />);
       const view = () => shownWebViews.at(-1)!.props;
       act(() => view().onBlocked?.('https://evil.example/phish'));
       expect(view().url).toBe(`${settings.socialPayBaseUrl}/socialpay/mn/tok`);
@@ -158,7 +147,7 @@ describe('the payment web view', () => {
 
 describe('the method sheet', () => {
   test('a double tap on a tile opens its page once, with the invoice and the installment', () => {
-    draw(<></>);
+    drawWithOverlays(<></>);
     act(() => void showSelectBankModal(invoice, invoice.subInvoices[0]));
     const tile = screen.getByRole('button', { name: 'SocialPay' });
     fireEvent.press(tile);
@@ -171,7 +160,7 @@ describe('the method sheet', () => {
 
 describe('the success sheet', () => {
   test('shows its texts and closes with "Хаах"', () => {
-    draw(<></>);
+    drawWithOverlays(<></>);
     act(() => void successPayment());
     expect(screen.getByText('Төлбөр төлөлт амжилттай')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));

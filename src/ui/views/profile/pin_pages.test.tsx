@@ -1,18 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nextProvider } from 'react-i18next';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from '../../../core/controllers/authentication/account_steps';
 import { AppController } from '../../../core/controllers/appController';
 import { User } from '../../../core/models/user';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
-import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
-import { initTranslations, resetTables, translations } from '../../../translation';
+import { advance, drawWithOverlays } from '../../../testing/render';
+import { initTranslations, resetTables } from '../../../translation';
 import { ChangePinPage } from './change_pin_page';
 import { CreatePinPage } from './create_pin_page';
 
@@ -48,19 +47,8 @@ afterEach(() => {
   restoreLog();
 });
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function draw(Page: typeof CreatePinPage) {
-  render(
-    <I18nextProvider i18n={translations}>
-      <Page />
-      <OverlayHost />
-    </I18nextProvider>,
-  );
+  drawWithOverlays(<Page />);
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

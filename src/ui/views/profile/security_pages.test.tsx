@@ -1,19 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { I18nextProvider } from 'react-i18next';
 
 import { NO_CONNECTION } from '../../../core/controllers/authentication/account_steps';
 import { AppController } from '../../../core/controllers/appController';
 import { User } from '../../../core/models/user';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
-import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
-import { initTranslations, resetTables, translations } from '../../../translation';
+import { advance, drawWithOverlays } from '../../../testing/render';
+import { initTranslations, resetTables } from '../../../translation';
 import { ChangeEmailPage } from './change_email_page';
 import { ChangePasswordPage } from './change_password_page';
 import { ChangePhonePage } from './change_phone_page';
@@ -44,20 +43,9 @@ afterEach(() => {
   post.mockRestore();
 });
 
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function draw(Page: ComponentType, user: Partial<User> = {}) {
   registry.put(AppController).setUser(new User({ id: USER_ID, phone: PHONE, ...user }));
-  render(
-    <I18nextProvider i18n={translations}>
-      <Page />
-      <OverlayHost />
-    </I18nextProvider>,
-  );
+  drawWithOverlays(<Page />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

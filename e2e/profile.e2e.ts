@@ -246,18 +246,24 @@ describe('the verified customer', () => {
   it('sees the DAN facts read-only and no save button', async () => {
     const { page } = app;
     await openSheet(page);
-    await fromSheet(page, 'Хувийн мэдээлэл', 'user-information-page');
-    await waitUntil(
-      async () =>
-        (await field(page, 'Регистрийн дугаар')
-          .inputValue()
-          .catch(() => '')) === 'УБ90010112',
-      'the DAN rows',
-    );
+    // The page decides once, as it opens, whether the session holds the DAN record; the main page's
+    // loads fetch it soon after the sign-in, and a page opened before they answer keeps its button.
+    for (let opening = 1; ; opening++) {
+      await fromSheet(page, 'Хувийн мэдээлэл', 'user-information-page');
+      await waitUntil(
+        async () =>
+          (await field(page, 'Регистрийн дугаар')
+            .inputValue()
+            .catch(() => '')) === 'УБ90010112',
+        'the DAN rows',
+      );
+      if ((await button(page, 'Үргэлжлүүлэх').count()) === 0) break;
+      if (opening === 3) throw new Error('the DAN record was not held when the page opened');
+      await back(page);
+    }
     for (const name of ['Овог', 'Нэр', 'Төрсөн он', 'Регистрийн дугаар', 'Хүйс', 'Утасны дугаар']) {
       await expect(field(page, name).isEditable()).resolves.toBe(false);
     }
-    await expect(button(page, 'Үргэлжлүүлэх').count()).resolves.toBe(0);
     // The service's texts name the e-mail row; the row opens the e-mail change.
     await expect(
       page

@@ -71,8 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Comma-separated origins the payment web view may show besides the hosted page's own.
     socialPayHosts: (env.MEDVANE_SOCIALPAY_HOSTS ?? '')
       .split(',')
-      .map((host) => host.trim())
-      .filter((host) => host !== ''),
+      .map((host: string) => host.trim())
+      .filter((host: string) => host !== ''),
     // Empty: the stand-in service's own DAN pages.
     danWebOrigin: env.MEDVANE_DAN_WEB_ORIGIN ?? '',
     version: '1.0.0',

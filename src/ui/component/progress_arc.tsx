@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 export interface ProgressArcProps {
@@ -34,23 +34,26 @@ export function ProgressArc({
   const length = 2 * Math.PI * radius;
   const shown = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0));
   return (
-    <Svg width={size} height={size} style={style}>
-      <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={line} fill="none" />
-      {shown > 0 ? (
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeWidth={line}
-          strokeLinecap={cap}
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - shown)}
-          transform={`rotate(-90 ${centre} ${centre})`}
-          testID={arcTestID}
-        />
-      ) : null}
-    </Svg>
+    // The frame takes the caller's style: the drawing's own style prop is typed apart on the web.
+    <View style={style}>
+      <Svg width={size} height={size}>
+        <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={line} fill="none" />
+        {shown > 0 ? (
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={color}
+            strokeWidth={line}
+            strokeLinecap={cap}
+            fill="none"
+            strokeDasharray={`${length} ${length}`}
+            strokeDashoffset={length * (1 - shown)}
+            transform={`rotate(-90 ${centre} ${centre})`}
+            testID={arcTestID}
+          />
+        ) : null}
+      </Svg>
+    </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appController } from '../../../core/constants/controllers';
 import { h, sp, w } from '../../../core/constants/scale';
@@ -103,12 +103,10 @@ function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" accessible={false}>
-        <Defs>
-          <LinearGradient id="bonusBackdrop" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#CDB1EB" stopOpacity={0.8} />
-            <Stop offset="1" stopColor="#620FF3" stopOpacity={0.8} />
-          </LinearGradient>
-        </Defs>
+        <LinearGradient id="bonusBackdrop" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#CDB1EB" stopOpacity={0.8} />
+          <Stop offset="1" stopColor="#620FF3" stopOpacity={0.8} />
+        </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#bonusBackdrop)" />
       </Svg>
     </View>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { black, lineColor, mainBgColor, purple, white } from '../../../core/constants/values';
@@ -175,12 +175,10 @@ function Fade() {
   return (
     <View style={styles.fade} pointerEvents="none" aria-hidden>
       <Svg width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="notificationFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={white} stopOpacity={0} />
-            <Stop offset="1" stopColor={white} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
+        <LinearGradient id="notificationFade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={white} stopOpacity={0} />
+          <Stop offset="1" stopColor={white} stopOpacity={1} />
+        </LinearGradient>
         <Rect width="100%" height="100%" fill="url(#notificationFade)" />
       </Svg>
     </View>

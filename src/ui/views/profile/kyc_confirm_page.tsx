@@ -149,19 +149,21 @@ function DashedFrame({ children }: { children: ReactNode }) {
   return (
     <View style={[styles.tile, styles.tileEmpty]} onLayout={onLayout}>
       {size ? (
-        <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height} pointerEvents="none">
-          <Rect
-            x={0.5}
-            y={0.5}
-            width={Math.max(0, size.width - 1)}
-            height={Math.max(0, size.height - 1)}
-            rx={r(12)}
-            stroke={hint}
-            strokeWidth={1}
-            strokeDasharray="5 5"
-            fill="none"
-          />
-        </Svg>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Svg width={size.width} height={size.height}>
+            <Rect
+              x={0.5}
+              y={0.5}
+              width={Math.max(0, size.width - 1)}
+              height={Math.max(0, size.height - 1)}
+              rx={r(12)}
+              stroke={hint}
+              strokeWidth={1}
+              strokeDasharray="5 5"
+              fill="none"
+            />
+          </Svg>
+        </View>
       ) : null}
       {children}
     </View>

@@ -4,8 +4,11 @@ import { RecordingNavigator } from '../../testing/recording_navigator';
 import { encodeVideoAddress, VideoPlayerPage } from './video_player_page';
 
 /** A scripted player: the test tells it what its status turns to. */
+/** The status a new player has when it is made (a source that settled at once). */
+let mockStartStatus = 'loading';
+
 class MockPlayer {
-  status = 'loading';
+  status = mockStartStatus;
   duration = 8;
   currentTime = 0;
   loop = true;
@@ -52,6 +55,7 @@ jest.mock('expo-video', () => {
 
 beforeEach(() => {
   mockMade.length = 0;
+  mockStartStatus = 'loading';
 });
 
 describe('the video address', () => {
@@ -80,6 +84,16 @@ describe('the video page', () => {
     player.emit('statusChange', { status, error: status === 'error' ? { message: 'not found' } : undefined });
     expect(screen.queryByText(shows) ?? screen.queryByTestId(shows)).toBeTruthy();
     expect(player.plays).toBe(plays);
+  });
+
+  it.each([
+    { status: 'readyToPlay', shows: 'video-scrub-bar', plays: 1 },
+    { status: 'error', shows: 'Видео тоглуулж чадсангүй', plays: 0 },
+  ])('a player that is already $status when the page starts following it shows $shows', ({ status, shows, plays }) => {
+    mockStartStatus = status;
+    render(<VideoPlayerPage url="/media/how-to-pay.mp4" />);
+    expect(screen.queryByText(shows) ?? screen.queryByTestId(shows)).toBeTruthy();
+    expect(mockMade[0]!.player.plays).toBe(plays);
   });
 
   it('plays once, however often the player says it is ready again', () => {

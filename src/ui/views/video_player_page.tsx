@@ -52,14 +52,17 @@ function usePlayback(player: VideoPlayer, hasSource: boolean): { phase: Phase; t
       player.play();
       setPhase('playing');
     };
-    if (player.status === 'readyToPlay') begin();
-    const status = player.addListener('statusChange', ({ status: now, error }) => {
+    const follow = (now: string, error?: { message?: string }) => {
       if (now === 'readyToPlay') begin();
       if (now === 'error') {
         logger.warn('video not played', error?.message);
         setPhase('failed');
       }
-    });
+    };
+    // The player may have settled before this effect subscribed (a quick 404
+    // on a busy phone): take its status as it stands, then follow changes.
+    follow(player.status);
+    const status = player.addListener('statusChange', ({ status: now, error }) => follow(now, error));
     const tick = player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
       setTime(currentTime);
       setBuffered(bufferedPosition);

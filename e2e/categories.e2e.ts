@@ -7,12 +7,6 @@ import { expectAccessible, getJson, LATER_RUN, shot } from './helpers';
 // instructions in a real browser against the stand-in service. Every name and
 // every list the test expects comes from the service's own replies.
 
-// The failed-video story sometimes waits in vain for the player's failure when
-// the whole browser suite runs at once, never when this file runs alone; until
-// its cause is found, a failing test here runs once more, and the first
-// failure stays in the log.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 interface Named {
   id: number;
   name: string;

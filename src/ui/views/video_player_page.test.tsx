@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecordingNavigator } from '../../testing/recording_navigator';
-import { encodeVideoAddress, VideoPlayerPage } from './video_player_page';
+import { encodeVideoAddress, READY_LIMIT_MS, VideoPlayerPage } from './video_player_page';
 
 /** A scripted player: the test tells it what its status turns to. */
 /** The status a new player has when it is made (a source that settled at once). */
@@ -95,6 +95,30 @@ describe('the video page', () => {
     expect(screen.queryByText(shows) ?? screen.queryByTestId(shows)).toBeTruthy();
     expect(mockMade[0]!.player.plays).toBe(plays);
   });
+
+  it.each([
+    { ready: false, shows: 'Видео тоглуулж чадсангүй', plays: 0 },
+    { ready: true, shows: 'video-scrub-bar', plays: 1 },
+  ])(
+    'a player still not ready when the wait runs out: ready before it $ready shows $shows',
+    ({ ready, shows, plays }) => {
+      jest.useFakeTimers();
+      try {
+        render(<VideoPlayerPage url="/media/how-to-pay.mp4" />);
+        const player = mockMade[0]!.player;
+        act(() => jest.advanceTimersByTime(READY_LIMIT_MS - 1));
+        expect(screen.queryByText('Видео тоглуулж чадсангүй')).toBeNull();
+        if (ready) player.emit('statusChange', { status: 'readyToPlay' });
+        act(() => jest.advanceTimersByTime(1));
+        // A "ready" that comes after the page has given up plays nothing.
+        player.emit('statusChange', { status: 'readyToPlay' });
+        expect(screen.queryByText(shows) ?? screen.queryByTestId(shows)).toBeTruthy();
+        expect(player.plays).toBe(plays);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('plays once, however often the player says it is ready again', () => {
     render(<VideoPlayerPage url="/media/how-to-pay.mp4" />);

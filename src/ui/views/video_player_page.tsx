@@ -38,6 +38,9 @@ function seekTo(player: VideoPlayer, seconds: number): void {
 
 type Phase = 'waiting' | 'playing' | 'failed';
 
+/** How long the player may take to get ready before the page says the video cannot be played. */
+export const READY_LIMIT_MS = 20_000;
+
 /** Follows the player: waiting until it can play, then playing once; an error ends it. */
 function usePlayback(player: VideoPlayer, hasSource: boolean): { phase: Phase; time: number; buffered: number } {
   const [phase, setPhase] = useState<Phase>(hasSource ? 'waiting' : 'failed');
@@ -52,13 +55,21 @@ function usePlayback(player: VideoPlayer, hasSource: boolean): { phase: Phase; t
       player.play();
       setPhase('playing');
     };
+    const fail = (why: string | undefined) => {
+      // Nothing plays after a failure, not even a late "ready".
+      started.current = true;
+      logger.warn('video not played', why);
+      setPhase('failed');
+    };
     const follow = (now: string, error?: { message?: string }) => {
       if (now === 'readyToPlay') begin();
-      if (now === 'error') {
-        logger.warn('video not played', error?.message);
-        setPhase('failed');
-      }
+      if (now === 'error') fail(error?.message);
     };
+    // A player that never gets ready (a stalled network, or a browser player
+    // whose quick failure came before it listened) must not spin for ever.
+    const limit = setTimeout(() => {
+      if (!started.current) fail('not ready in time');
+    }, READY_LIMIT_MS);
     // The player may have settled before this effect subscribed (a quick 404
     // on a busy phone): take its status as it stands, then follow changes.
     follow(player.status);
@@ -68,6 +79,7 @@ function usePlayback(player: VideoPlayer, hasSource: boolean): { phase: Phase; t
       setBuffered(bufferedPosition);
     });
     return () => {
+      clearTimeout(limit);
       status.remove();
       tick.remove();
     };

@@ -8,6 +8,7 @@ import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
 import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
 import {
   addKycPhoto,
@@ -29,9 +30,6 @@ import { kycReviewPage } from './kyc_page';
 // ID-card photo uploads, the KYC submission and the operator's decision on it.
 
 const MSG_SAVED = 'Зураг хадгалагдлаа';
-const MSG_NO_FILE = 'Зураг илгээгдсэнгүй';
-const MSG_NOT_PHOTO = 'Зөвхөн JPEG эсвэл PNG зураг илгээнэ үү';
-const MSG_TOO_LARGE = 'Зургийн хэмжээ хэтэрсэн байна';
 const MSG_SUBMITTED = 'KYC хүсэлт илгээгдлээ';
 const MSG_NOT_OWN_PHOTOS = 'Зураг олдсонгүй. Зургуудаа дахин оруулна уу';
 const MSG_SAME_PHOTO = 'Гурван өөр зураг оруулна уу';
@@ -42,9 +40,6 @@ const MSG_BAD_FORM = 'Маягт хүчингүй байна. Хуудсыг д�
 
 /** How long the app shows a refusal's message, in milliseconds. */
 const REFUSAL_MS = 3000;
-
-/** Room for the form's own boundaries and headers beside the file. */
-const FORM_OVERHEAD_BYTES = 16 * 1024;
 
 const photoUrl = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const optionalText = { type: ['string', 'null'], maxLength: 200 } as const;
@@ -112,22 +107,7 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post(KYC_PHOTOS_PATH, { preHandler: requireUser }, async (request, reply): Promise<UploadPhotoReply> => {
-    const declared = Number(request.headers['content-length']);
-    if (declared > config.kycPhotoMaxBytes + FORM_OVERHEAD_BYTES) {
-      throw new ApiError(413, MSG_TOO_LARGE);
-    }
-    if (!request.isMultipart()) throw new ApiError(400, MSG_NO_FILE);
-    let data: Buffer;
-    try {
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') throw new ApiError(400, MSG_NO_FILE);
-      data = await part.toBuffer();
-    } catch (error) {
-      if (error instanceof ApiError) throw error;
-      const status = (error as { statusCode?: number }).statusCode;
-      if (status === 413) throw new ApiError(413, MSG_TOO_LARGE);
-      throw new ApiError(400, MSG_NO_FILE);
-    }
+    const data = await readPhotoForm(request, { maxBytes: config.kycPhotoMaxBytes, fields: 4, fieldSize: 1024 });
     const type = photoType(data);
     if (type === null) throw new ApiError(415, MSG_NOT_PHOTO);
     const url = addKycPhoto(db, request.userId, data, type, ubDateTime(new Date()));

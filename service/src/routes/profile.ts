@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import {
   PROFILE_NAME_MAX,
@@ -10,6 +10,7 @@ import {
 import { assertSameUser, requireUser } from '../auth';
 import { ApiError } from '../http/envelope';
 import { textsAsSent } from '../http/input';
+import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
 import { photoType } from '../store/kyc';
 import { findUserById, setAvatar, setProfileNames, toUserRecord } from '../store/users';
@@ -20,16 +21,10 @@ const MSG_SAVED = 'Амжилттай хадгаллаа';
 const MSG_PHOTO_SAVED = 'Зураг амжилттай солигдлоо';
 const MSG_NO_NAME = 'Овог эсвэл нэрээ оруулна уу';
 const MSG_BAD_BIRTHDAY = 'Төрсөн огноо буруу байна';
-const MSG_NO_FILE = 'Зураг илгээгдсэнгүй';
-const MSG_NOT_PHOTO = 'Зөвхөн JPEG эсвэл PNG зураг илгээнэ үү';
-const MSG_TOO_LARGE = 'Зургийн хэмжээ хэтэрсэн байна';
 
 /** Largest profile picture accepted, in bytes. */
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-/** Room for the form's own boundaries and headers beside the file. */
-const FORM_OVERHEAD_BYTES = 16 * 1024;
-
-const PHOTO_FORM_LIMITS = { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 2, parts: 3, fieldSize: 64 };
+const PHOTO_FORM_LIMITS = { maxBytes: AVATAR_MAX_BYTES, fields: 2, fieldSize: 64 };
 
 const name = { type: 'string', maxLength: PROFILE_NAME_MAX } as const;
 
@@ -54,32 +49,6 @@ export function isCalendarDay(text: string): boolean {
 /** Names are kept without surrounding blanks or control characters. */
 function cleanName(text: string): string {
   return text.replace(/\p{Cc}/gu, '').trim();
-}
-
-/** The form's file and its optional "user_id"; the file's size is capped while it is read. */
-async function readPhotoForm(request: FastifyRequest): Promise<{ data: Buffer; userId: number | undefined }> {
-  if (!request.isMultipart()) throw new ApiError(400, MSG_NO_FILE);
-  let data: Buffer | undefined;
-  let userId: number | undefined;
-  try {
-    for await (const part of request.parts({ limits: PHOTO_FORM_LIMITS })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || data !== undefined) throw new ApiError(400, MSG_NO_FILE);
-        data = await part.toBuffer();
-      } else if (part.fieldname === 'user_id') {
-        const text = String(part.value);
-        if (!/^\d{1,12}$/.test(text)) throw new ApiError(400, 'Хүсэлтийн өгөгдөл буруу байна: user_id');
-        userId = Number(text);
-      }
-    }
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    const status = (error as { statusCode?: number }).statusCode;
-    if (status === 413) throw new ApiError(413, MSG_TOO_LARGE);
-    throw new ApiError(400, MSG_NO_FILE);
-  }
-  if (data === undefined) throw new ApiError(400, MSG_NO_FILE);
-  return { data, userId };
 }
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
@@ -111,10 +80,12 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
     '/api/profile/uploadPhoto',
     { preHandler: requireUser },
     async (request, reply): Promise<ProfilePhotoReply> => {
-      if (Number(request.headers['content-length']) > AVATAR_MAX_BYTES + FORM_OVERHEAD_BYTES) {
-        throw new ApiError(413, MSG_TOO_LARGE);
-      }
-      const { data, userId } = await readPhotoForm(request);
+      let userId: number | undefined;
+      const data = await readPhotoForm(request, PHOTO_FORM_LIMITS, (field, text) => {
+        if (field !== 'user_id') return;
+        if (!/^\d{1,12}$/.test(text)) throw new ApiError(400, 'Хүсэлтийн өгөгдөл буруу байна: user_id');
+        userId = Number(text);
+      });
       assertSameUser(request, userId);
       const type = photoType(data);
       if (type === null) throw new ApiError(415, MSG_NOT_PHOTO);

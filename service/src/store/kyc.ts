@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { KycRecord } from '../../../src/api/session';
 import type { Db } from '../db';
+import { PNG_SIGNATURE } from '../lib/png';
 import { latestKyc } from './verification';
 
 // ID-card photos and the KYC submissions made of them. A photo belongs to the
@@ -27,8 +28,6 @@ export const REVIEW_TEXTS = {
   [KYC_REFUSED]: { info: 'Таны KYC баталгаажуулалт амжилтгүй боллоо. Зургаа дахин илгээнэ үү.', status: 'Татгалзсан' },
   [KYC_APPROVED]: { info: 'Таны KYC баталгаажуулалт амжилттай боллоо.', status: 'Баталгаажсан' },
 } as const;
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
  * The kind of picture `data` holds, by its bytes and never by a file name: a

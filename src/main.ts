@@ -7,6 +7,7 @@ import { AppController } from './core/controllers/appController';
 import { MainTabController } from './core/controllers/maintab_controller';
 import { NotificationController } from './core/controllers/notification/notification_controller';
 import { PaymentController } from './core/controllers/payment_controller';
+import { endLocalSession } from './core/controllers/profile/sign_out';
 import { setAnalytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { loadFirebaseFacilities } from './platform/firebase';
@@ -19,7 +20,7 @@ import { LocalMessaging } from './platform/messaging/local';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
 import { LocalRemoteConfig } from './platform/remote_config/local';
 import { AgentController } from './quvela/modules/agent';
-import { checkConnection, NetworkUtil } from './quvela/modules/network_util';
+import { checkConnection, NetworkUtil, setLocalSessionEnd } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
 import { withTimeLimit } from './quvela/utils/time_limit';
@@ -117,7 +118,10 @@ export async function readLocale(timeLimitMs: number = appConfig.startupTimeoutM
   }
 }
 
-/** The controllers that live for the whole run, in the order their constructors need. */
+/**
+ * The controllers that live for the whole run, in the order their constructors
+ * need, and the session end that a 401 runs through them.
+ */
 export function registerStartupControllers(): void {
   registry.put(AppController, { permanent: true });
   registry.put(AgentController, { permanent: true });
@@ -125,6 +129,7 @@ export function registerStartupControllers(): void {
   registry.put(PaymentController, { permanent: true });
   registry.put(MainTabController, { permanent: true });
   registry.put(NotificationController, { permanent: true });
+  setLocalSessionEnd(endLocalSession);
 }
 
 /** The two stages of the start-up sequence. */

@@ -108,6 +108,8 @@ export class AppController extends Controller {
     const id = this.user.id;
     if (id === undefined) return;
     const reply = await this.networkUtil.get(apiPath`/api/get-score?user_id=${id}`);
+    // A reply for a customer whose session ended meanwhile is not the next one's.
+    if (this.user.id !== id) return;
     if (!isOk(reply) || !isJsonObject(reply['data'])) {
       this.scoreInfo = null;
     } else {
@@ -130,7 +132,7 @@ export class AppController extends Controller {
     const id = this.user.id;
     if (id === undefined) return;
     const reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id}`);
-    if (!isOk(reply)) return;
+    if (!isOk(reply) || this.user.id !== id) return;
     const data = isJsonObject(reply['data']) ? reply['data'] : null;
     this.danUserInfo = data && isJsonObject(data['dan']) ? data['dan'] : null;
     this.kycInfo = data && isJsonObject(data['kyc']) ? data['kyc'] : null;

@@ -25,9 +25,6 @@ function describeError(error: unknown): string {
 /** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
 export const CHECK_EVERY = 30;
 
-/** How long a failed request gives a 401's end of the session before looking whether it happened. */
-const SESSION_END_WAIT_MS = 100;
-
 /** Which list load ended without a usable reply (no connection, an error, a refusal). */
 export interface LoadFailures {
   invoices: boolean;
@@ -262,7 +259,10 @@ export class PaymentController extends Controller {
     return this._succeeded;
   }
 
-  /** The signed-out phone keeps nothing of the last customer's invoices or payment. */
+  /**
+   * The signed-out phone keeps nothing of the last customer's invoices or
+   * payment: run by every end of the session (a sign-out, a 401) as it ends.
+   */
   clearSession(): void {
     this.endPayment();
     this.invoices = [];
@@ -311,7 +311,6 @@ export class PaymentController extends Controller {
   private _createRefused(reply: unknown): void {
     logger.warn('gateway invoice not created', isOk(reply) ? 'reply without its fields' : 'no usable reply');
     this.createFailed = true;
-    this._endIfSignedOut(reply);
     this.update();
   }
 
@@ -321,10 +320,7 @@ export class PaymentController extends Controller {
     const check = (async () => {
       const reply = await this.networkUtil.get(path);
       if (payment === this._payment) this._checkInFlight = undefined;
-      if (!isOk(reply)) {
-        this._endIfSignedOut(reply);
-        return false;
-      }
+      if (!isOk(reply)) return false;
       if (payment !== this._payment) return false;
       this.update();
       return true;
@@ -350,28 +346,11 @@ export class PaymentController extends Controller {
     this.update();
   }
 
-  /**
-   * A reply that never came may be a 401, whose end of the session runs on its
-   * own: once it has had its turn and the token is gone, nothing of the payment stays.
-   */
-  private _endIfSignedOut(reply: unknown): void {
-    if (reply !== undefined) return;
-    setTimeout(() => {
-      this.networkUtil.secureStorage
-        .getItem('jwt')
-        .then((token) => {
-          if (!token) this.clearSession();
-        })
-        .catch((error: unknown) => logger.warn('session state unreadable', describeError(error)));
-    }, SESSION_END_WAIT_MS);
-  }
-
   private async _noteFailure(list: keyof LoadFailures, request: Promise<unknown>): Promise<unknown> {
     const userId = this.appController.user.id;
     const reply = await request;
     this._listsOwner = userId;
     this.loadFailed = { ...this.loadFailed, [list]: userId !== undefined && !isOk(reply) };
-    if (userId !== undefined) this._endIfSignedOut(reply);
     return reply;
   }
 

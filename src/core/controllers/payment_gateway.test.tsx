@@ -233,10 +233,11 @@ describe('sign-out', () => {
     ]);
   });
 
-  test.each<[string, string | null, number]>([
-    ['a request that got no reply after a 401 ended the session empties them', null, 0],
-    ['while the session stands, a lost reply keeps them', 'token', 1],
-  ])('%s', async (_, token, left) => {
+  // A 401 empties them through the session's end, before the get-started page opens (session_end.test.tsx).
+  test.each<[string, string | null]>([
+    ['while the session stands', 'token'],
+    ['with the token gone', null],
+  ])('a lost reply keeps them %s', async (_, token) => {
     const ctrl = setUp();
     if (token) await ctrl.networkUtil.secureStorage.setItem('jwt', token);
     else await ctrl.networkUtil.secureStorage.deleteItem('jwt');
@@ -245,6 +246,6 @@ describe('sign-out', () => {
     void ctrl.createQpayInvoice();
     await answer('create-invoice', undefined);
     await jest.advanceTimersByTimeAsync(200);
-    expect(ctrl.invoices).toHaveLength(left);
+    expect(ctrl.invoices).toHaveLength(1);
   });
 });

@@ -46,6 +46,8 @@ let handling = false;
 let signOuts = 0;
 /** The device token registered for the session, with the customer it was registered for. */
 let registered: { userId: string; token: string } | undefined;
+/** The last removal of the device's token, which a new set-up waits for so it never registers the token being deleted. */
+let tokenRemoval: Promise<void> = Promise.resolve();
 
 const handledIds = new Set<string>();
 
@@ -90,6 +92,7 @@ export function resetPushStateForTests(): void {
   handling = false;
   signOuts = 0;
   registered = undefined;
+  tokenRemoval = Promise.resolve();
   handledIds.clear();
   firebaseSignedIn = Promise.resolve();
 }
@@ -168,6 +171,8 @@ export class Notify {
       if ((await fcm.requestPermission()) !== 'authorized') return;
       const initial = await fcm.getInitialNotification();
       if (initial) firebaseMessagingBackgroundHandler(initial);
+      // A session the service ended just now may still be deleting its token.
+      await tokenRemoval;
       const token = await fcm.getToken();
       if (token === null) return;
       if (userId !== '') {
@@ -224,12 +229,17 @@ function followSignOut(): void {
  * service, and stops handling messages. Skipped when no token was registered;
  * never throws, and gives up on a silent service after a few seconds.
  */
-export async function removeDeviceToken(): Promise<void> {
+export function removeDeviceToken(): Promise<void> {
   if (handling) signOuts += 1;
   handling = false;
   const device = registered;
-  if (!device) return;
+  if (!device) return tokenRemoval;
   registered = undefined;
+  tokenRemoval = removeDevice(device);
+  return tokenRemoval;
+}
+
+async function removeDevice(device: { userId: string; token: string }): Promise<void> {
   try {
     await sendTokenRequest(new NetworkUtil(), apiPath`/api/fcm/remove/token/${device.userId}/${device.token}`);
   } catch (error) {

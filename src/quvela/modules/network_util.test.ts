@@ -11,6 +11,7 @@ import {
   NetworkUtil,
   options,
   resetSharedOptions,
+  setLocalSessionEnd,
 } from './network_util';
 
 let server: EchoServer;
@@ -34,7 +35,10 @@ beforeEach(async () => {
   handleError = jest.spyOn(NetworkUtil.prototype, 'handleError');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setLocalSessionEnd(undefined);
+});
 
 const lastHeaders = () => server.seen[server.seen.length - 1]?.headers ?? {};
 /** Waits until every error handling started so far has run to its end. */
@@ -202,6 +206,25 @@ describe('a 401 reply', () => {
     expect(handleError).toHaveBeenCalledTimes(3);
     expect(deletes.mock.calls).toEqual([['jwt']]);
     expect(removes.mock.calls).toEqual([['is_auth']]);
+    expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
+  });
+
+  it.each([
+    ['ends', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('store locked'))],
+  ])('joined ones run the installed session end once, before /login opens, also when it %s', async (_case, end) => {
+    server.reply('/api/get-score', 401, { status: false });
+    server.reply('/api/invoice/7', 401, { status: false });
+    await platform.secure.setItem('jwt', 'stale');
+    const navigationsBefore: number[] = [];
+    setLocalSessionEnd(() => {
+      navigationsBefore.push(nav.calls.length);
+      return end();
+    });
+    const net = new NetworkUtil();
+    await Promise.all([net.get('/api/get-score'), net.get('/api/invoice/7'), net.post('/api/get-score', {})]);
+    await handled();
+    expect(navigationsBefore).toEqual([0]);
     expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
   });
 

@@ -73,6 +73,19 @@ function sentToken(error: AxiosError): string | undefined {
 // this one instead of each signing out and navigating again.
 let endingSession: Promise<void> | undefined;
 
+/** The rest of the session's end on this phone, beyond the token: what the app above holds of the customer. */
+export type LocalSessionEnd = () => Promise<void>;
+
+let localSessionEnd: LocalSessionEnd | undefined;
+
+/**
+ * Installs what a 401 ends besides the token (the start-up installs the app's
+ * one session end, which the sign-out runs too); nothing uninstalls it.
+ */
+export function setLocalSessionEnd(end: LocalSessionEnd | undefined): void {
+  localSessionEnd = end;
+}
+
 /** The "data" of a successful reply; nothing for any other reply. */
 export function replyData(reply: unknown): unknown {
   return isOk(reply) ? reply['data'] : undefined;
@@ -181,6 +194,13 @@ export class NetworkUtil extends Controller {
     if (stored !== token) return;
     await this.secureStorage.deleteItem('jwt');
     await preferences().remove('is_auth');
+    // The whole session ends before the get-started page opens, so the next
+    // customer to sign in on this phone starts with nothing of this one.
+    try {
+      await localSessionEnd?.();
+    } catch (error) {
+      logger.warn('session not fully ended after a 401', error);
+    }
     appNavigator.offAllNamed('/login');
   }
 

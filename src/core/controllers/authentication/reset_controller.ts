@@ -3,9 +3,8 @@ import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
-import { logger } from '../../../quvela/utils/logger';
 import { appConfig } from '../../constants/app_config';
-import { AppController } from '../appController';
+import { endLocalSession } from '../profile/sign_out';
 import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
 import { INCOMPLETE, isPhoneNumber, phoneInput } from './phone_rules';
@@ -158,18 +157,7 @@ export class ResetController extends Controller {
   }
 
   private async _signOut(): Promise<void> {
-    const agent = registry.put(AgentController);
-    const appController = registry.put(AppController);
-    agent.handleBioRemember();
-    try {
-      await agent.logout();
-      await appController.logout();
-    } catch (error) {
-      logger.warn(
-        'sign-out after the password change incomplete',
-        error instanceof Error ? error.message : String(error),
-      );
-    }
-    appController.setUser(null);
+    registry.put(AgentController).handleBioRemember();
+    await endLocalSession();
   }
 }

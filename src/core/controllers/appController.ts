@@ -194,7 +194,6 @@ export class AppController extends Controller {
     return this._loads.list('faqs', {
       what: '/api/faq',
       busy: this._faqBusy,
-      announceStart: true,
       fetch: () => this.networkUtil.get('/api/faq'),
       entries: (reply) => reply,
       read: Faq.fromJson,

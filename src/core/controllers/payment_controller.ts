@@ -139,7 +139,6 @@ export class PaymentController extends Controller {
       this._loads.list('history', {
         what: 'payment history',
         busy: this._busy,
-        announceStart: true,
         fetch: () =>
           this._noteFailure(
             'history',

@@ -1,4 +1,4 @@
-import { countedFlag, LoadBook, plainFlag, type BusyFlag, type ListLoad } from './list_load';
+import { countedFlag, LoadBook, plainFlag, quietFlag, type BusyFlag, type ListLoad } from './list_load';
 import { logger, type LogLevel } from './logger';
 
 /** A reply the test hands over when it chooses. */
@@ -68,10 +68,10 @@ test('reading stops at the first rejected entry, keeps what came before it, and 
 test.each<[string, unknown, [LogLevel, string][]]>([
   ['no reply', undefined, []],
   ['a reply that is not a list', { id: 1 }, [['warn', '/numbers: the reply holds no list']]],
-])('%s: an empty list, the flag down, one update at the end', async (_case, reply, logged) => {
+])('%s: an empty list, the flag down, an update at the start and one at the end', async (_case, reply, logged) => {
   const { state, book, load } = setup();
   await book.list('numbers', load(Promise.resolve(reply)));
-  expect(state).toEqual({ list: [], busy: false, updates: 1 });
+  expect(state).toEqual({ list: [], busy: false, updates: 2 });
   expect(lines).toEqual(logged);
 });
 
@@ -79,12 +79,31 @@ test('a fetch that throws ends the load like no reply, and its end step still ru
   const { state, book, load } = setup();
   const reply = deferred();
   const end = jest.fn();
-  const running = book.list('numbers', load(reply.promise, { finally: end, announceStart: true }));
+  const running = book.list('numbers', load(reply.promise, { finally: end }));
   expect([state.busy, state.updates]).toEqual([true, 1]);
   reply.fail(new Error('keystore locked'));
   await running;
   expect([state.busy, state.updates, end.mock.calls.length]).toEqual([false, 2, 1]);
   expect(lines).toEqual([['warn', '/numbers: load failed']]);
+});
+
+test('a load tells the views when it starts: the flag is up and the old list is gone by then', async () => {
+  const { state, book, load } = setup();
+  state.list = [7, 8];
+  const seen: [boolean, number[]][] = [];
+  const reply = deferred();
+  const watching = new LoadBook<string>(() => seen.push([state.busy, [...state.list]]));
+  const running = watching.list('numbers', load(reply.promise));
+  expect(seen).toEqual([[true, []]]);
+  reply.answer([1]);
+  await running;
+  expect(seen).toEqual([
+    [true, []],
+    [false, [1]],
+  ]);
+  // A load without a flag of its own shows nothing while it runs: only its end is told.
+  await book.list('numbers', load(Promise.resolve([2]), { busy: quietFlag }));
+  expect(state.updates).toBe(1);
 });
 
 describe('a flag shared by two lists', () => {

@@ -32,9 +32,8 @@ export function countedFlag(set: (busy: boolean) => void): BusyFlag {
 export interface LoadOptions {
   /** Named in the log lines: the request path or the list's name. */
   what: string;
+  /** Raised from the start to the end; a load with the quiet flag shows nothing while it runs and does not announce its start. */
   busy: BusyFlag;
-  /** Signal an update when the load starts, not only when it ends. */
-  announceStart?: boolean;
   /** Runs at the end of the load, also when a newer load has made it void. */
   finally?: () => void;
 }
@@ -56,7 +55,8 @@ export interface ListLoad<T> extends LoadOptions {
  *
  * A load that starts again before the previous one of the same key answered
  * makes the older reply void, so a list only ever holds its newest reply, and
- * the void load stops counting towards its busy flag. However a load ends (no
+ * the void load stops counting towards its busy flag. A load signals an update
+ * when it starts (unless its flag is the quiet one). However a load ends (no
  * reply, a refusal, a rejected entry, an exception) its flag comes down and the
  * views are told, so no page is left on a spinner.
  */
@@ -77,7 +77,9 @@ export class LoadBook<K> {
     this._holding.get(key)?.end();
     this._holding.set(key, options.busy);
     options.busy.begin();
-    if (options.announceStart) this._update();
+    // The views hear of the raised flag and the fresh list at once, not only
+    // with the reply: a page open meanwhile shows its busy look, not the old list.
+    if (options.busy !== quietFlag) this._update();
     let changed: void | boolean = true;
     try {
       changed = await work(isCurrent);

@@ -342,7 +342,8 @@ describe('the category page’s filtered reload', () => {
     expect(sheet.isOpen).toBe(false);
     expect(ids(ctrl.activityList)).toEqual([8, 9]);
     expect(ctrl.isLoading).toBe(false);
-    expect(updates()).toBe(1);
+    // One when the reload starts, one when it ends.
+    expect(updates()).toBe(2);
   });
 
   test.each<[string, Omit<FaultSpec, 'path'>]>([
@@ -355,7 +356,8 @@ describe('the category page’s filtered reload', () => {
     const sheet = overlay.open('bottomSheet', 'districtSheet', () => null);
     await ctrl.getActivityFilter(sheet, 1);
     expect([ctrl.activityList, sheet.isOpen, ctrl.isLoading]).toEqual([[], false, false]);
-    expect(updates()).toBe(1);
+    // One when the reload starts, one when it ends.
+    expect(updates()).toBe(2);
   });
 });
 

@@ -276,7 +276,7 @@ export class HomePageCtrl extends Controller {
   /** Carousel slides and banners; a reply without one of the two lists keeps that list as it was. */
   getAppBanners(): Promise<void> {
     const what = '/api/app-banners';
-    const options = { what, busy: this._busy.bannerLoading, announceStart: true };
+    const options = { what, busy: this._busy.bannerLoading };
     return this._loads.run('banners', options, async (isCurrent) => {
       const data = replyData(await this.networkUtil.get(what));
       if (!isCurrent() || data === undefined || data === null) return;
@@ -294,7 +294,6 @@ export class HomePageCtrl extends Controller {
       read: Instruction.fromJson,
       install: (list) => (this.instructions = list),
       busy: 'bannerLoading',
-      announceStart: true,
     });
   }
 

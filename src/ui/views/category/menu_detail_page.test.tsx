@@ -66,8 +66,10 @@ describe.each([
       empty: false,
       cards: ['C', 'B', 'A'],
     },
-  ])('$state: dots $dots, empty state $empty, cards $cards', ({ loading, list, dots, empty, cards }) => {
+  ])('$state: dots $dots, empty state $empty, cards $cards', async ({ loading, list, dots, empty, cards }) => {
     draw(element());
+    // The page's own opening load has ended (its spinner shows until then).
+    await act(async () => {});
     act(() => {
       ctrl.isLoading = loading;
       fill(list);

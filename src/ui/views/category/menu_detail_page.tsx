@@ -20,15 +20,15 @@ import { Arrow } from '../../component/icons/arrow';
 import { Gps } from '../../component/icons/gps';
 import { CatalogEmpty, MerchantGrid } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
+import { useStartLoads } from '../../component/use_start_loads';
 import { ChasingDots } from '../../component/chasing_dots';
 
 /**
- * A category's first steps: its unfiltered merchants are asked for, and every
- * filter starts empty with its label for "all", whatever an earlier category
- * page picked.
+ * Every filter of a category page starts empty with its label for "all",
+ * whatever an earlier category page picked; before the first frame, so that
+ * frame already shows them.
  */
-export function openCategory(ctrl: HomePageCtrl, menu: MenuModel): void {
-  if (menu.id !== undefined) void ctrl.getActivity(menu.id);
+function resetFilters(ctrl: HomePageCtrl): void {
   ctrl.filterId = '';
   ctrl.filterDistrictId = '';
   ctrl.filterHasInsurance = '';
@@ -43,11 +43,13 @@ export function openCategory(ctrl: HomePageCtrl, menu: MenuModel): void {
 export function MenuDetailPage({ data }: { data: MenuModel }): ReactElement {
   const ctrl = usePut(HomePageCtrl);
   usePut(MenuCtrl);
-  // Before the first frame, so it already shows the spinner and the reset labels.
-  useState(() => openCategory(ctrl, data));
+  useState(() => resetFilters(ctrl));
+  const id = data.id;
+  // The spinner shows from the first frame, never the merchants of a category opened before.
+  const opening = useStartLoads(() => (id === undefined ? undefined : ctrl.getActivity(id)), 'onMount');
   let result: ReactNode;
-  if (data.id === undefined) result = <CatalogEmpty />;
-  else if (ctrl.isLoading)
+  if (id === undefined) result = <CatalogEmpty />;
+  else if (opening || ctrl.isLoading)
     result = (
       <View style={styles.busy}>
         <ChasingDots color={purple} />

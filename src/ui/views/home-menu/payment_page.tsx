@@ -27,6 +27,7 @@ import { MainHeader } from '../../component/main_header';
 import { CatalogEmpty } from '../../component/merchant_grid';
 import { readableTextGrey } from '../../component/readable_colours';
 import { padding } from '../../component/spacing';
+import { useStartLoads } from '../../component/use_start_loads';
 import { useTr } from '../../component/use_tr';
 import { Signin, SignupRegisterPage } from '../pages';
 import { ScoreCard } from './widget/score_card';
@@ -58,10 +59,9 @@ export function PaymentPage() {
     const session = appController();
     void session.getDanKyc();
     void session.getScore();
-    // After the first frame, as the tab's first drawing should not wait for the loads.
-    const frame = requestAnimationFrame(() => void loadTab(ctrl, session));
-    return () => cancelAnimationFrame(frame);
   }, [ctrl]);
+  // After the first frame, as the tab's first drawing should not wait for the loads; that frame shows them coming.
+  const opening = useStartLoads(() => loadTab(ctrl, appController()));
 
   const guest = !session.isAuth();
   return (
@@ -71,7 +71,7 @@ export function PaymentPage() {
         <ScrollView contentContainerStyle={styles.scroll} scrollEnabled={!guest}>
           <CreditPager ctrl={ctrl} />
           <TabBar selected={selectedTab} onSelect={setSelectedTab} />
-          {selectedTab === 0 ? <ToPay ctrl={ctrl} /> : <History ctrl={ctrl} />}
+          {selectedTab === 0 ? <ToPay ctrl={ctrl} opening={opening} /> : <History ctrl={ctrl} />}
           <View style={{ height: h(BOTTOM_BAR_ROOM) }} />
         </ScrollView>
         {guest ? <GuestLayer /> : null}
@@ -127,8 +127,8 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
   );
 }
 
-function ToPay({ ctrl }: { ctrl: PaymentController }) {
-  if (ctrl.isLoading) {
+function ToPay({ ctrl, opening }: { ctrl: PaymentController; opening: boolean }) {
+  if (opening || ctrl.isLoading) {
     return (
       <View style={styles.busy}>
         <ChasingDots color={purple} size={r(44)} />

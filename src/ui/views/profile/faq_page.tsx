@@ -19,18 +19,17 @@ import { useTr } from '../../component/use_tr';
 export function FaqPage() {
   const app = useController(appController());
   const tr = useTr();
-  useStartLoads(() => void appController().getFaq());
+  // While this opening's load runs, the entries of the last opening are not shown.
+  const opening = useStartLoads(() => appController().getFaq());
   return (
     <View style={styles.page} testID="faq-page">
       <StatusBarGap />
       <Header title={tr('faq')} showBack />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.list}>
-          {app.faqs.map((faq, index) => (
-            <FaqEntry key={faq.id ?? `i${index}`} faq={faq} />
-          ))}
+          {opening ? null : app.faqs.map((faq, index) => <FaqEntry key={faq.id ?? `i${index}`} faq={faq} />)}
         </ScrollView>
-        {app.faqLoading ? (
+        {opening || app.faqLoading ? (
           // Covers the list only: the back arrow above stays usable during the load.
           <View
             style={styles.busy}

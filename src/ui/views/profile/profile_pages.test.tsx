@@ -191,12 +191,14 @@ describe('ContactUsPage', () => {
 describe('FaqPage entries', () => {
   afterEach(takeDown);
 
-  test('entries open one by one; a picture only where there is one, the HTML drawn and its script dropped', () => {
+  test('entries open one by one; a picture only where there is one, the HTML drawn and its script dropped', async () => {
     app.faqs = [
       Faq.fromJson({ id: 1, title: null, content: '<p>Хариулт <b>нэг</b></p>' }),
       Faq.fromJson({ id: 2, title: 'Хоёр', content: '<p>Ok</p><script>x()</script>', photo: '/uploads/faq/1.png' }),
     ];
     draw(<FaqPage />);
+    // The entries show once this opening's load has answered.
+    await screen.findByRole('button', { name: 'Хоёр' });
     expect(screen.queryByTestId('faq-answer')).toBeNull();
     const titles = within(screen.getByTestId('faq-page'))
       .getAllByRole('button')

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
@@ -12,6 +12,7 @@ import { ClarityCloseLine } from '../../component/icons/clarity_close_line';
 import { IconBack } from '../../component/icons/icon_back';
 import { CatalogEmpty, MerchantGrid, useCatalogPage } from '../../component/merchant_grid';
 import { hitArea, StatusBarGap } from '../../component/spacing';
+import { useStartLoads } from '../../component/use_start_loads';
 import { useTr } from '../../component/use_tr';
 import { ChasingDots } from '../../component/chasing_dots';
 import { filterMerchants } from './search_filter';
@@ -51,17 +52,15 @@ export function SearchPage() {
     [ctrl],
   );
 
-  useEffect(() => {
-    let live = true;
-    void ctrl.getProduct().then(() => {
-      // The text in the field when the merchants arrive decides what shows.
-      if (live) runFilter(ctrl.searchController.text);
-      else applyQuery(ctrl, ctrl.searchController.text);
-    });
-    return () => {
-      live = false;
-    };
-  }, [ctrl, runFilter]);
+  const opening = useStartLoads(
+    (stillOpen) =>
+      ctrl.getProduct().then(() => {
+        // The text in the field when the merchants arrive decides what shows.
+        if (stillOpen()) runFilter(ctrl.searchController.text);
+        else applyQuery(ctrl, ctrl.searchController.text);
+      }),
+    'onMount',
+  );
 
   logger.debug(String(ctrl.products.length));
 
@@ -103,7 +102,7 @@ export function SearchPage() {
         )}
       </View>
       <View style={styles.divider} />
-      {ctrl.isLoading ? (
+      {opening || ctrl.isLoading ? (
         <View style={styles.busy}>
           <ChasingDots color={DEEP_PURPLE} size={50} durationMs={2000} testID="search-loading" />
         </View>

@@ -1,32 +1,37 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { mainBgColor, purple } from '../../../../core/constants/values';
 import { HomePageCtrl } from '../../../../core/controllers/home/home_controller';
 import type { CareModel } from '../../../../core/models/care';
+import type { ProductModel } from '../../../../core/models/product';
 import { usePut } from '../../../../quvela/registry';
 import { Header } from '../../../component/header';
 import { MerchantGrid } from '../../../component/merchant_grid';
 import { StatusBarGap } from '../../../component/spacing';
 import { ChasingDots } from '../../../component/chasing_dots';
+import { useStartLoads } from '../../../component/use_start_loads';
+
+const NONE: readonly ProductModel[] = [];
 
 /** The merchants of one care category, newest of the reply first. */
 export function CareDetail({ data }: { data: CareModel }): ReactElement {
   const ctrl = usePut(HomePageCtrl);
-  useEffect(() => {
-    if (data.id !== undefined) void ctrl.getCareOrganization(data.id);
-  }, [ctrl, data.id]);
+  const id = data.id;
+  // The page shows its spinner from its first frame, never the merchants of the category opened before.
+  const opening = useStartLoads(() => (id === undefined ? undefined : ctrl.getCareOrganization(id)), 'onMount');
   return (
     <View style={styles.page} testID="care-detail-page">
       <StatusBarGap />
       <Header title={data.name ?? ''} showBack />
-      {ctrl.isLoading ? (
+      {opening || ctrl.isLoading ? (
         <View style={styles.busy}>
           <ChasingDots color={purple} />
         </View>
       ) : (
         // The reply's last merchant comes first.
-        <MerchantGrid ctrl={ctrl} products={ctrl.careOrganizations} order="reversed" />
+        // A category without an id has nothing to ask for: its page is empty.
+        <MerchantGrid ctrl={ctrl} products={id === undefined ? NONE : ctrl.careOrganizations} order="reversed" />
       )}
     </View>
   );

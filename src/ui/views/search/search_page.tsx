@@ -65,7 +65,7 @@ export function SearchPage() {
   logger.debug(String(ctrl.products.length));
 
   return (
-    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} testID="search-page">
       <StatusBarGap />
       <View style={styles.bar}>
         <TextInput

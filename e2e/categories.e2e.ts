@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, TestService, waitUntil, type AppPage } from './harness';
-import { expectAccessible, getJson, LATER_RUN, shot } from './helpers';
+import { expectAccessible, getJson, guestHome, LATER_RUN, shot } from './helpers';
 
 // The category menu, a category's filters, the care categories and the how-to
 // instructions in a real browser against the stand-in service. Every name and
@@ -83,12 +83,7 @@ function expectClean(app: AppPage & { failed: string[] }): void {
 
 /** The home page, with the guest's sign-in sheet (shown a second after it opens) put away. */
 async function openHome(app: AppPage): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-  const guestSheet = page.getByTestId('overlay-profile');
-  await guestSheet.waitFor();
-  await guestSheet.getByLabel('dismiss').click({ position: { x: 20, y: 20 } });
-  await guestSheet.waitFor({ state: 'detached' });
+  await guestHome(app.page);
 }
 
 /** Opens the sheet behind `chip` and picks `option`; the sheet closes once the reply is in. */

@@ -170,3 +170,12 @@ export async function dragDown(page: Page, from: { x: number; y: number }): Prom
   await page.mouse.move(from.x, from.y + 150, { steps: 6 });
   await page.mouse.up();
 }
+
+/** Waits for the home page of a guest and puts away the sign-in sheet it shows a second after it opens. */
+export async function guestHome(page: Page): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  const guestSheet = page.getByTestId('overlay-profile');
+  await guestSheet.waitFor();
+  await guestSheet.getByLabel('dismiss').click({ position: { x: 20, y: 20 } });
+  await guestSheet.waitFor({ state: 'detached' });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
-import { getJson, LATER_RUN, shot } from './helpers';
+import { getJson, guestHome, LATER_RUN, shot } from './helpers';
 
 // A page whose list loads when it opens shows its spinner from its first
 // frame while the reply is held, never the empty state nor the list an
@@ -20,13 +20,8 @@ afterEach(async () => {
 /** The home page of a guest, the sign-in sheet put away. */
 async function openHome(): Promise<Page> {
   app = await openApp(shared.browser, shared.service.origin, { before: (page) => plantStorage(page, LATER_RUN) });
-  const { page } = app;
-  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-  const guestSheet = page.getByTestId('overlay-profile');
-  await guestSheet.waitFor();
-  await guestSheet.getByLabel('dismiss').click({ position: { x: 20, y: 20 } });
-  await guestSheet.waitFor({ state: 'detached' });
-  return page;
+  await guestHome(app.page);
+  return app.page;
 }
 
 /**

@@ -36,7 +36,7 @@ describe('getUserInvoice', () => {
     expect(ctrl.invoices.map((i) => i.number)).toEqual(['INV-2026-0103', 'INV-2026-0102', 'INV-2026-0101']);
     expect(ctrl.invoices[2]?.subInvoices.map((s) => s.price)).toEqual(['41250.00', '41250.00', '41250.00', '41250.00']);
     expect(ctrl.isLoading).toBe(false);
-    expect(updates.count).toBe(1);
+    expect(updates.count).toBe(2);
   });
 
   test('a second call while the first waits is not lost: it runs once more after the first', async () => {
@@ -88,7 +88,7 @@ describe('getUserInvoice', () => {
     await ctrl.getUserInvoice();
     expect(ctrl.invoices.map((i) => i.number)).toEqual(numbers);
     expect(ctrl.isLoading).toBe(false);
-    expect(updates.count).toBe(1);
+    expect(updates.count).toBe(2);
   });
 });
 
@@ -121,7 +121,8 @@ describe('without a signed-in customer', () => {
     await ctrl.getUserInvoice();
     await ctrl.getUserInvoiceHistory();
     expect([ctrl.invoices, ctrl.invoiceHistory, ctrl.isLoading]).toEqual([[], [], false]);
-    expect(updates.count).toBe(3);
+    // Each load tells the views when it starts and when it ends.
+    expect(updates.count).toBe(4);
     expect(await hits(INVOICE_LIST)).toBe(0);
     expect(await hits(HISTORY)).toBe(0);
   });

@@ -266,6 +266,28 @@ describe('session', () => {
     expect(ctrl.isAuth()).toBe(true);
   });
 
+  it.each([
+    ['getScore', () => ctrl.getScore(), { status: true, data: { id: 1, score: 700, limit: '100000' } }],
+    [
+      'getDanKyc',
+      () => ctrl.getDanKyc(),
+      { status: true, data: { dan: { regnum: 'УБ90010112' }, kyc: { status: 3 } } },
+    ],
+  ])(
+    '%s: a reply that comes after its customer’s session ended is not kept for the next one',
+    async (_, load, reply) => {
+      signedIn();
+      let answer: (value: unknown) => void = () => {};
+      get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const loading = load();
+      await ctrl.logout();
+      ctrl.setUser(new User({ id: 8, phone: '88114455' }));
+      answer(reply);
+      await loading;
+      expect([ctrl.danUserInfo, ctrl.scoreInfo, ctrl.kycInfo]).toEqual([null, null, null]);
+    },
+  );
+
   it('kycStatusDialog opens a dialog a tap outside closes', () => {
     ctrl.kycStatusDialog();
     const [dialog] = overlay.openNamed('kycStatus');

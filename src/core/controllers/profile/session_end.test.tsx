@@ -149,3 +149,32 @@ test('a session the service ends leaves nothing of its customer, and the next on
   expect(navigator.calls).toHaveLength(1);
   await removeDeviceToken();
 });
+
+test('a sign-in right after a session ended registers a fresh device token, not the one still being removed', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  registerStartupControllers();
+  appNavigator.setDriver(new RecordingNavigator());
+  const tokens = ['dev-first', 'dev-second'];
+  setMessaging(
+    new LocalMessaging(new NetworkUtil(), {
+      openStream: openNodeEventStream,
+      newToken: () => tokens.shift() ?? 'dev-other',
+    }),
+  );
+  const session = registry.find(AppController);
+  session.setUser(await live.signIn(BATBOLD.phone));
+  initFcm();
+  await until(() => devicesOf(live.app.db, BATBOLD.id).includes('dev-first'));
+
+  // The removal at the service is slow; the next customer signs in meanwhile.
+  await live.setFault({ path: '/api/fcm/remove/token/:userId/:token', delay: 500 });
+  const removing = removeDeviceToken();
+  await session.logout();
+  session.setUser(await live.signIn(TEMUULEN.phone));
+  initFcm();
+  await removing;
+  await until(() => devicesOf(live.app.db, TEMUULEN.id).includes('dev-second'));
+  expect(devicesOf(live.app.db, TEMUULEN.id)).not.toContain('dev-first');
+  await until(async () => (await operatorPush({ user_id: TEMUULEN.id, title: 'c', body: 'd' })) === 1);
+  await removeDeviceToken();
+});

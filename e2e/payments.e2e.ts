@@ -4,9 +4,9 @@ import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } fro
 import { button, dragDown, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
 
 // Paying invoices in a real browser against the stand-in gateways. Customer 1
-// of the seed owes a three-way invoice of 100000.00 (invoice 2), a one-off of
-// 89000.00 (invoice 3) and a four-way one with two installments paid
-// (invoice 1). The bank's side is played by the service's operator call and
+// of the seed owes a three-way invoice of 100000.00 (invoice 2, installments of
+// 33333.33, 33333.33 and 33333.34), a one-off of 89000.00 (invoice 3) and a
+// four-way one of 165000.00 with VAT with two installments paid (invoice 1). The bank's side is played by the service's operator call and
 // its hosted SocialPay page.
 
 const CUSTOMER_PHONE = '99112233';
@@ -79,9 +79,10 @@ it('pays the first installment by QPay; on the 31st tick the bank has paid: the 
   await button(page, 'QPay').click();
   const qr = page.getByRole('img', { name: 'QPay QR код' });
   await qr.waitFor();
-  await shown(page.getByTestId('qpay-payment-card').getByText('₮ 33,333', { exact: true }));
+  // The installment's möngö are asked too: the bill is for 33333.33, not 33333.
+  await shown(page.getByTestId('qpay-payment-card').getByText('₮ 33,333.33', { exact: true }));
   await shown(page.getByRole('link', { name: /^Khan bank/ }));
-  await shot(page, 'qpay_page');
+  await shot(page, 'qpay_mongo');
   // The accessibility check needs the page's own timers: time runs while it looks, then stands again.
   await page.clock.resume();
   await expectAccessible(page, 'QPay page', OURS);
@@ -164,16 +165,31 @@ it('pays the one-off invoice by SocialPay in the web view: the check before payi
   await context.close();
 }, 60_000);
 
-it('a create the service fails shows the connection text; back shows the method sheet and no check runs', async () => {
+it("a create the service refuses shows the service's text and no second try", async () => {
   const { page, context } = await customerOnPaymentTab();
   await installmentToMethodSheet(page, 1, 3);
-  await shared.service.fault({ path: '/api/qpay/create-invoice', fail: 500, times: 1 });
+  const refusal = { status: false, msg: 'Төлбөр төлөгдсөн байна' };
+  await shared.service.fault({ path: '/api/qpay/create-invoice', reply: { status: 409, body: refusal }, times: 1 });
+  await button(page, 'QPay').click();
+  await shown(page.getByRole('alert').getByText('Төлбөр төлөгдсөн байна'));
+  await gone(page.getByTestId('chasing-dots'));
+  expect(await button(page, 'Дахин оролдох').count()).toBe(0);
+  await expectAccessible(page, 'QPay page with a refused bill', OURS);
+  await context.close();
+}, 60_000);
+
+it('a create that gets no reply shows the connection text; back shows the method sheet and no check runs', async () => {
+  const { page, context } = await customerOnPaymentTab();
+  await installmentToMethodSheet(page, 1, 3);
+  // Dropped until cleared: the browser may send a request that lost its connection once more by itself.
+  await shared.service.fault({ path: '/api/qpay/create-invoice', fail: 'network' });
   await button(page, 'QPay').click();
   await shown(page.getByRole('alert').getByText('Интернет холболт оо шалгана уу'));
   await gone(page.getByTestId('chasing-dots'));
   await expectAccessible(page, 'QPay page without a bill', OURS);
   await holdClock(page);
 
+  await shared.service.clearFaults();
   await button(page, 'Дахин оролдох').click();
   await page.getByRole('img', { name: 'QPay QR код' }).waitFor();
   const creates = await requests('/api/qpay/create-invoice');
@@ -183,6 +199,58 @@ it('a create the service fails shows the connection text; back shows the method 
   await page.clock.runFor(65_000);
   expect(await requests('/api/check/')).toBe(checks);
   expect(await requests('/api/qpay/create-invoice')).toBe(creates);
+  await context.close();
+}, 60_000);
+
+it("a second QPay page whose create is held shows nothing of the first page's bill at any moment", async () => {
+  const { page, context, consoleErrors } = await customerOnPaymentTab();
+  // The first story has paid the first installment of invoice 2 by now.
+  await installmentToMethodSheet(page, 2, 2);
+  await button(page, 'QPay').click();
+  await page.getByRole('img', { name: 'QPay QR код' }).waitFor();
+  await shown(page.getByRole('link', { name: /^Khan bank/ }));
+  await button(page, 'Буцах').click();
+  const methods = page.getByTestId('selectBank-sheet');
+  await methods.waitFor();
+  await button(methods, 'Хаах').click();
+  await gone(methods);
+
+  // Another installment, of another invoice; the sheet before the methods asks its exact amount.
+  const target = card(page, 1);
+  await button(target, 'Харах').click();
+  await target.getByRole('radio', { name: /(^|\s)3 дэх төлөлт:/ }).click();
+  await button(target, 'Төлөх').click();
+  const installment = page.getByTestId('payInstallment-sheet');
+  await shown(installment.getByText('₮ 41,250', { exact: true }));
+  await button(installment, 'Төлөлт хийх').click();
+  await methods.waitFor();
+  await expect(page.getByRole('img', { name: 'QPay QR код' }).count()).resolves.toBe(0);
+
+  // From here on, any moment a QR code or a bank row is in the page is noted.
+  await page.evaluate(() => {
+    const w = window as unknown as { staleBill: string[] };
+    w.staleBill = [];
+    const look = () => {
+      if (document.querySelector('[aria-label="QPay QR код"]')) w.staleBill.push('QR code');
+      if (document.querySelector('[role="link"]')) w.staleBill.push('bank row');
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  const creates = await requests('/api/qpay/create-invoice');
+  await shared.service.fault({ path: '/api/qpay/create-invoice', delay: 4000, times: 1 });
+  await button(methods, 'QPay').click();
+  await shown(page.getByTestId('qpay-payment-card').getByText('₮ 41,250', { exact: true }));
+  await shown(page.getByTestId('chasing-dots'));
+  await page.waitForTimeout(1500);
+  const seenWhileHeld = await page.evaluate(() => (window as unknown as { staleBill: string[] }).staleBill);
+  expect(seenWhileHeld).toEqual([]);
+
+  // The held create answers: this page's own bill comes.
+  await page.getByRole('img', { name: 'QPay QR код' }).waitFor({ timeout: 15_000 });
+  await shown(page.getByRole('link', { name: /^Khan bank/ }));
+  expect(await requests('/api/qpay/create-invoice')).toBe(creates + 1);
+  await button(page, 'Буцах').click();
+  expect(consoleErrors).toEqual([]);
   await context.close();
 }, 60_000);
 

@@ -1,4 +1,4 @@
-import { linkLauncher } from '../../platform/link_launcher';
+import { linkLauncher, type OpenOptions } from '../../platform/link_launcher';
 import { parseHex32, Color } from '../../quvela/utils/hexColor';
 import { readAppVersion, readDeviceModel } from '../../quvela/utils/app_info';
 import { logger } from '../../quvela/utils/logger';
@@ -58,8 +58,8 @@ export class Util {
    * SocialPay) open their app. The launcher refuses a scheme it does not
    * follow, and the returned promise then rejects.
    */
-  static async launchWeb(link: string): Promise<void> {
-    await linkLauncher().open(link);
+  static async launchWeb(link: string, options?: OpenOptions): Promise<void> {
+    await linkLauncher().open(link, options);
   }
 
   static launchMessenger(): void {

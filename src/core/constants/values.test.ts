@@ -1,3 +1,5 @@
+import { Big } from 'big.js';
+
 import { dateDayformatter, languages, numberFormat } from './values';
 
 describe('numberFormat', () => {
@@ -16,6 +18,24 @@ describe('numberFormat', () => {
     [Number.POSITIVE_INFINITY, ''],
   ])('writes %p as %j', (amount, text) => {
     expect(numberFormat.format(amount)).toBe(text);
+  });
+});
+
+describe('numberFormat.formatExact: an amount to pay, to the möngö', () => {
+  it.each([
+    ['33333.33', '₮ 33,333.33'],
+    ['60000.00', '₮ 60,000'],
+    ['150000', '₮ 150,000'],
+    ['100.5', '₮ 100.50'],
+    ['0.05', '₮ 0.05'],
+    ['999.99', '₮ 999.99'],
+    ['0.00', '₮ 0'],
+    ['-5000.25', '-₮ 5,000.25'],
+    ['-0.00', '₮ 0'],
+    // Beyond what a number holds exactly: no digit may change.
+    ['12345678901234567.89', '₮ 12,345,678,901,234,567.89'],
+  ])('writes %s as %j', (amount, text) => {
+    expect(numberFormat.formatExact(new Big(amount))).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Big } from 'big.js';
 import { isValid } from 'date-fns/isValid';
 import { lightFormat } from 'date-fns/lightFormat';
 
@@ -46,6 +47,19 @@ export const numberFormat = (() => {
       const sign = amount < 0 && whole !== 0 ? '-' : '';
       digits ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
       return `${sign}${symbol}${digits.format(whole)}`;
+    },
+    /**
+     * An amount to pay, as the bill has it: whole amounts as `format` writes
+     * them, any möngö after a "." with at least two places (33333.33 →
+     * "₮ 33,333.33", 100.5 → "₮ 100.50", 60000.00 → "₮ 60,000"). Nothing is
+     * rounded away: the customer is asked exactly what the bill says.
+     */
+    formatExact(amount: Big): string {
+      const [whole = '0', fraction] = amount.abs().toFixed().split('.');
+      const sign = amount.lt(0) ? '-' : '';
+      // Grouped in the text itself: a number would lose digits of a large amount with möngö.
+      const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+      return `${sign}${symbol}${grouped}${fraction === undefined ? '' : `.${fraction.padEnd(2, '0')}`}`;
     },
   };
 })();

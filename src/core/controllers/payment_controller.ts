@@ -7,6 +7,7 @@ import { logger } from '../../quvela/utils/logger';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
+import { FAILED, messageOf } from './authentication/account_steps';
 
 export interface PaymentMethod {
   name: string;
@@ -24,6 +25,7 @@ function describeError(error: unknown): string {
 
 /** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
 export const CHECK_EVERY = 30;
+
 
 /** Which list load ended without a usable reply (no connection, an error, a refusal). */
 export interface LoadFailures {
@@ -67,8 +69,13 @@ export class PaymentController extends Controller {
 
   /** Which list's last load failed; the tabs then show the connection text instead of "empty". */
   loadFailed: LoadFailures = { invoices: false, history: false };
-  /** The last create of the payment in progress got no usable reply: the gateway page says so instead of waiting. */
+  /** The last create of the payment in progress got no reply at all: the gateway page offers to try again. */
   createFailed = false;
+  /**
+   * The service refused the last create (a paid bill, a changed balance) with
+   * this text: the gateway page shows it, and trying again would be refused too.
+   */
+  createRefusal?: string;
 
   private readonly _loads = new LoadBook<'invoices' | 'history'>(() => this.update());
   // The two loads share the flag; it stays up until the last of them ends, so an
@@ -83,7 +90,8 @@ export class PaymentController extends Controller {
   private _pageOpen = false;
   private _succeeded = false;
   private _createInFlight?: Promise<void>;
-  private _checkInFlight?: Promise<boolean>;
+  /** The timer's check on its way; a later tick joins it rather than pile up requests. */
+  private _timerCheck?: Promise<boolean>;
   private readonly _paidListeners = new Set<() => void>();
   private _stopWatches: (() => void)[] = [];
 
@@ -159,31 +167,48 @@ export class PaymentController extends Controller {
 
   /**
    * A new payment of `invoice` (or of its installment `subInvoice`): the gateway
-   * fields are emptied, the counter starts at 0 and the payment's page counts as open.
+   * fields are emptied, the counter starts at 0 and the payment's page counts as
+   * open. Answers the payment's number, which `endPayment` and `isPaymentOpen` take.
    */
-  reset(invoice: Invoice, subInvoice?: SubInvoice): void {
+  reset(invoice: Invoice, subInvoice?: SubInvoice): number {
     this.cancelTimer();
     this._payment += 1;
     this._pageOpen = true;
     this._succeeded = false;
+    this._clearGateway();
+    this.seconds = 0;
+    this.currentInvoice = invoice;
+    this.currentSubInvoice = subInvoice;
+    return this._payment;
+  }
+
+  /**
+   * The gateway page has closed (back, a replaced stack, a sign-out): its timer
+   * stops, late replies change nothing, and nothing of its bill stays for the
+   * next page to show. Given a payment's number, only that payment ends: a page
+   * that goes after the next one opened leaves the new payment alone.
+   */
+  endPayment(payment?: number): void {
+    if (payment !== undefined && payment !== this._payment) return;
+    this._pageOpen = false;
+    this._payment += 1;
+    this._clearGateway();
+    this.cancelTimer();
+  }
+
+  /** Whether payment `payment` is still the one in progress with its page open. */
+  isPaymentOpen(payment: number): boolean {
+    return this._pageOpen && payment === this._payment;
+  }
+
+  private _clearGateway(): void {
     this._createInFlight = undefined;
-    this._checkInFlight = undefined;
+    this._timerCheck = undefined;
     this.qpayData = undefined;
     this.socialPayInvoice = undefined;
     this.socialPayData = undefined;
     this.createFailed = false;
-    this.seconds = 0;
-    this.currentInvoice = invoice;
-    this.currentSubInvoice = subInvoice;
-  }
-
-  /** The gateway page has closed (back, a replaced stack, a sign-out): its timer stops and late replies change nothing. */
-  endPayment(): void {
-    this._pageOpen = false;
-    this._payment += 1;
-    this._createInFlight = undefined;
-    this._checkInFlight = undefined;
-    this.cancelTimer();
+    this.createRefusal = undefined;
   }
 
   cancelTimer(): void {
@@ -220,26 +245,50 @@ export class PaymentController extends Controller {
     this.timer = timer;
   }
 
-  /** Whether the QPay bill is paid. While a check is on its way, another joins it. */
+  /**
+   * Whether the QPay bill is paid, asked now: a check already on its way was
+   * sent before this question and may carry an older answer, so none is joined.
+   */
   checkQpayInvoice(): Promise<boolean> {
-    const bill = textOf(this.qpayData, 'bill');
-    if (bill === undefined || this.appController.user.id === undefined) return Promise.resolve(false);
-    return this._check(apiPath`/api/check/${bill}`);
+    return this._check(this._qpayCheckPath());
   }
 
-  /** Whether the SocialPay transaction is paid. While a check is on its way, another joins it. */
+  /** Whether the SocialPay transaction is paid, asked now (as `checkQpayInvoice`). */
   checkSocialPay(): Promise<boolean> {
-    const transactionId = textOf(this.socialPayData, 'transactionId');
-    if (transactionId === undefined || this.appController.user.id === undefined) return Promise.resolve(false);
-    const billNo = textOf(this.socialPayData, 'billNo') ?? '';
-    return this._check(apiPath`/api/socialpay/check-payment?transactionId=${transactionId}&billNo=${billNo}`);
+    return this._check(this._socialPayCheckPath());
   }
 
-  /** The check of the gateway in use: QPay when its bill is held, else SocialPay, else none. */
+  /**
+   * The timer's check of the gateway in use: QPay when its bill is held, else
+   * SocialPay, else none. A timer check still on its way is joined.
+   */
   checkCurrent(): Promise<boolean> {
-    if (this.qpayData !== undefined) return this.checkQpayInvoice();
-    if (this.socialPayInvoice !== undefined) return this.checkSocialPay();
-    return Promise.resolve(false);
+    if (this._timerCheck) return this._timerCheck;
+    const path =
+      this.qpayData !== undefined
+        ? this._qpayCheckPath()
+        : this.socialPayInvoice !== undefined
+          ? this._socialPayCheckPath()
+          : undefined;
+    if (path === undefined) return Promise.resolve(false);
+    const payment = this._payment;
+    const check = this._check(path).finally(() => {
+      if (payment === this._payment) this._timerCheck = undefined;
+    });
+    this._timerCheck = check;
+    return check;
+  }
+
+  private _qpayCheckPath(): string | undefined {
+    const bill = textOf(this.qpayData, 'bill');
+    return bill === undefined ? undefined : apiPath`/api/check/${bill}`;
+  }
+
+  private _socialPayCheckPath(): string | undefined {
+    const transactionId = textOf(this.socialPayData, 'transactionId');
+    if (transactionId === undefined) return undefined;
+    const billNo = textOf(this.socialPayData, 'billNo') ?? '';
+    return apiPath`/api/socialpay/check-payment?transactionId=${transactionId}&billNo=${billNo}`;
   }
 
   /**
@@ -268,12 +317,8 @@ export class PaymentController extends Controller {
     this.invoiceHistory = [];
     this._listsOwner = undefined;
     this.loadFailed = { invoices: false, history: false };
-    this.qpayData = undefined;
-    this.socialPayData = undefined;
-    this.socialPayInvoice = undefined;
     this.currentInvoice = undefined;
     this.currentSubInvoice = undefined;
-    this.createFailed = false;
     this.seconds = 0;
     this.update();
   }
@@ -303,29 +348,32 @@ export class PaymentController extends Controller {
       this.socialPayInvoice = invoice;
     }
     this.createFailed = false;
+    this.createRefusal = undefined;
     this.startTimer();
     this.update();
   }
 
+  /**
+   * A create that made no bill. Only a create that got no answer may go better
+   * a second time; an answer of the service (a paid bill, a changed balance, a
+   * reply without its fields) is shown as it says.
+   */
   private _createRefused(reply: unknown): void {
-    logger.warn('gateway invoice not created', isOk(reply) ? 'reply without its fields' : 'no usable reply');
-    this.createFailed = true;
+    const answered = isJsonObject(reply);
+    logger.warn('gateway invoice not created', answered ? 'refused or incomplete' : 'no usable reply');
+    this.createFailed = !answered;
+    this.createRefusal = answered ? messageOf(reply) || FAILED : undefined;
     this.update();
   }
 
-  private _check(path: string): Promise<boolean> {
-    if (this._checkInFlight) return this._checkInFlight;
+  private async _check(path: string | undefined): Promise<boolean> {
+    if (path === undefined || this.appController.user.id === undefined) return false;
     const payment = this._payment;
-    const check = (async () => {
-      const reply = await this.networkUtil.get(path);
-      if (payment === this._payment) this._checkInFlight = undefined;
-      if (!isOk(reply)) return false;
-      if (payment !== this._payment) return false;
-      this.update();
-      return true;
-    })();
-    this._checkInFlight = check;
-    return check;
+    const reply = await this.networkUtil.get(path);
+    if (!isOk(reply)) return false;
+    if (payment !== this._payment) return false;
+    this.update();
+    return true;
   }
 
   private async _tick(payment: number): Promise<void> {

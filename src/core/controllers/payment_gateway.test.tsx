@@ -83,21 +83,32 @@ describe('creating the gateway invoice', () => {
     expect(waiting('create-invoice')).toBe(1);
   });
 
-  test.each<[string, 'qpay' | 'socialpay', unknown]>([
-    ['QPay refused', 'qpay', { status: false, msg: 'Алдаа' }],
-    ['QPay without its bill', 'qpay', { status: true, data: { qr_text: 'qr' } }],
-    ['no reply', 'qpay', undefined],
-    ['SocialPay without an "invoice"', 'socialpay', { status: true, data: { transactionId: 'tx' } }],
-  ])('%s: no timer, nothing held, the page told it failed', async (_, gateway, reply) => {
+  // The last two columns: the page offers a second try (no answer came), or shows the service's text.
+  test.each<[string, 'qpay' | 'socialpay', unknown, boolean, string | undefined]>([
+    ['QPay refused', 'qpay', { status: false, msg: 'Төлбөр төлөгдсөн байна' }, false, 'Төлбөр төлөгдсөн байна'],
+    ['SocialPay refused', 'socialpay', { status: false, msg: 'Нэхэмжлэх олдсонгүй' }, false, 'Нэхэмжлэх олдсонгүй'],
+    ['a refusal without a text', 'qpay', { status: false }, false, 'Алдаа гарлаа'],
+    ['QPay without its bill', 'qpay', { status: true, data: { qr_text: 'qr' } }, false, 'Алдаа гарлаа'],
+    [
+      'SocialPay without an "invoice"',
+      'socialpay',
+      { status: true, data: { transactionId: 'tx' } },
+      false,
+      'Алдаа гарлаа',
+    ],
+    ['no reply', 'qpay', undefined, true, undefined],
+    ["a page that is not the service's answer", 'socialpay', '<html>502 Bad Gateway</html>', true, undefined],
+  ])('%s: no timer, nothing held, the page told why', async (_, gateway, reply, retry, refusal) => {
     const ctrl = setUp();
     ctrl.reset(invoice);
     void (gateway === 'qpay' ? ctrl.createQpayInvoice() : ctrl.createSocialPayInvoice());
     await answer('create-invoice', reply);
-    expect([ctrl.timer, ctrl.qpayData, ctrl.socialPayInvoice, ctrl.createFailed]).toEqual([
+    expect([ctrl.timer, ctrl.qpayData, ctrl.socialPayInvoice, ctrl.createFailed, ctrl.createRefusal]).toEqual([
       undefined,
       undefined,
       undefined,
-      true,
+      retry,
+      refusal,
     ]);
     await ticks(5);
     expect(ctrl.seconds).toBe(0);
@@ -149,19 +160,40 @@ describe('the check timer', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  test('ticks go on while a check waits, and one check at a time is in flight: a manual one joins it', async () => {
+  test.each<[string, 'qpay' | 'socialpay', object, string]>([
+    ['QPay', 'qpay', QPAY_OK, '/api/check/B-1'],
+    ['SocialPay', 'socialpay', SOCIAL_OK, 'check-payment'],
+  ])(
+    '%s: ticks go on while a check waits; a manual check sends its own, and the older "not paid" does not answer it',
+    async (_, gateway, created, check) => {
+      const ctrl = setUp();
+      ctrl.reset(invoice);
+      void (gateway === 'qpay' ? ctrl.createQpayInvoice() : ctrl.createSocialPayInvoice());
+      await answer('create-invoice', created);
+      await ticks(CHECK_EVERY + 1);
+      const manual = gateway === 'qpay' ? ctrl.checkQpayInvoice() : ctrl.checkSocialPay();
+      let manualAnswer: boolean | undefined;
+      void manual.then((paid) => (manualAnswer = paid));
+      await ticks(5);
+      expect([ctrl.seconds, waiting(check)]).toEqual([5, 2]);
+      // The timer's check, sent before the customer paid, answers first.
+      await answer(check, NOT_PAID);
+      expect(manualAnswer).toBeUndefined();
+      await answer(check, PAID);
+      expect(manualAnswer).toBe(true);
+      expect(ctrl.claimSuccess()).toBe(true);
+      expect(navigator.calls).toEqual([]);
+    },
+  );
+
+  test("a tick while the timer's check still waits sends no second one", async () => {
     const ctrl = setUp();
     ctrl.reset(invoice);
     void ctrl.createQpayInvoice();
     await answer('create-invoice', QPAY_OK);
-    await ticks(CHECK_EVERY + 1);
-    const manual = ctrl.checkQpayInvoice();
-    await ticks(5);
-    expect([ctrl.seconds, waiting('/api/check/')]).toEqual([5, 1]);
+    await ticks(2 * (CHECK_EVERY + 1));
+    expect(waiting('/api/check/')).toBe(1);
     await answer('/api/check/', PAID);
-    expect(await manual).toBe(true);
-    // The timer claimed the payment first: the manual path gets nothing to do.
-    expect(ctrl.claimSuccess()).toBe(false);
     expect(navigator.calls.filter((c) => c.action === 'offAllNamed')).toHaveLength(1);
   });
 
@@ -192,6 +224,43 @@ describe('the check timer', () => {
     expect(ctrl.seconds).toBe(3);
     await ticks(CHECK_EVERY - 2);
     expect(requests.map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
+  });
+
+  test.each<[string, 'qpay' | 'socialpay', object, (ctrl: PaymentController) => Promise<void>]>([
+    ['QPay, the page closed', 'qpay', QPAY_OK, async (ctrl) => ctrl.endPayment()],
+    ['SocialPay, the page closed', 'socialpay', SOCIAL_OK, async (ctrl) => ctrl.endPayment()],
+    [
+      'QPay, confirmed by the timer',
+      'qpay',
+      QPAY_OK,
+      async () => {
+        await ticks(CHECK_EVERY + 1);
+        await answer('/api/check/', PAID);
+      },
+    ],
+  ])('%s: nothing of the bill stays for the next page', async (_, gateway, created, finish) => {
+    const ctrl = setUp();
+    ctrl.reset(invoice);
+    void (gateway === 'qpay' ? ctrl.createQpayInvoice() : ctrl.createSocialPayInvoice());
+    await answer('create-invoice', created);
+    expect(ctrl.qpayData ?? ctrl.socialPayData).toBeDefined();
+    await finish(ctrl);
+    expect([ctrl.qpayData, ctrl.socialPayData, ctrl.socialPayInvoice, ctrl.timer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('a page that closes after the next one opened ends only its own payment', async () => {
+    const ctrl = setUp();
+    const first = ctrl.reset(invoice);
+    ctrl.reset(invoice, invoice.subInvoices[0]);
+    void ctrl.createQpayInvoice();
+    ctrl.endPayment(first);
+    await answer('create-invoice', QPAY_OK);
+    expect([ctrl.qpayData?.['bill'], ctrl.timer !== undefined]).toEqual(['B-1', true]);
   });
 
   test('a page closed while its check waits: a paid answer moves nobody', async () => {

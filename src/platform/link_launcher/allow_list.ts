@@ -1,6 +1,11 @@
+import type { OpenOptions } from './index';
+
 // The links this app hands to the system. Web pages, the dialler and mail,
 // SocialPay's app link, and the app links of the banks a QPay bill lists;
 // anything else (a "javascript:" or "file:" link, an unknown app) is refused.
+// A link to an app that a payment service lists (`appLink`) may name any app:
+// the service's list decides the banks, and only schemes that would run code
+// or read something on the phone itself are refused.
 
 const WEB_AND_SYSTEM = ['http:', 'https:', 'tel:', 'mailto:'] as const;
 
@@ -29,9 +34,22 @@ export function schemeOf(url: string): string {
   return match ? match[1]!.toLowerCase() : '';
 }
 
-/** Whether the system may be handed `url`. */
-export function isAllowedLink(url: string): boolean {
-  return ALLOWED.has(schemeOf(url));
+/** Schemes that run code in a page or the phone, or read the phone's own files and data, whoever names them. */
+const NEVER: ReadonlySet<string> = new Set([
+  'javascript:',
+  'vbscript:',
+  'data:',
+  'file:',
+  'content:',
+  'intent:',
+  'blob:',
+]);
+
+/** Whether the system may be handed `url`; with `appLink`, any app's link that `NEVER` does not hold. */
+export function isAllowedLink(url: string, options: OpenOptions = {}): boolean {
+  const scheme = schemeOf(url);
+  if (options.appLink) return scheme !== '' && !NEVER.has(scheme);
+  return ALLOWED.has(scheme);
 }
 
 /** Whether `url` opens an app rather than a web page, the dialler or mail. */

@@ -10,8 +10,8 @@ import type { LinkLauncher } from './index';
 export function createLinkLauncher(): LinkLauncher {
   return {
     canOpen: async (url) => isAllowedLink(url) && (await Linking.canOpenURL(url)),
-    async open(url) {
-      if (!isAllowedLink(url)) throw new RefusedLinkError(url);
+    async open(url, options = {}) {
+      if (!isAllowedLink(url, options)) throw new RefusedLinkError(url);
       await Linking.openURL(url);
     },
   };

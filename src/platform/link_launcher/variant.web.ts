@@ -11,8 +11,8 @@ export function createLinkLauncher(): LinkLauncher {
     async canOpen(url) {
       return typeof window !== 'undefined' && isAllowedLink(url);
     },
-    async open(url) {
-      if (!isAllowedLink(url)) throw new RefusedLinkError(url);
+    async open(url, options = {}) {
+      if (!isAllowedLink(url, options)) throw new RefusedLinkError(url);
       const scheme = schemeOf(url);
       if (scheme === 'http:' || scheme === 'https:') window.open(url, '_blank', 'noopener,noreferrer');
       else window.location.assign(url);

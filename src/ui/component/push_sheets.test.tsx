@@ -62,6 +62,22 @@ describe('the sheet texts', () => {
     );
   });
 
+  test('amounts with möngö keep them; whole ones read as before', () => {
+    const invoice = new Invoice({
+      merchantName: 'Эмийн сан',
+      price: '100000.00',
+      isVat: 0,
+      subInvoices: [sub('33333.33'), sub('33333.33'), sub('33333.34')],
+    });
+    expect(invoiceSheetText(invoice, '₮')).toBe(
+      'Танд Эмийн сан-с ₮ 100,000 төгрөгийн нэхэмжлэл ирлээ.Эхний төлөлт  ₮ 33,333.33 төгрөгийн төлөлт ' +
+        'хийснээр таны худалдан авалт баталгаажих болно. Танд амжилт хүсье.',
+    );
+    expect(paymentSheetText('33333.34')).toBe(
+      'Таны худалдан авалтын ₮ 33,333.34 төгрөгийн төлөлт амжилттай төлөгдлөө.',
+    );
+  });
+
   test('the payment sheet writes the amount as money, or as it came when it is no number', () => {
     expect(paymentSheetText('25000')).toBe('Таны худалдан авалтын ₮ 25,000 төгрөгийн төлөлт амжилттай төлөгдлөө.');
     expect(paymentSheetText('25 мянга')).toBe('Таны худалдан авалтын 25 мянга төгрөгийн төлөлт амжилттай төлөгдлөө.');

@@ -7,7 +7,6 @@ import { black, numberFormat, white } from '../../core/constants/values';
 import { AppController } from '../../core/controllers/appController';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { PaymentController } from '../../core/controllers/payment_controller';
-import { parseAmount } from '../../core/models/amount';
 import type { Invoice } from '../../core/models/invoice';
 import {
   handlingSession,
@@ -23,6 +22,7 @@ import { registry } from '../../quvela/registry';
 import { tr } from '../../translation';
 import { Text } from './app_text';
 import { Button } from './button';
+import { amountToPayText } from './cards/invoice_money';
 import { CardTick } from './icons/card_tick';
 import { Gift } from './icons/gift';
 import { Ticket } from './icons/ticket';
@@ -34,12 +34,12 @@ const BUTTON_LABEL = '#441DA1';
 const NOTICE_MS = 4000;
 
 /**
- * An amount as money ("150000.00" → "₮ 150,000"); a text that is not a number
- * stays as it came rather than turn into a made-up figure.
+ * An amount as money, to the möngö ("150000.00" → "₮ 150,000", "33333.33" →
+ * "₮ 33,333.33"); a text that is not a number stays as it came rather than
+ * turn into a made-up figure.
  */
 export function pushAmount(amount: string | undefined): string {
-  const value = parseAmount(amount);
-  return value === null ? (amount ?? '') : numberFormat.format(value.toNumber());
+  return amountToPayText(amount) ?? amount ?? '';
 }
 
 /**

@@ -376,6 +376,22 @@ describe('PaymentCard', () => {
     },
   );
 
+  it.each([
+    ['33333.33', '₮ 33,333.33'],
+    ['33333.34', '₮ 33,333.34'],
+    ['60000.00', '₮ 60,000'],
+  ])("an installment of %s: its sheet asks %s, the pay-all sheet the balance's möngö too", (price, money) => {
+    drawWithOverlays(<PaymentCard invoice={invoiceOf({ balance: '66666.67' }, [{ price }])} />);
+    fireEvent.press(button('Харах'));
+    fireEvent.press(screen.getAllByRole('radio')[0]!);
+    fireEvent.press(button('Төлөх'));
+    expect(texts(screen.getByTestId('payInstallment-sheet')).filter((text) => text.startsWith('₮ '))).toEqual([money]);
+    fireEvent.press(screen.getByRole('button', { name: 'Хаах' }));
+    fireEvent.press(screen.getAllByRole('radio')[0]!);
+    fireEvent.press(button('Бүрэн төлөх'));
+    expect(texts(screen.getByTestId('payAll-sheet')).filter((text) => text.startsWith('₮ '))).toEqual(['₮ 66,666.67']);
+  });
+
   it('an installment without due date or amount leaves both out of its sheet', () => {
     drawWithOverlays(<PaymentCard invoice={invoiceOf({}, [{ due_date: null, price: null }])} />);
     fireEvent.press(button('Харах'));
@@ -454,6 +470,12 @@ describe('PaymentCardTotal', () => {
       { total_vat: '150000.00', price: '100000.00' },
       '₮ 150,000',
       '₮ 100,000',
+    ],
+    [
+      'VAT 1 with möngö: the sheet asks them, the header reads whole as before',
+      { is_vat: 1, total_vat: '33333.33', price: '30303.03' },
+      '₮ 33,333.33',
+      '₮ 33,333',
     ],
     ['VAT 1 without a total: no amount', { is_vat: 1, price: '100000.00' }, null, null],
     ['an unreadable total: no amount', { is_vat: 1, total_vat: 'x' }, null, null],

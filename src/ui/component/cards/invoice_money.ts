@@ -12,6 +12,15 @@ export function moneyText(amount: string | null | undefined): string | null {
   return value === null ? null : numberFormat.format(value.toNumber());
 }
 
+/**
+ * An amount the customer is asked to pay, to the möngö ("33333.33" →
+ * "₮ 33,333.33", "60000.00" → "₮ 60,000"); null as for `moneyText`.
+ */
+export function amountToPayText(amount: string | null | undefined): string | null {
+  const value = parseAmount(amount);
+  return value === null ? null : numberFormat.formatExact(value);
+}
+
 /** The total of a card's header: the total with VAT when VAT applies (`isVat` 1), else the price. */
 export function headerTotal(invoice: Invoice): string | undefined {
   return invoice.isVat === 1 ? invoice.totalVat : invoice.price;

@@ -9,7 +9,7 @@ import { Text } from '../app_text';
 import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 import { showSelectBankModal } from '../bottomSheets/select_bank_sheet';
-import { moneyText } from './invoice_money';
+import { amountToPayText } from './invoice_money';
 import { isSheetOpen, openPaymentSheet } from './payment_sheet';
 import { GradientButton } from '../gradient_button';
 import { showTitledSnackbar } from './titled_snackbar';
@@ -39,7 +39,7 @@ export function showPayAllModal(invoice: Invoice, amount: string | null | undefi
     titleKey: 'payment_claim',
     heightShare: 0.8,
     scrolls: true,
-    content: (close) => <PayAllContent amount={moneyText(amount)} onContinue={() => goOn(close, invoice)} />,
+    content: (close) => <PayAllContent amount={amountToPayText(amount)} onContinue={() => goOn(close, invoice)} />,
   });
 }
 
@@ -90,7 +90,7 @@ function InstallmentContent({ subInvoice, onPay }: { subInvoice: SubInvoice; onP
   const { i18n } = useTranslation();
   const mongolian = i18n.language === 'mn';
   const proceed = useOnce(onPay);
-  const amount = moneyText(subInvoice.price);
+  const amount = amountToPayText(subInvoice.price);
   return (
     <View testID="installment-content">
       {amount !== null ? <Text style={styles.amount}>{amount}</Text> : null}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
@@ -8,7 +8,7 @@ import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { navigationRef } from '../../../quvela/navigation/react_navigation_driver';
 import { overlay } from '../../../quvela/overlay/overlay_store';
-import { registry } from '../../../quvela/registry';
+import { registry, useFind } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { ChasingDots } from '../../component/chasing_dots';
 import { CustomDialogBox } from '../../component/custom_dialog_box';
@@ -28,22 +28,26 @@ const BLUE = '#2196F3';
 export type GatewayKind = 'qpay' | 'socialpay';
 
 /**
- * A gateway page's payment: opening starts it (a new bill, the counter at 0),
- * closing ends it however the page goes (back, a replaced stack, a sign-out's
- * reset), so no timer runs without its page and a late reply starts nothing.
- * A confirmation by the timer shows its note before the fresh main page opens.
+ * A gateway page's payment: opening starts it (a new bill, the counter at 0)
+ * before the page's first frame, so no frame shows a bill of an earlier
+ * payment; closing ends it however the page goes (back, a replaced stack, a
+ * sign-out's reset), so no timer runs without its page and a late reply starts
+ * nothing. A confirmation by the timer shows its note before the fresh main
+ * page opens. Answers the payment's number.
  */
-export function useGatewayPayment(kind: GatewayKind, invoice: Invoice, subInvoice: SubInvoice | undefined): void {
+export function useGatewayPayment(kind: GatewayKind, invoice: Invoice, subInvoice: SubInvoice | undefined): number {
+  // Started while the page draws for the first time, not after it: the fields read below are already this payment's.
+  const [payment] = useState(() => registry.find(PaymentController).reset(invoice, subInvoice));
   useEffect(() => {
     const ctrl = registry.find(PaymentController);
-    ctrl.reset(invoice, subInvoice);
     void (kind === 'qpay' ? ctrl.createQpayInvoice() : ctrl.createSocialPayInvoice());
     const stopPaid = ctrl.onPaid(() => showTitledSnackbar('Амжилттай', 'Төлбөр төлөгдлөө'));
     return () => {
       stopPaid();
-      ctrl.endPayment();
+      ctrl.endPayment(payment);
     };
-  }, [kind, invoice, subInvoice]);
+  }, [kind, payment]);
+  return payment;
 }
 
 /** Pops every route above the first one (the main page); the sheets under this page go with it. */
@@ -53,13 +57,16 @@ export function popToFirstRoute(): void {
 }
 
 /**
- * The manual check of the open payment. Paid: the main page comes back on
- * top, both lists reload, and `onPaid` runs there; unpaid: the "not found"
- * dialog. A payment the timer has confirmed meanwhile is not confirmed twice.
+ * The manual check of payment `payment`, asked of the service after the tap.
+ * Paid: the main page comes back on top, both lists reload, and `onPaid` runs
+ * there; unpaid: the "not found" dialog. A payment the timer has confirmed
+ * meanwhile is not confirmed twice, and an answer that comes after the page
+ * has closed shows nothing.
  */
-export async function checkPaymentByHand(kind: GatewayKind, onPaid?: () => void): Promise<void> {
+export async function checkPaymentByHand(kind: GatewayKind, payment: number, onPaid?: () => void): Promise<void> {
   const ctrl = registry.find(PaymentController);
   const paid = await (kind === 'qpay' ? ctrl.checkQpayInvoice() : ctrl.checkSocialPay());
+  if (!ctrl.isPaymentOpen(payment)) return;
   if (!paid) {
     showCheckFailedDialog();
     return;
@@ -179,10 +186,22 @@ export function WhiteCard({ children, testID }: { children: ReactNode; testID?: 
   );
 }
 
-/** Waiting for the gateway: the purple busy mark, or the connection text once the create has failed. */
-export function GatewayWaiting({ failed, onRetry }: { failed: boolean; onRetry: () => Promise<void> }) {
+/**
+ * Waiting for the gateway: the purple busy mark; the service's refusal of the
+ * create, as it said it; or, for a create that got no answer, the connection
+ * text and a second try.
+ */
+export function GatewayWaiting({ onRetry }: { onRetry: () => Promise<void> }) {
   const tr = useTr();
-  if (!failed) {
+  const { createFailed, createRefusal } = useFind(PaymentController);
+  if (createRefusal !== undefined) {
+    return (
+      <View style={styles.waiting} accessibilityRole="alert">
+        <Text style={styles.failed}>{createRefusal}</Text>
+      </View>
+    );
+  }
+  if (!createFailed) {
     return (
       <View style={styles.waiting}>
         <ChasingDots color={purple} size={r(40)} />

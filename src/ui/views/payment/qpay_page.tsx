@@ -10,7 +10,7 @@ import { isJsonObject } from '../../../core/models/json_reader';
 import { useFind } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
-import { moneyText } from '../../component/cards/invoice_money';
+import { amountToPayText } from '../../component/cards/invoice_money';
 import { readableTextGrey } from '../../component/readable_colours';
 import {
   CheckBlock,
@@ -52,15 +52,15 @@ export function qpayAmount(data: Invoice, subInvoice: SubInvoice | undefined): s
 }
 
 function openBank(link: string): void {
-  // A bank app the phone does not have shows nothing.
-  Util.launchWeb(link).catch((error: unknown) => logger.info('bank link not opened', error));
+  // The bill's list names the banks, so any bank's app link goes to the phone; a bank app it does not have shows nothing.
+  Util.launchWeb(link, { appLink: true }).catch((error: unknown) => logger.info('bank link not opened', error));
 }
 
 /** Paying an invoice or one installment by QPay: the amount, the check counter, the QR code and the bank apps. */
 export function QPayPage({ data, subInvoice }: QPayPageProps) {
   const ctrl = useFind(PaymentController);
-  useGatewayPayment('qpay', data, subInvoice);
-  const money = moneyText(qpayAmount(data, subInvoice));
+  const payment = useGatewayPayment('qpay', data, subInvoice);
+  const money = amountToPayText(qpayAmount(data, subInvoice));
   const qrText = typeof ctrl.qpayData?.['qr_text'] === 'string' ? ctrl.qpayData['qr_text'] : undefined;
   const banks = bankLinks(ctrl.qpayData?.['urls']);
   return (
@@ -71,7 +71,7 @@ export function QPayPage({ data, subInvoice }: QPayPageProps) {
             {money}
           </Text>
         ) : null}
-        <CheckBlock note={NOTE} seconds={ctrl.seconds} onCheck={() => checkPaymentByHand('qpay')} />
+        <CheckBlock note={NOTE} seconds={ctrl.seconds} onCheck={() => checkPaymentByHand('qpay', payment)} />
       </WhiteCard>
       <WhiteCard testID="qpay-bank-card">
         {qrText !== undefined ? (
@@ -80,7 +80,7 @@ export function QPayPage({ data, subInvoice }: QPayPageProps) {
           </View>
         ) : null}
         {banks === null ? (
-          <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createQpayInvoice()} />
+          <GatewayWaiting onRetry={() => ctrl.createQpayInvoice()} />
         ) : (
           banks.map((bank, index) => (
             <Pressable

@@ -32,7 +32,7 @@ export function socialPayPageUrl(token: string): string {
 export function SocialPayPage({ data, subInvoice }: SocialPayPageProps) {
   const ctrl = useFind(PaymentController);
   const { height } = useWindowDimensions();
-  useGatewayPayment('socialpay', data, subInvoice);
+  const payment = useGatewayPayment('socialpay', data, subInvoice);
   return (
     <GatewayPage title="SocialPay">
       {ctrl.socialPayData !== undefined ? (
@@ -40,12 +40,12 @@ export function SocialPayPage({ data, subInvoice }: SocialPayPageProps) {
           <CheckBlock
             note={NOTE}
             seconds={ctrl.seconds}
-            onCheck={() => checkPaymentByHand('socialpay', () => successPayment())}
+            onCheck={() => checkPaymentByHand('socialpay', payment, () => successPayment())}
           />
         </WhiteCard>
       ) : null}
       {ctrl.socialPayInvoice === undefined ? (
-        <GatewayWaiting failed={ctrl.createFailed} onRetry={() => ctrl.createSocialPayInvoice()} />
+        <GatewayWaiting onRetry={() => ctrl.createSocialPayInvoice()} />
       ) : (
         <View style={{ height }}>
           <PaymentWebView key={ctrl.socialPayInvoice} url={socialPayPageUrl(ctrl.socialPayInvoice)} />

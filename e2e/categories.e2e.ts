@@ -198,6 +198,34 @@ describe('the categories', () => {
     expectClean(app);
   });
 
+  it.each([
+    { chip: 'Эмнэлэг', at: 4, title: 'Эмнэлэг', file: 'chip_hospital' },
+    { chip: 'Эмийн сан', at: 11, title: 'Эмийн сан', file: 'chip_pharmacy' },
+    { chip: 'Фитнесс', at: 10, title: 'Фитнесс, спорт', file: 'chip_fitness' },
+  ])('the "$chip" chip opens the category the service lists at $at, with its merchants', async (c) => {
+    const { page } = app;
+    const categories = await listOf(shared.service, '/api/category');
+    expect(categories[c.at]?.name).toBe(c.title);
+    await page.getByRole('button', { name: c.chip, exact: true }).click();
+    const detail = page.getByTestId('menu-detail-page');
+    await detail.getByRole('heading', { name: c.title, exact: true }).waitFor();
+    const merchants = await activity(shared.service, categories[c.at]!.id, {});
+    expect(merchants.length).toBeGreaterThan(0);
+    await expectGrid(page, merchants, c.title);
+    await waitUntil(
+      () =>
+        page
+          .getByTestId('merchant-grid')
+          .locator('img')
+          .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)),
+      'the cards’ pictures',
+    );
+    await shot(page, c.file);
+    await detail.getByRole('button', { name: 'Буцах' }).click();
+    await page.getByTestId('home-page').waitFor();
+    expectClean(app);
+  });
+
   it('a filter sheet closed by hand while its reload runs leaves the category page open with the new list', async () => {
     const { page } = app;
     const { service } = shared;

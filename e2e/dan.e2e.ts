@@ -6,8 +6,9 @@ import { expectAccessible, signedIn as openSignedIn, shot } from './helpers';
 
 // The DAN pages in a real browser: customer 95113344, who has no DAN record,
 // opens the wizard from the home prompt, signs in to DAN in the web view and is
-// scored on the social-insurance page. A "getCitizen" call from a frame of
-// another origin, or from a frame inside the DAN page, changes nothing.
+// scored on the social-insurance page. The pages come from an origin of their
+// own, so they cannot read the app's storage; a "getCitizen" call from a frame
+// of another origin, or from a frame inside the DAN page, changes nothing.
 
 const PHONE = '95113344';
 
@@ -35,13 +36,19 @@ describe('the DAN pages', () => {
     await shot(page, 'dan-step');
     await expectAccessible(page, 'DAN step');
 
-    // The sign-in page's policy lets it frame nothing; here it may, so the frames below can try the bridge.
+    // The sign-in page's policy lets it frame nothing, and only the app frame it; here it may, so the
+    // frames below can try the bridge.
     await page.route(/\/dan-login$/, async (route) => {
       const response = await route.fetch();
       const policy = response.headers()['content-security-policy'];
       const headers = {
         ...response.headers(),
-        ...(policy ? { 'content-security-policy': `${policy}; frame-src *` } : {}),
+        // The frames inside it are framed by the DAN page too, not only by the app.
+        ...(policy
+          ? {
+              'content-security-policy': `${policy.replace(/frame-ancestors [^;]*/, 'frame-ancestors *')}; frame-src *`,
+            }
+          : {}),
       };
       await route.fulfill({ response, headers });
     });
@@ -50,20 +57,31 @@ describe('the DAN pages', () => {
     await signInFrame.getByRole('button', { name: 'Нэвтрэх', exact: true }).waitFor();
     await shot(page, 'dan-sign-in');
     await expectAccessible(page, 'DAN sign-in page');
+    expect(await page.locator('iframe[src*="/dan-login"]').getAttribute('src')).toBe(`${service.danOrigin}/dan-login`);
+    const dan = page.frames().find((frame) => frame.url().includes('/dan-login'))!;
+    // The page's own script cannot reach the app's page, its storage or its token.
+    expect(
+      await dan.evaluate(() => {
+        try {
+          return String(window.parent.localStorage.getItem('medvane.secure.jwt'));
+        } catch {
+          return 'refused';
+        }
+      }),
+    ).toBe('refused');
 
     // A valid citizen, as the sign-in page would hand it over, offered by frames the bridge must not hear:
     // one of another origin (the same service by another host name), one of the DAN origin inside the page.
-    const login = await fetch(`${service.origin}/dan-login`, {
+    const login = await fetch(`${service.danOrigin}/dan-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ regnum: SEED_DAN_CITIZEN.regnum, password: SEED_DAN_PASSWORD }),
     });
     const report = JSON.stringify(await login.json());
-    const otherOrigin = service.origin.replace('127.0.0.1', 'localhost');
-    const dan = page.frames().find((frame) => frame.url().includes('/dan-login'))!;
+    const otherOrigin = service.danOrigin.replace('127.0.0.1', 'localhost');
     for (const { name, src } of [
       { name: 'foreign', src: `${otherOrigin}/dan-login` },
-      { name: 'inner', src: `${service.origin}/dan-login` },
+      { name: 'inner', src: `${service.danOrigin}/dan-login` },
     ]) {
       // Plain property reads: the function reaches the page as it is written, without helpers.
       await dan.evaluate(
@@ -86,7 +104,7 @@ describe('the DAN pages', () => {
         window.top!.postMessage(message, '*');
         return window.location.origin;
       }, report);
-      expect(origin).toBe(name === 'foreign' ? otherOrigin : service.origin);
+      expect(origin).toBe(name === 'foreign' ? otherOrigin : service.danOrigin);
     }
     // The page's own cancel comes after them: once its note shows, the calls before it have been weighed.
     await signInFrame.getByRole('button', { name: 'Цуцлах', exact: true }).click();
@@ -103,7 +121,7 @@ describe('the DAN pages', () => {
     expect(await page.locator('iframe[src*="/dan-login"]').count()).toBe(0);
     const year = new Date().getFullYear();
     expect(await page.locator('iframe[src*="/dan-nd"]').getAttribute('src')).toBe(
-      `${service.origin}/dan-nd?startYear=${year - 1}&endYear=${year}&user_id=3`,
+      `${service.danOrigin}/dan-nd?startYear=${year - 1}&endYear=${year}&user_id=3`,
     );
     await shot(page, 'social-insurance');
     await expectAccessible(page, 'social-insurance page');

@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import type { FaultSpec } from '../src/api/faults';
 import { buildApp } from '../service/src/app';
 import type { ServiceConfig } from '../service/src/config';
+import { listenDanPages } from '../service/src/http/dan_origin';
 import { clearFaults, setFault } from '../service/src/testing/faults';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -53,17 +54,26 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** One stand-in service with its own database file, serving the built web app. */
+/**
+ * One stand-in service with its own database file, serving the built web app,
+ * and its DAN pages on an origin of their own, as `npm start` runs it.
+ */
 export class TestService {
   readonly requestLog: string[] = [];
   private _app: FastifyInstance | null = null;
   private readonly _dataDir = mkdtempSync(path.join(tmpdir(), 'medvane-e2e-'));
   port = 0;
+  danPort = 0;
 
   constructor(private readonly _config: Partial<ServiceConfig> = {}) {}
 
   get origin(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Where the DAN sign-in and social-insurance pages are. */
+  get danOrigin(): string {
+    return `http://127.0.0.1:${this.danPort}`;
   }
 
   async start(): Promise<this> {
@@ -79,6 +89,7 @@ export class TestService {
     await this._app.listen({ port: this.port, host: '127.0.0.1' });
     const address = this._app.server.address();
     if (address && typeof address === 'object') this.port = address.port;
+    this.danPort = Number(new URL(await listenDanPages(this._app, this.danPort, '127.0.0.1')).port);
     return this;
   }
 

@@ -1,12 +1,12 @@
 // Home road benchmark of the web build against the stand-in service, in
-// headless Chromium at the design size, with the demo catalog (39 merchants)
+// headless Chromium at the design size, with the demo catalog (57 merchants)
 // and with 5,000 merchants (MEDVANE_SEED_MERCHANTS=5000) in the same run:
 //   - the time from opening the main page to the first merchant card drawn;
 //   - the frames dropped while the see-all grid of the featured section, the
 //     longest see-all list of the catalog, is scrolled to its end.
 //
 // It prints a table and exits 1 when the first card with 5,000 merchants takes
-// more than 1.5 times as long as with 39, or when 5 % or more of the frames are
+// more than 1.5 times as long as with 57, or when 5 % or more of the frames are
 // dropped on the 5,000-merchant grid.
 //
 //   npm run bench:home                 5 runs of the first card, 2 scrolls, each catalog
@@ -200,12 +200,12 @@ async function main(): Promise<void> {
     console.log(`\nHome road, headless Chromium at ${PHONE_VIEWPORT.width} × ${PHONE_VIEWPORT.height}`);
     console.log(`(first card: ${runs} runs each; grid: 2 scrolls each, ${SCROLL_STEP_PX} px a frame)\n`);
     console.log(
-      `${'measure'.padEnd(36)}${'39 merchants'.padStart(16)}${`${BIG_CATALOG} merchants`.padStart(18)}   target`,
+      `${'measure'.padEnd(36)}${'57 merchants'.padStart(16)}${`${BIG_CATALOG} merchants`.padStart(18)}   target`,
     );
     for (const [name, a, b, target, over] of rows) {
       console.log(`${name.padEnd(36)}${a.padStart(16)}${b.padStart(18)}   ${target}${over ? '  MISSED' : ''}`);
     }
-    console.log(`\nfirst card runs, 39: ${small.cards.map(ms).join(', ')}`);
+    console.log(`\nfirst card runs, 57: ${small.cards.map(ms).join(', ')}`);
     console.log(`first card runs, ${BIG_CATALOG}: ${large.cards.map(ms).join(', ')}`);
     const missed = rows.filter((row) => row[4]);
     if (missed.length > 0) {

@@ -5,6 +5,7 @@ import { resolveTokenSecret } from './auth';
 import { loadConfig, type ServiceConfig } from './config';
 import { migrate, openDb } from './db';
 import { installCors } from './http/cors';
+import { installDanPages } from './http/dan_origin';
 import { clientErrorHandler, formatSchemaErrors, frameworkErrors, installErrorHandling } from './http/errors';
 import { installFaults } from './http/faults';
 import { installFiniteNumbers } from './http/input';
@@ -82,6 +83,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   installCors(app);
   installFaults(app);
   installFiniteNumbers(app);
+  installDanPages(app);
 
   for (const plugin of routePlugins) await app.register(plugin);
   installUploads(app);

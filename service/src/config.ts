@@ -8,6 +8,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export interface ServiceConfig {
   port: number;
   host: string;
+  /**
+   * Port of the DAN pages' own origin (same host); 0: any free one. The app
+   * frames those pages, so they must not share its origin and its storage.
+   */
+  danPort: number;
+  /** The app's web origin, the one frame the DAN pages answer; empty: this service's own. */
+  appOrigin: string;
   /** SQLite file path, or ":memory:". */
   dbPath: string;
   /** HMAC secret of the bearer tokens; null: generated once and kept in the database. */
@@ -106,6 +113,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
+    danPort: integer(env, 'MEDVANE_DAN_PORT', 8081, 0, 65535),
+    appOrigin: text(env, 'MEDVANE_APP_ORIGIN', '').trim().replace(/\/+$/, ''),
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     tokenSecret: secret ? secret : null,
     tokenTtlSeconds: integer(env, 'MEDVANE_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),

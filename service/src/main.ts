@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { listenDanPages } from './http/dan_origin';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -14,7 +15,9 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
   const address = await app.listen({ port: config.port, host: config.host });
+  const danOrigin = await listenDanPages(app, config.danPort, config.host);
   app.log.info(`Medvane stand-in service at ${address} (database ${config.dbPath})`);
+  app.log.info(`DAN pages at ${danOrigin}, answering the app at ${app.danPages.appOrigin()}`);
 }
 
 main().catch((err: unknown) => {

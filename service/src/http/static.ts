@@ -4,7 +4,9 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { DAN_ORIGIN_META } from '../../../src/api/web_page';
 import { fail } from './envelope';
+import { escapeHtml } from './html';
 import { MSG_NOT_FOUND } from './errors';
 
 /** Paths that never fall back to the web app's index page. */
@@ -35,16 +37,32 @@ export function installUploads(app: FastifyInstance): void {
   );
 }
 
+/** The app's page with the DAN pages' origin of this run, which a build cannot know beforehand. */
+function withRunSettings(page: string, app: FastifyInstance): string {
+  const origin = app.danPages.origin;
+  if (origin === null) return page;
+  const meta = `<meta name="${DAN_ORIGIN_META}" content="${escapeHtml(origin)}" />`;
+  return /<head[^>]*>/i.test(page) ? page.replace(/<head[^>]*>/i, (head) => `${head}\n    ${meta}`) : `${meta}${page}`;
+}
+
 /**
  * The built web app at "/", when its folder exists. An unknown GET that is not
  * a service path and has no file extension gets index.html, so the app's own
  * routes load on a reload or a deep link.
  */
 export async function installWebApp(app: FastifyInstance, webRoot: string): Promise<boolean> {
-  const hasWebApp = fs.existsSync(path.join(webRoot, 'index.html'));
+  const indexFile = path.join(webRoot, 'index.html');
+  const hasWebApp = fs.existsSync(indexFile);
   if (hasWebApp) {
     // Dotfiles (the build stamp, an editor's leftovers) are never part of the app.
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html', dotfiles: 'ignore' });
+    // The page itself is served below, with the settings only the running service knows.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: false,
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => pathname !== '/' && pathname !== '/index.html',
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -54,7 +72,7 @@ export async function installWebApp(app: FastifyInstance, webRoot: string): Prom
       !SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix)) &&
       !path.posix.basename(pathname).includes('.');
     if (hasWebApp && isPage) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(withRunSettings(fs.readFileSync(indexFile, 'utf8'), app));
     }
     return reply.code(404).send(fail(MSG_NOT_FOUND));
   });

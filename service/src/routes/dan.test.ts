@@ -62,7 +62,8 @@ describe('the DAN sign-in page', () => {
     const res = await app.inject({ url: '/dan-login' });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'self' http:\/\/localhost:\*/);
+    // The app's own origin, exactly: this service's main one unless a setting names another.
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors http:\/\/127\.0\.0\.1:\d+;/);
     expect(res.body).toContain('Цуцлах');
     expect(res.body).toContain('getCitizen');
   });

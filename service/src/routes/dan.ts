@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dummyPasswordHash, verifySecret } from '../auth';
@@ -17,17 +19,21 @@ const MSG_OTHER_CITIZEN = 'Энэ иргэний мэдээлэл таны бү�
 const MSG_NO_MONTHS = 'Сонгосон хугацаанд нийгмийн даатгалын шимтгэл төлөгдөөгүй байна';
 const MSG_BAD_PERIOD = 'Хугацаа буруу байна';
 
-/** The app shows the pages in a web view, and on the web in a frame of its own page; no other site may frame them. */
-const CSP = [
-  "default-src 'none'",
-  // The web app's frame adapter gives the page its bridge as an inline script.
-  "script-src 'self' 'unsafe-inline'",
-  "style-src 'unsafe-inline'",
-  "connect-src 'self'",
-  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+/**
+ * The app shows the pages in a web view, and on the web in a frame of its own
+ * page: only the app's origin may frame them, and only the page's own script runs.
+ */
+function pagePolicy(appOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `script-src 'sha256-${createHash('sha256').update(PAGE_SCRIPT).digest('base64')}'`,
+    "style-src 'unsafe-inline'",
+    "connect-src 'self'",
+    `frame-ancestors ${appOrigin}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
 interface SignInPage {
   title: string;
@@ -38,10 +44,14 @@ interface SignInPage {
   extra: Record<string, string>;
   /** The page's answer to a success: "login" passes the reply on, "score" reports done. */
   mode: 'login' | 'score';
+  /** The app's origin, the only one the page's report is posted to. */
+  appOrigin: string;
 }
 
-// The page's script: it posts the form, then calls the app's handler. It reads
-// its settings from the form's data attributes, so nothing is written into code.
+// The page's script: it posts the form, then calls the app's handler: through
+// the bridge a phone's web view gives the page, or in a browser as a message to
+// the framing app, addressed to the app's origin alone. It reads its settings
+// from the form's data attributes, so nothing is written into code.
 const PAGE_SCRIPT = `(function () {
   var form = document.getElementById('dan-form');
   var message = document.getElementById('message');
@@ -49,10 +59,16 @@ const PAGE_SCRIPT = `(function () {
   var action = form.getAttribute('data-action');
   var mode = form.getAttribute('data-mode');
   var extra = JSON.parse(form.getAttribute('data-extra'));
+  var appOrigin = form.getAttribute('data-app-origin');
   function callApp() {
+    var args = Array.prototype.slice.call(arguments);
     var bridge = window.medvane;
-    if (!bridge) { message.textContent = 'Аппликейшнтэй холбогдож чадсангүй'; return; }
-    bridge.callHandler.apply(bridge, ['getCitizen'].concat(Array.prototype.slice.call(arguments)));
+    if (bridge) return bridge.callHandler.apply(bridge, ['getCitizen'].concat(args));
+    if (window.parent !== window) {
+      window.parent.postMessage(JSON.stringify({ medvaneHandler: 'getCitizen', args: args }), appOrigin);
+      return;
+    }
+    message.textContent = 'Аппликейшнтэй холбогдож чадсангүй';
   }
   function show(text) { message.textContent = text || 'Алдаа гарлаа'; }
   form.addEventListener('submit', function (event) {
@@ -103,7 +119,7 @@ function signInPage(page: SignInPage): string {
 <main>
 <h1>${escapeHtml(page.title)}</h1>
 <p class="intro">${escapeHtml(page.intro)}</p>
-<form id="dan-form" data-action="${escapeHtml(page.action)}" data-mode="${page.mode}" data-extra="${escapeHtml(JSON.stringify(page.extra))}">
+<form id="dan-form" data-action="${escapeHtml(page.action)}" data-mode="${page.mode}" data-extra="${escapeHtml(JSON.stringify(page.extra))}" data-app-origin="${escapeHtml(page.appOrigin)}">
   <label for="regnum">Регистрийн дугаар</label>
   <input id="regnum" name="regnum" autocomplete="off" autocapitalize="characters" maxlength="20" required>
   <label for="password">Нууц үг</label>
@@ -158,7 +174,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
 
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/dan-')) {
-      reply.header('content-security-policy', CSP);
+      reply.header('content-security-policy', pagePolicy(app.danPages.appOrigin()));
       reply.header('cache-control', 'no-store');
       reply.header('referrer-policy', 'no-referrer');
     }
@@ -173,6 +189,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
         action: '/dan-login',
         extra: {},
         mode: 'login',
+        appOrigin: app.danPages.appOrigin(),
       }),
     ),
   );
@@ -201,6 +218,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
         action: '/dan-nd',
         extra: { startYear: String(q.startYear), endYear: String(q.endYear), user_id: String(q.user_id) },
         mode: 'score',
+        appOrigin: app.danPages.appOrigin(),
       }),
     );
   });

@@ -14,8 +14,8 @@ import {
 } from './catalog_pictures';
 import type { SeedContext } from './types';
 
-// The demo catalog: Ulaanbaatar's districts, six service categories with their
-// sub-categories, care categories, about forty merchants, the home page's
+// The demo catalog: Ulaanbaatar's districts, twelve service categories with
+// their sub-categories, care categories, nearly sixty merchants, the home page's
 // sections, banners and how-to instructions. Within every category the
 // merchants differ in district, health insurance, opening hours and
 // sub-category, so each filter of the category page narrows the list.
@@ -57,30 +57,21 @@ interface CategorySeed {
   subs: readonly { id: number; name: string; services: string }[];
 }
 
+// The order is the menu's: the home page's quick chips open the categories at
+// fixed places of it, hospitals at 4, fitness at 10 and pharmacies at 11
+// (counting from 0).
 export const CATEGORIES: readonly CategorySeed[] = [
   {
-    id: 1,
-    name: 'Эмнэлэг',
-    icon: 'cross',
-    kind: 'hospital',
-    activity: 'Эмнэлгийн тусламж, үйлчилгээ',
+    id: 5,
+    name: 'Клиник',
+    icon: 'heart',
+    kind: 'clinic',
+    activity: 'Нарийн мэргэжлийн эмнэлгийн тусламж',
     subs: [
-      { id: 101, name: 'Нэгдсэн эмнэлэг', services: 'Дотрын, мэс заслын, яаралтай тусламж, хэвтүүлэн эмчлэх' },
-      { id: 102, name: 'Хүүхдийн эмнэлэг', services: 'Хүүхдийн үзлэг, вакцинжуулалт, хүүхдийн хэвтэн эмчлүүлэх' },
-      { id: 103, name: 'Эх барих, эмэгтэйчүүд', services: 'Жирэмсний хяналт, төрөх, эмэгтэйчүүдийн үзлэг' },
-      { id: 104, name: 'Оношилгооны төв', services: 'Хэт авиа, рентген, MRI, лабораторийн шинжилгээ' },
-    ],
-  },
-  {
-    id: 2,
-    name: 'Эмийн сан',
-    icon: 'pill',
-    kind: 'pharmacy',
-    activity: 'Эм, эмнэлгийн хэрэгслийн худалдаа',
-    subs: [
-      { id: 201, name: 'Эмийн сан', services: 'Жортой болон жоргүй эм, витамин' },
-      { id: 202, name: 'Эмийн сангийн сүлжээ', services: 'Эм, витамин, хүргэлт, ЭМД-ын хөнгөлөлттэй эм' },
-      { id: 203, name: 'Эмнэлгийн хэрэгсэл', services: 'Даралтын аппарат, глюкометр, ортопедийн хэрэгсэл' },
+      { id: 501, name: 'Дотрын клиник', services: 'Зүрх судас, ходоод гэдэс, дотоод шүүрлийн үзлэг' },
+      { id: 502, name: 'Арьс, гоо заслын клиник', services: 'Арьсны үзлэг, лазер эмчилгээ, гоо засал' },
+      { id: 503, name: 'Нүдний клиник', services: 'Нүдний үзлэг, хараа шалгах, линз, шил' },
+      { id: 504, name: 'Сэтгэл зүйн зөвлөгөө', services: 'Сэтгэл зүйчийн зөвлөгөө, гэр бүлийн зөвлөгөө' },
     ],
   },
   {
@@ -96,6 +87,96 @@ export const CATEGORIES: readonly CategorySeed[] = [
     ],
   },
   {
+    id: 7,
+    name: 'Оношилгоо, лаборатори',
+    icon: 'flask',
+    kind: 'lab',
+    activity: 'Лабораторийн шинжилгээ, дүрс оношилгоо',
+    subs: [
+      { id: 701, name: 'Лабораторийн шинжилгээ', services: 'Цусны ерөнхий шинжилгээ, биохими, дааврын шинжилгээ' },
+      { id: 702, name: 'Дүрс оношилгоо', services: 'Хэт авиа, рентген, компьютер томографи' },
+    ],
+  },
+  {
+    id: 8,
+    name: 'Уламжлалт анагаах',
+    icon: 'leaf',
+    kind: 'traditional',
+    activity: 'Уламжлалт анагаах ухааны эмчилгээ',
+    subs: [
+      { id: 801, name: 'Уламжлалт эмнэлэг', services: 'Зүү эмчилгээ, төөнүүр, ургамлын эм' },
+      { id: 802, name: 'Бариа засал', services: 'Бариа, засал, ханалт, жин' },
+    ],
+  },
+  {
+    id: 1,
+    name: 'Эмнэлэг',
+    icon: 'cross',
+    kind: 'hospital',
+    activity: 'Эмнэлгийн тусламж, үйлчилгээ',
+    subs: [
+      { id: 101, name: 'Нэгдсэн эмнэлэг', services: 'Дотрын, мэс заслын, яаралтай тусламж, хэвтүүлэн эмчлэх' },
+      { id: 102, name: 'Хүүхдийн эмнэлэг', services: 'Хүүхдийн үзлэг, вакцинжуулалт, хүүхдийн хэвтэн эмчлүүлэх' },
+      { id: 103, name: 'Эх барих, эмэгтэйчүүд', services: 'Жирэмсний хяналт, төрөх, эмэгтэйчүүдийн үзлэг' },
+      { id: 104, name: 'Оношилгооны төв', services: 'Хэт авиа, рентген, MRI, лабораторийн шинжилгээ' },
+    ],
+  },
+  {
+    id: 6,
+    name: 'Сувилал, рашаан',
+    icon: 'leaf',
+    kind: 'sanatorium',
+    activity: 'Сувилал, нөхөн сэргээх эмчилгээ',
+    subs: [
+      { id: 601, name: 'Сувилал', services: 'Нөхөн сэргээх эмчилгээ, физик эмчилгээ, бариа засал' },
+      { id: 602, name: 'Рашаан сувилал', services: 'Рашаан ус, шавар эмчилгээ, амралт' },
+    ],
+  },
+  {
+    id: 9,
+    name: 'Гоо сайхан',
+    icon: 'sparkle',
+    kind: 'beauty',
+    activity: 'Арьс, үс, биеийн арчилгаа',
+    subs: [
+      { id: 901, name: 'Арьс арчилгаа', services: 'Нүүр цэвэрлэгээ, арьсны арчилгаа, чийгшүүлэх эмчилгээ' },
+      { id: 902, name: 'Үс, хумс', services: 'Үс засалт, үсний эмчилгээ, хумсны арчилгаа' },
+    ],
+  },
+  {
+    id: 10,
+    name: 'Массаж, спа',
+    icon: 'drop',
+    kind: 'spa',
+    activity: 'Массаж, спа, усан эмчилгээ',
+    subs: [
+      { id: 1001, name: 'Массаж', services: 'Эмчилгээний массаж, биеийн массаж, хөлийн массаж' },
+      { id: 1002, name: 'Спа, саун', services: 'Саун, жакузи, усан эмчилгээ' },
+    ],
+  },
+  {
+    id: 11,
+    name: 'Нөхөн сэргээх',
+    icon: 'rehab',
+    kind: 'rehab',
+    activity: 'Нөхөн сэргээх эмчилгээ, хөдөлгөөн засал',
+    subs: [
+      { id: 1101, name: 'Физик эмчилгээ', services: 'Физик эмчилгээ, цахилгаан эмчилгээ, дулаан эмчилгээ' },
+      { id: 1102, name: 'Хөдөлгөөн засал', services: 'Хөдөлгөөн засал, спортын гэмтлийн нөхөн сэргээлт' },
+    ],
+  },
+  {
+    id: 12,
+    name: 'Оптик',
+    icon: 'eye',
+    kind: 'optics',
+    activity: 'Нүдний шил, линзний худалдаа',
+    subs: [
+      { id: 1201, name: 'Нүдний шил', services: 'Хараа шалгах, нүдний шил, хүрээ, нарны шил' },
+      { id: 1202, name: 'Линз', services: 'Контакт линз, линзний уусмал, зөвлөгөө' },
+    ],
+  },
+  {
     id: 4,
     name: 'Фитнесс, спорт',
     icon: 'dumbbell',
@@ -108,27 +189,15 @@ export const CATEGORIES: readonly CategorySeed[] = [
     ],
   },
   {
-    id: 5,
-    name: 'Клиник',
-    icon: 'heart',
-    kind: 'clinic',
-    activity: 'Нарийн мэргэжлийн эмнэлгийн тусламж',
+    id: 2,
+    name: 'Эмийн сан',
+    icon: 'pill',
+    kind: 'pharmacy',
+    activity: 'Эм, эмнэлгийн хэрэгслийн худалдаа',
     subs: [
-      { id: 501, name: 'Дотрын клиник', services: 'Зүрх судас, ходоод гэдэс, дотоод шүүрлийн үзлэг' },
-      { id: 502, name: 'Арьс, гоо заслын клиник', services: 'Арьсны үзлэг, лазер эмчилгээ, гоо засал' },
-      { id: 503, name: 'Нүдний клиник', services: 'Нүдний үзлэг, хараа шалгах, линз, шил' },
-      { id: 504, name: 'Сэтгэл зүйн зөвлөгөө', services: 'Сэтгэл зүйчийн зөвлөгөө, гэр бүлийн зөвлөгөө' },
-    ],
-  },
-  {
-    id: 6,
-    name: 'Сувилал, рашаан',
-    icon: 'leaf',
-    kind: 'sanatorium',
-    activity: 'Сувилал, нөхөн сэргээх эмчилгээ',
-    subs: [
-      { id: 601, name: 'Сувилал', services: 'Нөхөн сэргээх эмчилгээ, физик эмчилгээ, бариа засал' },
-      { id: 602, name: 'Рашаан сувилал', services: 'Рашаан ус, шавар эмчилгээ, амралт' },
+      { id: 201, name: 'Эмийн сан', services: 'Жортой болон жоргүй эм, витамин' },
+      { id: 202, name: 'Эмийн сангийн сүлжээ', services: 'Эм, витамин, хүргэлт, ЭМД-ын хөнгөлөлттэй эм' },
+      { id: 203, name: 'Эмнэлгийн хэрэгсэл', services: 'Даралтын аппарат, глюкометр, ортопедийн хэрэгсэл' },
     ],
   },
 ];
@@ -188,6 +257,24 @@ const MERCHANTS: readonly MerchantSeed[] = [
   ['Хангай Рашаан Сувилал', 602, 5, 1, 2, 0, 3, null],
   ['Богд Уул Сувилал', 601, 5, 1, 2, 0, 2, null],
   ['Туул Гол Сувилал', 601, 9, 0, 1, 0, 3, null],
+  ['Гэгээн Лаборатори', 701, 3, 1, 2, 1, null, null],
+  ['Тод Оношилгооны Төв', 702, 1, 1, 1, 0, null, null],
+  ['Эрүүл Шинжилгээ Лаборатори', 701, 5, 0, 1, 0, 5, null],
+  ['Манба Дацан Эмнэлэг', 801, 6, 1, 1, 1, 2, null],
+  ['Отгонтэнгэр Уламжлалт Эмнэлэг', 801, 4, 0, 2, 0, null, null],
+  ['Алтан Гар Бариа Засал', 802, 2, 0, 1, 0, 3, null],
+  ['Гоо Гэгээ Арьс Арчилгааны Төв', 901, 3, 1, 1, 0, null, null],
+  ['Сод Салон', 902, 1, 0, 1, 1, null, null],
+  ['Цэцэг Гоо Сайхны Төв', 901, 5, 0, 2, 0, null, null],
+  ['Амгалан Массаж', 1001, 4, 1, 1, 0, 3, null],
+  ['Халуун Рашаан Спа', 1002, 5, 0, 2, 1, null, null],
+  ['Тэнүүн Массажийн Төв', 1001, 6, 0, 1, 0, 2, null],
+  ['Сэргээх Физик Эмчилгээний Төв', 1101, 1, 1, 1, 1, 3, null],
+  ['Хөдөлгөөн Засал Клиник', 1102, 3, 1, 2, 0, 6, null],
+  ['Босго Нөхөн Сэргээх Төв', 1101, 2, 0, 1, 0, 6, null],
+  ['Тунгалаг Хараа Оптик', 1201, 1, 0, 1, 1, 8, null],
+  ['Линз Плюс', 1202, 4, 0, 1, 0, 8, null],
+  ['Нүдний Гэгээ Оптик', 1201, 5, 1, 2, 0, 8, null],
 ];
 
 const STREETS = [
@@ -228,6 +315,12 @@ const KIND_LOOKS: Record<MerchantKind, { cover: [string, string]; logos: [string
   fitness: { cover: ['#C2410C', '#F59E0B'], logos: ['#E8833A', '#C28A12'] },
   clinic: { cover: ['#6D28D9', '#A78BFA'], logos: ['#8A4FD8', '#D9435E'] },
   sanatorium: { cover: ['#166534', '#86EFAC'], logos: ['#3B8F3E', '#1E8FB3'] },
+  lab: { cover: ['#0E7490', '#67E8F9'], logos: ['#1E8FB3', '#2D6CDF'] },
+  traditional: { cover: ['#92400E', '#FBBF24'], logos: ['#C28A12', '#3B8F3E'] },
+  beauty: { cover: ['#BE185D', '#F9A8D4'], logos: ['#D9435E', '#8A4FD8'] },
+  spa: { cover: ['#0F766E', '#5EEAD4'], logos: ['#0F9D8A', '#1E8FB3'] },
+  rehab: { cover: ['#3730A3', '#818CF8'], logos: ['#2D6CDF', '#5E20BF'] },
+  optics: { cover: ['#334155', '#94A3B8'], logos: ['#1E8FB3', '#5E20BF'] },
 };
 
 const LATIN: Record<string, string> = {
@@ -304,6 +397,12 @@ const KIND_WORDS: Record<MerchantKind, string> = {
   fitness: 'спорт, фитнессийн үйлчилгээ',
   clinic: 'нарийн мэргэжлийн үзлэг',
   sanatorium: 'сувиллын эмчилгээ',
+  lab: 'лабораторийн шинжилгээ, оношилгоо',
+  traditional: 'уламжлалт анагаах ухааны эмчилгээ',
+  beauty: 'гоо сайхны үйлчилгээ',
+  spa: 'массаж, спа үйлчилгээ',
+  rehab: 'нөхөн сэргээх эмчилгээ',
+  optics: 'хараа шалгах, нүдний шил, линз',
 };
 
 interface MerchantRow {
@@ -413,6 +512,12 @@ const NAME_NOUNS: Record<MerchantKind, string> = {
   fitness: 'Фитнесс',
   clinic: 'Клиник',
   sanatorium: 'Сувилал',
+  lab: 'Лаборатори',
+  traditional: 'Уламжлалт Эмнэлэг',
+  beauty: 'Гоо Сайхны Төв',
+  spa: 'Спа',
+  rehab: 'Нөхөн Сэргээх Төв',
+  optics: 'Оптик',
 };
 
 function generatedMerchant(id: number, firstId: number, start: Date): MerchantRow {

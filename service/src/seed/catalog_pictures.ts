@@ -6,7 +6,19 @@ import { encodePng, type Rgb } from '../lib/png';
 // category icons (SVG) and one short instruction video. Everything is
 // computed; the same arguments always give the same bytes.
 
-export type MerchantKind = 'hospital' | 'pharmacy' | 'dental' | 'fitness' | 'clinic' | 'sanatorium';
+export type MerchantKind =
+  | 'hospital'
+  | 'pharmacy'
+  | 'dental'
+  | 'fitness'
+  | 'clinic'
+  | 'sanatorium'
+  | 'lab'
+  | 'traditional'
+  | 'beauty'
+  | 'spa'
+  | 'rehab'
+  | 'optics';
 
 // Drawing is the slow part of seeding, and every test builds a fresh database:
 // each picture is drawn once per process.
@@ -69,6 +81,34 @@ function inGlyph(kind: MerchantKind, u: number, v: number): boolean {
       return (
         (v >= 0.3 && v <= 0.78 && Math.abs(u - 0.4) <= (v - 0.3) * 0.7) ||
         (v >= 0.45 && v <= 0.78 && Math.abs(u - 0.66) <= (v - 0.45) * 0.8)
+      );
+    case 'lab':
+      // A flask: a neck over a widening body.
+      return (
+        inRect(u, v, 0.43, 0.18, 0.14, 0.26) || (v >= 0.44 && v <= 0.8 && Math.abs(u - 0.5) <= 0.07 + (v - 0.44) * 0.7)
+      );
+    case 'traditional':
+      // A leaf on its stem.
+      return inCircle(u, v, 0.5, 0.42, 0.2) || inRect(u, v, 0.47, 0.55, 0.06, 0.27);
+    case 'beauty':
+      // A four-pointed sparkle.
+      return Math.abs(u - 0.5) * 4 + Math.abs(v - 0.5) <= 0.34 || Math.abs(u - 0.5) + Math.abs(v - 0.5) * 4 <= 0.34;
+    case 'spa': {
+      // A drop: a circle under a point.
+      const inPoint = v >= 0.2 && v <= 0.55 && Math.abs(u - 0.5) <= (v - 0.2) * 0.6;
+      return inCircle(u, v, 0.5, 0.6, 0.2) || inPoint;
+    }
+    case 'rehab':
+      // A walking frame: two legs joined at the top.
+      return (
+        inRect(u, v, 0.28, 0.26, 0.44, 0.08) ||
+        inRect(u, v, 0.28, 0.26, 0.08, 0.54) ||
+        inRect(u, v, 0.64, 0.26, 0.08, 0.54)
+      );
+    case 'optics':
+      // Glasses: two lenses and a bridge.
+      return (
+        inCircle(u, v, 0.32, 0.52, 0.14) || inCircle(u, v, 0.68, 0.52, 0.14) || inRect(u, v, 0.42, 0.46, 0.16, 0.05)
       );
   }
 }
@@ -163,6 +203,9 @@ const ICON_PATHS = {
   pill: '<rect x="6" y="17" width="36" height="14" rx="7"/><path d="M24 17h11a7 7 0 0 1 0 14H24z" fill="#fff" fill-opacity=".45"/>',
   dumbbell: '<path d="M4 18h5v12H4zM10 13h6v22h-6zM32 13h6v22h-6zM39 18h5v12h-5zM16 21h16v6H16z"/>',
   leaf: '<path d="M40 6C20 6 8 16 8 30c0 4 1 8 3 12 2-8 8-16 17-20-7 6-11 12-13 20 17 2 26-12 25-36z"/>',
+  flask: '<path d="M19 6h10v4h-2v10l11 18c2 3 0 6-3 6H13c-3 0-5-3-3-6l11-18V10h-2z"/>',
+  sparkle: '<path d="M24 4l4 16 16 4-16 4-4 16-4-16-16-4 16-4z"/>',
+  drop: '<path d="M24 4C18 14 10 22 10 30a14 14 0 0 0 28 0c0-8-8-16-14-26z"/>',
 } satisfies Record<string, string>;
 
 export type IconName = keyof typeof ICON_PATHS;

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DAN_ORIGIN_META } from '../../api/web_page';
+
 /** How the app reaches the remote settings, analytics and the inbox. */
 export type FirebaseMode = 'local' | 'firebase';
 
@@ -47,6 +49,8 @@ function stripSlash(origin: string): string {
 }
 
 const LOCAL_SERVICE = 'http://127.0.0.1:8080';
+/** The local stand-in's DAN pages: an origin of their own, so they cannot reach the app's storage. */
+const LOCAL_DAN_PAGES = 'http://127.0.0.1:8081';
 
 /** Where the service keeps its picture for customers without an avatar. */
 export { DEFAULT_AVATAR_PATH } from '../../api/session';
@@ -55,6 +59,14 @@ export { DEFAULT_AVATAR_PATH } from '../../api/session';
 function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: unknown } }).location;
   return typeof location?.origin === 'string' && /^https?:/.test(location.origin) ? location.origin : undefined;
+}
+
+/** An origin (scheme, host, port) that the page serving the web app names in a setting of its head. */
+function pageOriginSetting(name: string): string | undefined {
+  const doc = (globalThis as { document?: { querySelector?: (selector: string) => unknown } }).document;
+  const element = doc?.querySelector?.(`meta[name="${name}"]`) as { getAttribute?: (key: string) => unknown } | null;
+  const value = element?.getAttribute?.('content');
+  return typeof value === 'string' && /^https?:\/\/[^/?#@\\\s]+$/i.test(value) ? value : undefined;
 }
 
 /**
@@ -80,8 +92,12 @@ export function readAppConfig(extra: Extra | undefined): AppConfig {
     socialPayHosts: Array.isArray(source.socialPayHosts)
       ? source.socialPayHosts.filter((host): host is string => typeof host === 'string').map(stripSlash)
       : [],
-    // Without one of its own, the DAN pages are the stand-in service's.
-    danWebOrigin: stripSlash(text(source.danWebOrigin, '')) || baseUrl,
+    // Without one of its own: the stand-in's, on their own origin (named by the page that
+    // served the web build, else its usual port); a deployment's service serves them itself.
+    danWebOrigin:
+      stripSlash(text(source.danWebOrigin, '')) ||
+      pageOriginSetting(DAN_ORIGIN_META) ||
+      (configured !== '' ? baseUrl : LOCAL_DAN_PAGES),
     version: text(source.version, '1.0.0'),
     startupTimeoutMs: Number.isFinite(startupTimeoutMs) && startupTimeoutMs > 0 ? startupTimeoutMs : 8000,
     firebaseMode: source.firebaseMode === 'firebase' ? 'firebase' : 'local',

@@ -1,4 +1,4 @@
-import { dispatchHandlerCall, isAllowedAddress, readHandlerCall } from './bridge';
+import { dispatchHandlerCall, isAllowedAddress, mayLoad, readHandlerCall } from './bridge';
 import type { HandlerSource, JavaScriptHandler } from './index';
 
 const SERVICE = 'https://api.example.mn';
@@ -56,5 +56,19 @@ describe('the web view bridge', () => {
     ];
     expect(dispatchHandlerCall(handlers, SERVICE, { name: 'getCitizen', args: ['x'] }, source)).toBe(taken);
     expect(seen).toEqual(taken ? [['x']] : []);
+  });
+});
+
+describe('a navigation the shown page asks for', () => {
+  it.each([
+    ['a page of the allowed origin', { url: `${SERVICE}/dan-nd` }, true, true],
+    ['a blank frame', { url: 'about:blank' }, true, true],
+    ['a page of another origin', { url: 'https://evil.mn/' }, true, false],
+    ['a page of another origin, in the top frame', { url: 'https://evil.mn/', isTopFrame: true }, false, false],
+    ['an app link', { url: 'intent://x#Intent;end' }, false, false],
+    ['a frame of another origin in a page with handlers', { url: 'https://evil.mn/', isTopFrame: false }, true, false],
+    ['a frame of another origin in a page without', { url: 'https://video.mn/', isTopFrame: false }, false, true],
+  ])('%s loads: %s', (_, request, hasHandlers, loads) => {
+    expect(mayLoad(request, SERVICE, hasHandlers)).toBe(loads);
   });
 });

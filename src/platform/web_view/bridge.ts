@@ -27,6 +27,22 @@ export function isAllowedAddress(address: string, allowedOrigin: string): boolea
   return origin !== '' && origin === originOf(allowedOrigin);
 }
 
+/**
+ * Whether the view goes ahead with a navigation its page asked for: pages of
+ * the allowed origin load; frames inside a page without handlers may show
+ * what it embeds, while a page with handlers frames nothing of another origin
+ * (which could post as the page on some platforms). Anything else is refused,
+ * never handed on to the system.
+ */
+export function mayLoad(
+  request: { url: string; isTopFrame?: boolean },
+  allowedOrigin: string,
+  hasHandlers: boolean,
+): boolean {
+  if (isAllowedAddress(request.url, allowedOrigin)) return true;
+  return request.isTopFrame === false && !hasHandlers;
+}
+
 /** The handler call a posted message carries, or nothing for any other message. */
 export function readHandlerCall(data: unknown): { name: string; args: unknown[]; mainFrame?: boolean } | null {
   let value: unknown = data;

@@ -2,10 +2,16 @@ import { createElement, useCallback, useMemo } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { bridgeScript, dispatchHandlerCall, isAllowedAddress, originOf, readHandlerCall } from './bridge';
+import { bridgeScript, dispatchHandlerCall, mayLoad, originOf, readHandlerCall } from './bridge';
 import type { WebViewComponent, WebViewProps } from './index';
 
 const BRIDGE = bridgeScript('window.ReactNativeWebView.postMessage(text);');
+
+/**
+ * Every navigation comes to `mayLoad`: the library hands whatever fails its own
+ * origin list to the system's link handling, unasked, so that list lets all through.
+ */
+const EVERY_ORIGIN = ['*'];
 
 function NativeWebView({
   url,
@@ -32,10 +38,8 @@ function NativeWebView({
   );
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
-      if (isAllowedAddress(request.url, allowedOrigin)) return true;
-      // Frames inside a page without handlers may show what it embeds; a page with handlers
-      // frames nothing of another origin (which could post as the page on some platforms).
-      if (request.isTopFrame === false && handlers.length === 0) return true;
+      if (mayLoad(request, allowedOrigin, handlers.length > 0)) return true;
+      // The page's owner decides: the payment page hands a bank app's link to the link allow-list.
       onBlocked?.(request.url);
       return false;
     },
@@ -47,10 +51,11 @@ function NativeWebView({
     style,
     testID,
     accessibilityLabel: title,
-    originWhitelist: [originOf(allowedOrigin)],
+    originWhitelist: EVERY_ORIGIN,
     onShouldStartLoadWithRequest: onShouldStart,
     onMessage,
-    onLoadEnd: onLoad,
+    // Not `onLoadEnd`: the library calls that after a failure too, which would take the failure for a load.
+    onLoad,
     onError,
     injectedJavaScriptBeforeContentLoaded: BRIDGE,
     // Only the shown page gets the bridge: frames inside it have nothing to call.

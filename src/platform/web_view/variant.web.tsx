@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bridgeScript, dispatchHandlerCall, isAllowedAddress, readHandlerCall } from './bridge';
+import { dispatchHandlerCall, isAllowedAddress, originOf, readHandlerCall } from './bridge';
 import type { WebViewComponent, WebViewProps } from './index';
 
 /** Whether `source` is `root` or a frame somewhere inside it. */
@@ -27,22 +27,14 @@ function shownAddress(frame: HTMLIFrameElement): string | null {
   }
 }
 
-/** Gives a same-origin page its `window.medvane`, run in the page's own realm, posting to this window. */
-function installBridge(frame: HTMLIFrameElement): void {
-  try {
-    const doc = frame.contentDocument;
-    if (!doc) return;
-    const script = doc.createElement('script');
-    script.textContent = bridgeScript(`window.parent.postMessage(text, ${JSON.stringify(window.location.origin)});`);
-    (doc.head ?? doc.documentElement).appendChild(script);
-  } catch {
-    // Another origin: it gets no bridge.
-  }
-}
-
 /**
  * The web build's web view: an iframe, sandboxed against top-level navigation
- * and pop-ups. A frame that goes to another origin is brought back.
+ * and pop-ups. Nothing is put into the shown page: it calls a handler by
+ * posting the call to this window, addressed to this origin, and a call counts
+ * only when the browser says it came from the allowed origin, and for the
+ * main frame only when it came from the frame itself, never a frame inside it.
+ * A frame of this page's own origin that goes elsewhere is brought back; one of
+ * another origin cannot be read, so only its messages are weighed.
  */
 function FrameWebView({
   url,
@@ -74,7 +66,7 @@ function FrameWebView({
       if (!call) return;
       dispatchHandlerCall(latest.current.handlers, allowedOrigin, call, {
         origin: event.origin,
-        isMainFrame: event.source === frame,
+        isMainFrame: event.source === frame && event.origin === originOf(allowedOrigin),
       });
     };
     window.addEventListener('message', onMessage);
@@ -85,13 +77,14 @@ function FrameWebView({
     const frame = frameRef.current;
     if (!frame) return;
     const shown = shownAddress(frame);
-    if (shown === null || !isAllowedAddress(shown, allowedOrigin)) {
+    // A page of another origin is never readable here; one of this origin that is no longer readable has left.
+    const left =
+      shown === null ? originOf(allowedOrigin) === window.location.origin : !isAllowedAddress(shown, allowedOrigin);
+    if (left) {
       latest.current.onBlocked?.(shown ?? '');
       frame.src = url;
       return;
     }
-    // Only a page with handlers to call gets the bridge (the terms page has none, and allows no script).
-    if (latest.current.handlers.length > 0) installBridge(frame);
     latest.current.onLoad?.();
   };
 

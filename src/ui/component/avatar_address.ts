@@ -1,4 +1,5 @@
 import { appConfig, DEFAULT_AVATAR_PATH } from '../../core/constants/app_config';
+import { mediaAddress } from '../../core/constants/media_address';
 import { settings } from '../../core/constants/settings';
 
 /**
@@ -7,6 +8,7 @@ import { settings } from '../../core/constants/settings';
  * bare base address).
  */
 export function avatarAddress(avatar: string | undefined): string {
-  if (avatar !== undefined && avatar !== '') return `${settings.baseUrl}${avatar}`;
+  const own = mediaAddress(avatar);
+  if (own !== undefined) return own;
   return appConfig.defaultAvatarUrl !== '' ? appConfig.defaultAvatarUrl : `${settings.baseUrl}${DEFAULT_AVATAR_PATH}`;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { settings } from '../../core/constants/settings';
+import { isUnderBase } from '../../core/constants/media_address';
 import { black, grey } from '../../core/constants/values';
 import { svgPictureCache } from '../../core/controllers/home/svg_picture_cache';
 import type { CareModel } from '../../core/models/care';
@@ -11,37 +11,6 @@ import { appNavigator, page } from '../../quvela/navigation/app_navigator';
 import { logger } from '../../quvela/utils/logger';
 import { CareDetail } from '../views/pages';
 import { Text } from './app_text';
-
-/**
- * The full address of a picture path from the service, or nothing when the
- * path would lead away from the service: pictures are only ever taken from
- * under `baseUrl`. An empty `baseUrl` (the web build served by the service
- * itself) means the page's own origin, so only a plain absolute path counts.
- */
-export function mediaUnderBase(path: string | undefined, baseUrl: string = settings.baseUrl): string | undefined {
-  if (path === undefined || path === '') return undefined;
-  return isUnderBase(`${baseUrl}${path}`, baseUrl) ? `${baseUrl}${path}` : undefined;
-}
-
-/** Whether a full address lies under `baseUrl`: same origin, below its path, no way back up. */
-export function isUnderBase(url: string, baseUrl: string = settings.baseUrl): boolean {
-  const base = baseUrl.replace(/\/+$/, '');
-  if (!url.startsWith(base)) return false;
-  const rest = url.slice(base.length);
-  // Only a path may follow the base ("@host" or ".host" would name another host);
-  // a backslash is read as a slash by browsers.
-  if (!rest.startsWith('/') || rest.includes('\\')) return false;
-  // Without an origin of its own, "//host" would be another origin.
-  if (base === '' && rest.startsWith('//')) return false;
-  const path = rest.split(/[?#]/, 1)[0] ?? '';
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(path);
-  } catch {
-    return false;
-  }
-  return !decoded.split('/').some((segment) => segment === '..' || segment === '.');
-}
 
 // What a care icon may not hold: scripts, embedded documents, or references to
 // anything outside the picture itself.

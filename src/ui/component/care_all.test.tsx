@@ -9,7 +9,7 @@ import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { CareDetail } from '../views/pages';
-import { isUnderBase, readSvgPicture } from './care';
+import { readSvgPicture } from './care';
 import { CareAll } from './care_all';
 
 const BASE = 'https://api.medvane.test';
@@ -127,23 +127,7 @@ describe('a care icon', () => {
   });
 });
 
-describe('an address under the base', () => {
-  it.each([
-    ['https://api.medvane.test/media/a.svg', 'https://api.medvane.test', true],
-    ['https://api.medvane.test/media/a.svg', 'https://api.medvane.test/', true],
-    ['https://api.medvane.test.evil.example/a.svg', 'https://api.medvane.test', false],
-    // After the host, a double slash is still a path of the same host.
-    ['https://api.medvane.test//media/a.svg', 'https://api.medvane.test/', true],
-    ['https://api.medvane.test@evil.example/a.svg', 'https://api.medvane.test', false],
-    ['https://api.medvane.test/media/%2e%2e/a.svg', 'https://api.medvane.test', false],
-    ['/media/a.svg', '', true],
-    ['//evil.example/a.svg', '', false],
-    ['/\\evil.example/a.svg', '', false],
-    ['javascript:alert(1)', '', false],
-  ])('%s under "%s": %s', (url, base, under) => {
-    expect(isUnderBase(url, base)).toBe(under);
-  });
-
+describe('the icon markup', () => {
   it('reads only markup whose root is an svg picture', () => {
     expect(readSvgPicture(ICON)?.tag).toBe('svg');
     expect(readSvgPicture('<svg><image href="https://evil.example/x.png"/></svg>')).toBeUndefined();

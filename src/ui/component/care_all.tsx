@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
 import { resHeight, resWidth } from '../../core/constants/screen_size';
-import { settings } from '../../core/constants/settings';
+import { mediaAddress } from '../../core/constants/media_address';
 import { black, mainBgColor } from '../../core/constants/values';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { CareModel } from '../../core/models/care';
@@ -29,14 +29,7 @@ export function homeCareTiles(list: readonly CareModel[]): readonly CareModel[] 
 
 /** A care category's tile, its icon from under `baseUrl`; one without an icon gets the placeholder circle. */
 export function CareTile({ care, onPress }: { care: CareModel; onPress?: (care: CareModel) => void }) {
-  return (
-    <Care
-      iconUrl={care.icon ? `${settings.baseUrl}${care.icon}` : ''}
-      label={care.name ?? ''}
-      data={care}
-      onPress={onPress}
-    />
-  );
+  return <Care iconUrl={mediaAddress(care.icon) ?? ''} label={care.name ?? ''} data={care} onPress={onPress} />;
 }
 
 /** The tile that opens the sheet of every care category. */

@@ -7,7 +7,7 @@ import { appNavigator, page } from '../../quvela/navigation/app_navigator';
 import { HexColor } from '../../quvela/utils/hexColor';
 import { InstructionDetailPage } from '../views/pages';
 import { Text } from './app_text';
-import { mediaUnderBase } from './care';
+import { mediaAddress } from '../../core/constants/media_address';
 import { CareIcon } from './icons/care_icon';
 
 const PURPLE = new HexColor(purple);
@@ -21,7 +21,7 @@ export function instructionTileColor(bgColor: string | undefined): string {
 /** The home page's tile of one how-to instruction; a tap opens it as a story. */
 export function InstructionCard({ instruction }: { instruction: Instruction }) {
   const color = instructionTileColor(instruction.bgColor);
-  const icon = mediaUnderBase(instruction.icon);
+  const icon = mediaAddress(instruction.icon);
   const title = instruction.title ?? '';
   return (
     <Pressable

@@ -57,7 +57,8 @@ export function DanWebFrame<T>({ path, title, read, onReport, testID }: DanWebFr
           allowedOrigin={origin}
           handlers={handlers}
           title={title}
-          onLoad={() => setState('shown')}
+          // A failed page stays covered, whatever load report comes after the failure.
+          onLoad={() => setState((now) => (now === 'failed' ? now : 'shown'))}
           onError={() => setState('failed')}
           onBlocked={(address) => logger.info('DAN page kept on its own origin', address)}
           testID={testID}

@@ -233,6 +233,33 @@ describe('categories, care and home feeds', () => {
     for (const url of urls) expect(svgPictureCache.get(url)).toMatch(/^<svg /);
   });
 
+  test('the fetch-ahead asks only for icons under the base address, whatever host a reply names', async () => {
+    const host = new URL(live.origin).host;
+    const icons = [
+      '/media/care/1.svg',
+      `@evil.example/x.svg`,
+      '//evil.example/x.svg',
+      `${live.origin}@evil.example/x.svg`,
+    ];
+    await fault({
+      path: '/care-list',
+      reply: {
+        status: 200,
+        body: { status: true, data: icons.map((icon, i) => ({ id: i + 1, name: `Тусламж ${i + 1}`, icon })) },
+      },
+    });
+    const prefetch = jest.spyOn(svgPictureCache, 'prefetch');
+    const { ctrl } = controller();
+    await ctrl.getCare();
+    expect(ctrl.careList).toHaveLength(4);
+    // "//evil.example" after the base is only a path of the base's own host.
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+      `${live.origin}/media/care/1.svg`,
+      `${live.origin}//evil.example/x.svg`,
+    ]);
+    expect(prefetch.mock.calls.every(([url]) => new URL(url).host === host)).toBe(true);
+  });
+
   test('home sections, and one section’s merchants for its see-all page', async () => {
     const { ctrl } = controller();
     await ctrl.getHomeCategory();

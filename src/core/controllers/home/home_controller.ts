@@ -6,7 +6,7 @@ import { Controller, registry } from '../../../quvela/registry';
 import { LoadBook, plainFlag, quietFlag, readListEntries, type ListLoad } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
 import { appConfig } from '../../constants/app_config';
-import { settings } from '../../constants/settings';
+import { mediaAddress } from '../../constants/media_address';
 import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
 import { HomeCategory } from '../../models/home_category';
@@ -225,7 +225,9 @@ export class HomePageCtrl extends Controller {
       read: CareModel.fromJson,
       install: (list) => (this.careList = list),
       onRecord: (care) => {
-        if (care.icon) void svgPictureCache.prefetch(`${settings.baseUrl}${care.icon}`);
+        // Only under the base address, like the tiles that draw them.
+        const icon = mediaAddress(care.icon);
+        if (icon !== undefined) void svgPictureCache.prefetch(icon);
       },
     });
   }

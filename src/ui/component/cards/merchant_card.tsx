@@ -2,7 +2,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appController } from '../../../core/constants/controllers';
-import { settings } from '../../../core/constants/settings';
+import { mediaAddress } from '../../../core/constants/media_address';
 import { black, red, white } from '../../../core/constants/values';
 import type { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { ProductModel } from '../../../core/models/product';
@@ -98,7 +98,11 @@ function CoverSpinner() {
  * merchant's page and records the merchant as recently viewed.
  */
 export const MerchantCard = memo(function MerchantCard({ ctrl, product }: MerchantCardProps) {
-  const [cover, setCover] = useState<PictureState>('loading');
+  const [loadState, setCover] = useState<PictureState>('loading');
+  const coverUri = mediaAddress(product.coverImage);
+  const logoUri = mediaAddress(product.logo);
+  // A path that would leave the service is a picture that cannot be had.
+  const cover = coverUri === undefined ? 'failed' : loadState;
   const open = () => {
     appNavigator.push(page(ProductDetail, { data: product }));
     void ctrl.addProduct(product);
@@ -112,15 +116,17 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
         style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
       >
         <View style={styles.cover}>
-          <Image
-            source={{ uri: `${settings.baseUrl}${product.coverImage}` }}
-            resizeMode="cover"
-            onLoad={() => setCover('loaded')}
-            onError={() => setCover('failed')}
-            style={[styles.fill, cover === 'loaded' ? styles.darkened : styles.hidden]}
-            accessible={false}
-            testID="merchant-cover"
-          />
+          {coverUri !== undefined && (
+            <Image
+              source={{ uri: coverUri }}
+              resizeMode="cover"
+              onLoad={() => setCover('loaded')}
+              onError={() => setCover('failed')}
+              style={[styles.fill, cover === 'loaded' ? styles.darkened : styles.hidden]}
+              accessible={false}
+              testID="merchant-cover"
+            />
+          )}
           {cover === 'loading' && (
             <View style={styles.centre} testID="cover-loading" aria-hidden>
               <CoverSpinner />
@@ -128,13 +134,15 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
           )}
         </View>
         <View style={styles.logoCircle}>
-          <Image
-            source={{ uri: `${settings.baseUrl}${product.logo}` }}
-            resizeMode="contain"
-            style={styles.logo}
-            accessible={false}
-            testID="merchant-logo"
-          />
+          {logoUri !== undefined && (
+            <Image
+              source={{ uri: logoUri }}
+              resizeMode="contain"
+              style={styles.logo}
+              accessible={false}
+              testID="merchant-logo"
+            />
+          )}
         </View>
       </Pressable>
       <View style={styles.heartPlace}>

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { settings } from '../../../core/constants/settings';
+import { mediaAddress } from '../../../core/constants/media_address';
 import { black, purple } from '../../../core/constants/values';
 import { Text } from '../app_text';
 import { parseHtml, type HtmlNode } from './html_parse';
@@ -45,7 +45,7 @@ const HEADING_SIZES: Readonly<Record<string, number>> = { h1: 22, h2: 20, h3: 18
  */
 export function pictureAddress(src: string | undefined): string | null {
   const value = (src ?? '').trim();
-  if (value.startsWith('/') && !value.startsWith('//')) return `${settings.baseUrl}${value}`;
+  if (value.startsWith('/')) return mediaAddress(value) ?? null;
   return /^https:\/\/[^\s/]+/i.test(value) ? value : null;
 }
 

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { settings } from '../../../core/constants/settings';
+import { mediaAddress } from '../../../core/constants/media_address';
 import { black, grey, mainBgColor, purple } from '../../../core/constants/values';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { JsonObject } from '../../../core/models/json_reader';
@@ -185,16 +185,11 @@ function SlidePager({ ctrl }: { ctrl: HomePageCtrl }) {
 }
 
 function SlidePicture({ slide, width }: { slide: JsonObject; width: number }) {
-  const thumb = slideThumb(slide);
+  const uri = mediaAddress(slideThumb(slide));
   return (
     <View style={[styles.slide, { width }]} accessible={false}>
-      {thumb !== undefined ? (
-        <Image
-          source={{ uri: `${settings.baseUrl}${thumb}` }}
-          style={styles.slidePicture}
-          resizeMode="stretch"
-          accessibilityIgnoresInvertColors
-        />
+      {uri !== undefined ? (
+        <Image source={{ uri }} style={styles.slidePicture} resizeMode="stretch" accessibilityIgnoresInvertColors />
       ) : null}
     </View>
   );

@@ -4,7 +4,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { settings } from '../../../core/constants/settings';
+import { mediaAddress } from '../../../core/constants/media_address';
 import {
   black,
   gradient,
@@ -118,19 +118,24 @@ export function ProductDetail({ data }: ProductDetailProps) {
  * page can always be left and the merchant always kept.
  */
 function Cover({ ctrl, merchant }: { ctrl: HomePageCtrl; merchant: ProductModel }) {
-  const [picture, setPicture] = useState<PictureState>('loading');
+  const [loadState, setPicture] = useState<PictureState>('loading');
+  const coverUri = mediaAddress(merchant.coverImage);
+  // A path that would leave the service is a picture that cannot be had.
+  const picture = coverUri === undefined ? 'failed' : loadState;
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.cover, picture !== 'loaded' && styles.coverPlaceholder]} testID="detail-cover">
-      <Image
-        source={{ uri: `${settings.baseUrl}${merchant.coverImage}` }}
-        resizeMode="cover"
-        onLoad={() => setPicture('loaded')}
-        onError={() => setPicture('failed')}
-        style={[StyleSheet.absoluteFill, picture === 'loaded' ? styles.darkened : styles.hidden]}
-        accessible={false}
-        testID="detail-cover-picture"
-      />
+      {coverUri !== undefined && (
+        <Image
+          source={{ uri: coverUri }}
+          resizeMode="cover"
+          onLoad={() => setPicture('loaded')}
+          onError={() => setPicture('failed')}
+          style={[StyleSheet.absoluteFill, picture === 'loaded' ? styles.darkened : styles.hidden]}
+          accessible={false}
+          testID="detail-cover-picture"
+        />
+      )}
       {picture === 'loading' && (
         <View style={styles.centre} testID="cover-loading" aria-hidden>
           <RingSpinner color={PICTURE_SPINNER} size={28} lineWidth={1.4} />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { settings } from '../../../core/constants/settings';
+import { mediaAddress } from '../../../core/constants/media_address';
 import { black, mainBgColor, purple, white } from '../../../core/constants/values';
 import type { Faq } from '../../../core/models/faq';
 import { useController } from '../../../quvela/registry';
@@ -48,6 +48,7 @@ export function FaqPage() {
 function FaqEntry({ faq }: { faq: Faq }) {
   const [open, setOpen] = useState(false);
   const title = faq.title ?? '';
+  const photo = mediaAddress(faq.photo);
   return (
     <View style={styles.card}>
       <Pressable
@@ -64,9 +65,9 @@ function FaqEntry({ faq }: { faq: Faq }) {
       </Pressable>
       {open ? (
         <View style={styles.answer} testID="faq-answer">
-          {faq.photo !== undefined ? (
+          {photo !== undefined ? (
             <Image
-              source={{ uri: `${settings.baseUrl}${faq.photo}` }}
+              source={{ uri: photo }}
               style={styles.photo}
               resizeMode="cover"
               accessibilityIgnoresInvertColors

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { black, hint, white } from '../../../../core/constants/values';
 import type { FileElement, Instruction } from '../../../../core/models/instruction';
 import { IconButton } from '../../../component/button';
-import { mediaUnderBase } from '../../../component/care';
+import { mediaAddress } from '../../../../core/constants/media_address';
 import { closeAction } from '../../../component/close_action';
 import { IconBack } from '../../../component/icons/icon_back';
 import { VideoPlayerPage } from '../../pages';
@@ -149,7 +149,7 @@ interface SlideProps {
 }
 
 function Slide({ file, index, count, shown, onNext }: SlideProps) {
-  const address = mediaUnderBase(file.file);
+  const address = mediaAddress(file.file);
   if (file.file === undefined || file.file === '') return <View style={styles.empty} testID="slide-empty" />;
   const isLast = index === count - 1;
   const label = file.title ?? `${index + 1}`;

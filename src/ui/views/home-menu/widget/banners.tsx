@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../../core/constants/scale';
-import { settings } from '../../../../core/constants/settings';
+import { mediaAddress } from '../../../../core/constants/media_address';
 import { red, white } from '../../../../core/constants/values';
 import { Text } from '../../../component/app_text';
 import { useTr } from '../../../component/use_tr';
@@ -27,7 +27,8 @@ export function Banners({ thumb, onTap }: BannersProps) {
     setLook('loading');
   }
 
-  if (look === 'failed') {
+  const uri = mediaAddress(thumb);
+  if (look === 'failed' || uri === undefined) {
     return (
       <View style={styles.failed} accessibilityRole="image" accessibilityLabel="Зураг ачаалагдсангүй">
         <ErrorMark />
@@ -38,7 +39,7 @@ export function Banners({ thumb, onTap }: BannersProps) {
   return (
     <View style={styles.box} testID="home-banner">
       <Image
-        source={{ uri: `${settings.baseUrl}${thumb}` }}
+        source={{ uri }}
         style={StyleSheet.absoluteFill}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { h, r, sp, w } from '../../../../core/constants/scale';
-import { settings } from '../../../../core/constants/settings';
+import { mediaAddress } from '../../../../core/constants/media_address';
 import { black, gradient, grey } from '../../../../core/constants/values';
 import type { HomePageCtrl } from '../../../../core/controllers/home/home_controller';
 import type { JsonObject } from '../../../../core/models/json_reader';
@@ -225,7 +225,7 @@ interface SlideProps {
 function Slide({ slide, index, count, width, selected, onTap }: SlideProps) {
   const tr = useTr();
   const [loaded, setLoaded] = useState(false);
-  const thumb = slideThumb(slide);
+  const uri = mediaAddress(slideThumb(slide));
   const label = tr('read_more');
   return (
     <Pressable
@@ -235,16 +235,16 @@ function Slide({ slide, index, count, width, selected, onTap }: SlideProps) {
       onPress={onTap}
       style={({ pressed }) => [{ width }, styles.slide, pressed && styles.pressed]}
     >
-      {thumb !== undefined && (
+      {uri !== undefined && (
         <Image
-          source={{ uri: `${settings.baseUrl}${thumb}` }}
+          source={{ uri }}
           style={[StyleSheet.absoluteFill, styles.picture, !loaded && styles.hidden]}
           resizeMode="stretch"
           accessibilityIgnoresInvertColors
           onLoad={() => setLoaded(true)}
         />
       )}
-      {thumb === undefined ? null : loaded ? (
+      {uri === undefined ? null : loaded ? (
         <View style={styles.more}>
           <Text style={styles.moreText}>{label}</Text>
         </View>

@@ -1,0 +1,89 @@
+import http, { type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from './envelope';
+import { MSG_NOT_FOUND } from './errors';
+
+// The DAN pages stand for an outside service that the app frames: they get an
+// origin of their own, a second port of this process, so a DAN page can never
+// read the app's storage (its token). Requests on that port go through the
+// same handling as the main one; only the DAN pages answer there, and once it
+// listens the main origin no longer serves them.
+
+export interface DanPages {
+  /** The DAN pages' origin, once their port listens; null before (the pages then answer on the main origin). */
+  readonly origin: string | null;
+  /** The app's origin: the one parent the pages post to and may be framed by. */
+  appOrigin(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    danPages: DanPages;
+  }
+}
+
+const isDanPath = (url: string) => /^\/dan-[^/?#]*(?:[?#]|$)/.test(url);
+
+/** A listening address as an origin a browser reaches; an any-address host is reached on loopback. */
+function originOf(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '' ? '127.0.0.1' : host === '::' ? '[::1]' : host;
+  return `http://${reachable.includes(':') && !reachable.startsWith('[') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+const servers = new WeakMap<
+  FastifyInstance,
+  { server: http.Server; origin: string; requests: WeakSet<IncomingMessage> }
+>();
+
+export function installDanPages(app: FastifyInstance): void {
+  const { config } = app;
+  app.decorate('danPages', {
+    get origin() {
+      return servers.get(app)?.origin ?? null;
+    },
+    appOrigin() {
+      if (config.appOrigin !== '') return config.appOrigin;
+      const address = app.server.address() as AddressInfo | null;
+      return originOf(config.host, address && typeof address === 'object' ? address.port : config.port);
+    },
+  } satisfies DanPages);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const dan = servers.get(app);
+    if (!dan) return;
+    if (isDanPath(request.url) !== dan.requests.has(request.raw)) {
+      return reply.code(404).send(fail(MSG_NOT_FOUND));
+    }
+  });
+
+  app.addHook('onClose', async () => {
+    const dan = servers.get(app);
+    if (!dan) return;
+    servers.delete(app);
+    dan.server.closeAllConnections();
+    await new Promise<void>((resolve) => dan.server.close(() => resolve()));
+  });
+}
+
+/** Starts the DAN pages' own port (0: any free one) and answers their origin. */
+export async function listenDanPages(app: FastifyInstance, port: number, host: string): Promise<string> {
+  await app.ready();
+  const requests = new WeakSet<IncomingMessage>();
+  const server = http.createServer((request, response) => {
+    requests.add(request);
+    app.routing(request, response);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const origin = originOf(host, (server.address() as AddressInfo).port);
+  servers.set(app, { server, origin, requests });
+  return origin;
+}

@@ -7,7 +7,7 @@ import { assertSameUser, bearerUser, requireUser } from '../auth';
 import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
 import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
-import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
 import {
@@ -187,7 +187,7 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, string> }>(
     `${OPERATOR_PREFIX}/kyc/decide`,
-    { onRequest: loopbackOnly },
+    { onRequest: operatorGuard({ forms: true }) },
     async (request, reply) => {
       const body = request.body ?? {};
       const status = Number(body['status']);

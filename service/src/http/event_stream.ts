@@ -40,7 +40,7 @@ function eventText(event: string, data: string): string {
  * Takes the reply over as a server-sent event stream of `customer`, with the
  * headers the reply already holds (the CORS ones). `onClose` runs once, when
  * either side ends the stream. A customer with all their streams open is
- * refused (429); a client that stops reading is cut off once the unsent data
+ * refused (429); a client that stops reading is cut off once its unsent data
  * passes the bound, instead of the service keeping it all.
  */
 export function startEventStream(reply: FastifyReply, customer: number, onClose: () => void): EventStreamReply {
@@ -57,10 +57,13 @@ export function startEventStream(reply: FastifyReply, customer: number, onClose:
     connection: 'keep-alive',
   });
   let closed = false;
+  // A client still holding more than the bound unsent when the next event
+  // comes is not reading: it is cut off, and follows again when it can. One
+  // event larger than the bound (a long list) still goes to a client that reads.
   const write = (text: string) => {
     if (closed) return;
-    out.write(text);
     if (out.writableLength > limit) out.destroy();
+    else out.write(text);
   };
   // The first line opens the stream at once, before any event.
   write(': open\n\n');

@@ -15,7 +15,7 @@ import type {
 import { assertSameUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, fail, ok } from '../http/envelope';
-import { escapeHtml, FormToken, htmlPage, sendHtml } from '../http/html';
+import { escapeHtml, FormToken, htmlPage, MSG_STALE_FORM, sendHtml } from '../http/html';
 import { hostForUrl, isFormPost, loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import {
   checkJson,
@@ -39,7 +39,6 @@ import { amountText } from '../store/invoices';
 
 const MSG_NOT_PAID = 'Төлбөр төлөгдөөгүй байна';
 const MSG_NO_BILL = 'Төлбөрийн нэхэмжлэл олдсонгүй';
-const MSG_BAD_FORM = 'Маягт буруу бөглөгдсөн байна';
 
 /** The banks a QPay bill lists, in this order. */
 const BANKS: readonly { id: string; name: string; description: string; colour: string }[] = [
@@ -291,7 +290,7 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
     `${OPERATOR_PREFIX}/gateway/:bill/pay`,
     { onRequest: operatorGuard({ forms: true }), schema: { params: billParams } },
     async (request, reply): Promise<OperatorGatewayPayReply | FastifyReply> => {
-      if (isFormPost(request) && !formToken.matches(request.body.token)) throw new ApiError(400, MSG_BAD_FORM);
+      if (isFormPost(request) && !formToken.matches(request.body.token)) throw new ApiError(400, MSG_STALE_FORM);
       const bill = payBill(db, request.params.bill);
       // The bank page's button comes back to the page.
       if (request.query.page !== undefined) {

@@ -4,6 +4,7 @@ import './context';
 import { resolveTokenSecret } from './auth';
 import { loadConfig, type ServiceConfig } from './config';
 import { migrate, openDb } from './db';
+import { installConnectionLimits, requestTimeouts } from './http/connections';
 import { installCors } from './http/cors';
 import { installDanPages } from './http/dan_origin';
 import { clientErrorHandler, formatSchemaErrors, frameworkErrors, installErrorHandling } from './http/errors';
@@ -42,6 +43,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         ? { logController: new LogController({ disableRequestLogging: true }) }
         : { disableRequestLogging: true }),
       bodyLimit: config.bodyLimit,
+      ...requestTimeouts(config),
       // Extra keys fail where a schema forbids them, instead of being dropped silently.
       ajv: { customOptions: { removeAdditional: false, allowUnionTypes: true } },
       schemaErrorFormatter: formatSchemaErrors,
@@ -61,6 +63,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     new AttemptWindow(config.loginFailuresPerPhone, config.loginPhoneWindowSeconds * 1000),
   );
   app.decorateRequest('userId', 0);
+  installConnectionLimits(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -64,6 +64,19 @@ export interface ServiceConfig {
    * signs the customers' Firebase sign-in tokens. null: none are issued.
    */
   firebaseServiceAccountPath: string | null;
+  /**
+   * Origin of the links the service hands out (the QPay bank links and logos);
+   * null: this host at the port the service listens on.
+   */
+  publicBaseUrl: string | null;
+  /** The whole of a request, headers and body, must arrive within this; past it the connection is cut with 408. */
+  requestTimeoutSeconds: number;
+  /** Open connections one client address (an IPv6 /64) may hold; further ones are closed at once. */
+  connectionsPerAddress: number;
+  /** Unsent bytes an event stream may hold for a client that does not read before it is closed. */
+  streamBufferBytes: number;
+  /** Event streams one customer may have open; the next is refused with 429. */
+  streamsPerCustomer: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -95,6 +108,22 @@ function versionText(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback).trim();
   if (!/^\d+(\.\d+)*$/.test(value)) throw new Error(`${name} must look like 1.2.3, got "${value}"`);
   return value;
+}
+
+function originText(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return null;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.username !== '' || url.password !== '') {
+    throw new Error(`${name} must be an http(s) address like http://127.0.0.1:8080, got "${raw}"`);
+  }
+  // The links add their own paths; a path given here is kept without its last slash.
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function dayText(env: Env, name: string): string | null {
@@ -147,5 +176,10 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     firebaseServiceAccountPath: env.MEDVANE_FIREBASE_SERVICE_ACCOUNT
       ? path.resolve(env.MEDVANE_FIREBASE_SERVICE_ACCOUNT)
       : null,
+    publicBaseUrl: originText(env, 'MEDVANE_PUBLIC_BASE_URL'),
+    requestTimeoutSeconds: integer(env, 'MEDVANE_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
+    connectionsPerAddress: integer(env, 'MEDVANE_CONNECTIONS_PER_ADDRESS', 100, 1, 100000),
+    streamBufferBytes: integer(env, 'MEDVANE_STREAM_BUFFER_BYTES', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    streamsPerCustomer: integer(env, 'MEDVANE_STREAMS_PER_CUSTOMER', 8, 1, 1000),
   };
 }

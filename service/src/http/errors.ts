@@ -13,11 +13,12 @@ import { ApiError, fail } from './envelope';
 
 export const MSG_NOT_FOUND = 'Хүссэн хаяг олдсонгүй';
 const MSG_SERVER = 'Серверт алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу';
+export const MSG_JSON_ONLY = 'Хүсэлтийн төрөл буруу байна: JSON илгээнэ үү';
 
 /** Fixed texts for the framework's own 4xx errors, so no input is echoed back. */
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Хүсэлтийн хэмжээ хэтэрсэн байна',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Хүсэлтийн төрөл буруу байна: JSON илгээнэ үү',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: MSG_JSON_ONLY,
   FST_ERR_CTP_INVALID_JSON_BODY: 'Хүсэлтийн JSON бичлэг буруу байна',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Хүсэлтийн урт буруу байна',
   FST_ERR_BAD_URL: 'Хүсэлтийн хаяг буруу байна',

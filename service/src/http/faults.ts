@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FaultEntry, FaultSpec } from '../../../src/api/faults';
-import { ApiError, fail, ok } from './envelope';
+import { fail, ok } from './envelope';
+import { loopbackOnly } from './operator';
 
 // The fault switch lets tests make any call slow, drop it, or answer a given
 // reply. It only listens to this machine, and works before authentication so
 // that a signed-out client can be faulted too.
 
 export const FAULTS_PATH = '/__faults';
-
-const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.test(address);
-}
 
 const faultSchema = {
   type: 'object',
@@ -113,12 +108,6 @@ export function installFaults(app: FastifyInstance): FaultRegistry {
         .send(JSON.stringify(fault.reply.body ?? null));
     }
   });
-
-  const loopbackOnly = async (request: FastifyRequest) => {
-    if (!isLoopback(request.raw.socket?.remoteAddress)) {
-      throw new ApiError(403, 'Зөвхөн энэ машинаас хандах боломжтой');
-    }
-  };
 
   app.put<{ Body: FaultSpec }>(
     FAULTS_PATH,

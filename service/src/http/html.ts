@@ -40,6 +40,9 @@ ${body}
 `;
 }
 
+/** A form whose token is not this start's: a page of another site, or one loaded before the service restarted. */
+export const MSG_STALE_FORM = 'Маягт хүчингүй байна. Хуудсыг дахин ачаална уу';
+
 /** The secret an operator page's forms carry, made anew at each start: a page of another site cannot know it. */
 export class FormToken {
   readonly value = crypto.randomBytes(16).toString('hex');

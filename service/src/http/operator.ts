@@ -1,14 +1,96 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { ApiError } from './envelope';
-import { isLoopback } from './faults';
+import { MSG_JSON_ONLY } from './errors';
 
 /** Path prefix of the operator calls that tests and demos use to make things happen. */
 export const OPERATOR_PREFIX = '/__operator';
 
-/** onRequest guard of the operator calls: like the fault switch, only this machine may use them. */
-export async function loopbackOnly(request: FastifyRequest): Promise<void> {
-  if (!isLoopback(request.raw.socket?.remoteAddress)) {
-    throw new ApiError(403, 'Зөвхөн энэ машинаас хандах боломжтой');
-  }
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
+
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK.test(address);
 }
+
+const MSG_LOOPBACK_ONLY = 'Зөвхөн энэ машинаас хандах боломжтой';
+const MSG_FOREIGN_HOST = 'Энэ хаягаар хандах боломжгүй';
+const MSG_CROSS_SITE = 'Өөр сайтаас ирсэн хүсэлтийг хүлээн авахгүй';
+
+/** The names this machine's own browser reaches the service by, besides the configured host. */
+const LOCAL_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The name part of a Host header ("[::1]:8080" → "[::1]"), lower case; undefined when it is not one. */
+function hostName(host: string | undefined): string | undefined {
+  const match = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d{1,5})?$/i.exec(host ?? '');
+  return match?.[1]!.toLowerCase();
+}
+
+/** The configured host as it stands in a Host header (an IPv6 address in brackets). */
+export function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * Whether the request names the service by one of its own names. A page of
+ * another site whose name was pointed at this machine (DNS rebinding) sends its
+ * own name, and must not read what only this machine may.
+ */
+function namesThisService(request: FastifyRequest): boolean {
+  const name = hostName(request.host);
+  return name !== undefined && [...LOCAL_NAMES, hostForUrl(request.server.config.host).toLowerCase()].includes(name);
+}
+
+/**
+ * Whether a browser sent the request from a page of another origin. Browsers
+ * mark every cross-origin post with its Origin and, today, Sec-Fetch-Site;
+ * other clients (curl, the tests) send neither.
+ */
+function crossSite(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  return origin.toLowerCase() !== `${request.protocol}://${request.host}`.toLowerCase();
+}
+
+type BodyKind = 'json' | 'form' | 'none' | 'other';
+
+function bodyKind(request: FastifyRequest): BodyKind {
+  const type = request.headers['content-type']?.split(';', 1)[0]!.trim().toLowerCase();
+  if (type === 'application/json') return 'json';
+  if (type === 'application/x-www-form-urlencoded') return 'form';
+  if (type !== undefined && type !== '') return 'other';
+  const length = request.headers['content-length'];
+  return request.headers['transfer-encoding'] === undefined && (length === undefined || length.trim() === '0')
+    ? 'none'
+    : 'other';
+}
+
+/** Whether the request's body is a form post (of an operator page, once the guard let it through). */
+export function isFormPost(request: FastifyRequest): boolean {
+  return bodyKind(request) === 'form';
+}
+
+const CHANGES_STATE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+/**
+ * onRequest guard of the calls only this machine may use (the operator calls,
+ * the fault switch): they answer a loopback client that names the service by
+ * its own name. A call that changes something also refuses a browser page of
+ * another site, and takes a JSON body (or none); a page of another site can
+ * post a form or plain text without asking, but not JSON. With `forms`, the
+ * route takes its operator page's form posts as well, and checks their token.
+ */
+export function operatorGuard({ forms = false } = {}): onRequestAsyncHookHandler {
+  return async (request) => {
+    if (!isLoopback(request.raw.socket?.remoteAddress)) throw new ApiError(403, MSG_LOOPBACK_ONLY);
+    if (!namesThisService(request)) throw new ApiError(421, MSG_FOREIGN_HOST);
+    if (!CHANGES_STATE.has(request.method)) return;
+    if (crossSite(request)) throw new ApiError(403, MSG_CROSS_SITE);
+    const kind = bodyKind(request);
+    if (kind === 'other' || (kind === 'form' && !forms)) throw new ApiError(415, MSG_JSON_ONLY);
+  };
+}
+
+/** The guard of a call that takes JSON only. */
+export const loopbackOnly = operatorGuard();

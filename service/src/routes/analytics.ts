@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ScreenViewRequest } from '../../../src/api/analytics';
-import { fail } from '../http/envelope';
-import { isLoopback } from '../http/faults';
+import { loopbackOnly } from '../http/operator';
 
 // Stands in for the analytics back end: the app reports each named screen it
 // shows, and tests on this machine read the reports back.
@@ -29,10 +28,7 @@ const analyticsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/api/analytics/screen-views', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send(fail('Зөвхөн энэ машинаас'));
-    return { status: true, data: screens };
-  });
+  app.get('/api/analytics/screen-views', { onRequest: loopbackOnly }, async () => ({ status: true, data: screens }));
 };
 
 export default analyticsRoutes;

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type {
   GatewayCheckReply,
@@ -13,8 +15,8 @@ import type {
 import { assertSameUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, fail, ok } from '../http/envelope';
-import { escapeHtml, htmlPage, sendHtml } from '../http/html';
-import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { escapeHtml, FormToken, htmlPage, MSG_STALE_FORM, sendHtml } from '../http/html';
+import { hostForUrl, isFormPost, loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import {
   checkJson,
   createBill,
@@ -72,9 +74,17 @@ const bankParams = {
   properties: { bank: { type: 'string', enum: BANKS.map((b) => b.id) } },
 } as const;
 
-/** The origin the request reached the service at, for the links it answers with. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * The origin of the links the service answers with: the configured public
+ * base, else this host at the port the service listens on. Never the request's
+ * Host header, which any client may set.
+ */
+function publicOrigin(app: FastifyInstance): string {
+  const { publicBaseUrl, host, port } = app.config;
+  if (publicBaseUrl !== null) return publicBaseUrl;
+  const address = app.server.address() as AddressInfo | null;
+  const name = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : hostForUrl(host);
+  return `http://${name}:${address?.port ?? port}`;
 }
 
 /** An HTML page of the stand-in: no outside resources; scripts only with this reply's nonce. */
@@ -116,7 +126,7 @@ ${justPaid ? `<script nonce="${nonce}">window.location.href = ${JSON.stringify(p
   return pageShell('SocialPay', body);
 }
 
-function bankPage(bills: readonly Bill[], focus: string | undefined): string {
+function bankPage(bills: readonly Bill[], focus: string | undefined, formToken: string): string {
   const rows = bills
     .map(
       (bill) =>
@@ -127,6 +137,7 @@ function bankPage(bills: readonly Bill[], focus: string | undefined): string {
           bill.paid
             ? 'төлөгдсөн'
             : `<form method="post" action="${OPERATOR_PREFIX}/gateway/${encodeURIComponent(bill.bill)}/pay?page=1">` +
+              `<input type="hidden" name="token" value="${escapeHtml(formToken)}">` +
               `<button type="submit">Төлөх</button></form>`
         }</td></tr>`,
     )
@@ -173,10 +184,12 @@ function checkReply(bill: Bill): GatewayCheckReply {
 
 const gatewayRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
-  // The pages' buttons post plain forms that carry nothing to read; only this
-  // plugin's routes take them, the API keeps refusing form bodies.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) =>
-    done(null, {}),
+  // The bank page's forms carry this; a page of another site cannot know it.
+  const formToken = new FormToken();
+  // The pages' buttons post plain forms that carry nothing else to read; only
+  // this plugin's routes take them, the API keeps refusing form bodies.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, { token: new URLSearchParams(body as string).get('token') }),
   );
 
   app.post<{ Body: GatewayCreateRequest }>(
@@ -184,7 +197,7 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
     { preHandler: requireUser, schema: { body: createBody } },
     async (request): Promise<QPayCreateReply> => {
       const bill = newBill(db, 'qpay', request);
-      const origin = originOf(request);
+      const origin = publicOrigin(app);
       const urls: QPayBankLink[] = BANKS.map((bank) => ({
         name: bank.name,
         description: bank.description,
@@ -273,10 +286,11 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
 
   // --- the bank's callback, played by the operator (this machine only) ---
 
-  app.post<{ Params: { bill: string }; Querystring: { page?: string } }>(
+  app.post<{ Params: { bill: string }; Querystring: { page?: string }; Body: { token?: unknown } }>(
     `${OPERATOR_PREFIX}/gateway/:bill/pay`,
-    { onRequest: loopbackOnly, schema: { params: billParams } },
+    { onRequest: operatorGuard({ forms: true }), schema: { params: billParams } },
     async (request, reply): Promise<OperatorGatewayPayReply | FastifyReply> => {
+      if (isFormPost(request) && !formToken.matches(request.body.token)) throw new ApiError(400, MSG_STALE_FORM);
       const bill = payBill(db, request.params.bill);
       // The bank page's button comes back to the page.
       if (request.query.page !== undefined) {
@@ -291,7 +305,7 @@ const gatewayRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: loopbackOnly },
     async (request, reply) => {
       const nonce = crypto.randomBytes(16).toString('base64');
-      return sendPage(reply, bankPage(recentBills(db), request.query.bill), nonce, 'none');
+      return sendPage(reply, bankPage(recentBills(db), request.query.bill, formToken.value), nonce, 'none');
     },
   );
 };

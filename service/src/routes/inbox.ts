@@ -103,7 +103,7 @@ const operatorNotificationBody = {
  * every change of the customer's inbox that alters it.
  */
 function streamSnapshots(request: FastifyRequest, reply: FastifyReply, userId: number, snapshot: () => unknown): void {
-  const stream = startEventStream(reply, () => leave());
+  const stream = startEventStream(reply, userId, () => leave());
   let last = '';
   // A snapshot that cannot be read ends the stream with an error event, so the
   // client stops waiting instead of hearing pings for ever.

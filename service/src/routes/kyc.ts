@@ -6,8 +6,8 @@ import type { KycStatusReply } from '../../../src/api/session';
 import { assertSameUser, bearerUser, requireUser } from '../auth';
 import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
-import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
-import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { FormToken, MSG_STALE_FORM, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
+import { loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
 import {
@@ -36,7 +36,6 @@ const MSG_SAME_PHOTO = 'Гурван өөр зураг оруулна уу';
 const MSG_UNDER_REVIEW = 'Таны KYC баталгаажуулалт хянагдаж байна';
 const MSG_APPROVED = 'Таны KYC баталгаажуулалт хийгдсэн байна';
 const MSG_NOTHING_TO_DECIDE = 'Хянагдаж буй KYC хүсэлт олдсонгүй';
-const MSG_BAD_FORM = 'Маягт хүчингүй байна. Хуудсыг дахин ачаална уу';
 
 /** How long the app shows a refusal's message, in milliseconds. */
 const REFUSAL_MS = 3000;
@@ -187,12 +186,12 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, string> }>(
     `${OPERATOR_PREFIX}/kyc/decide`,
-    { onRequest: loopbackOnly },
+    { onRequest: operatorGuard({ forms: true }) },
     async (request, reply) => {
       const body = request.body ?? {};
       const status = Number(body['status']);
       if (!formToken.matches(body['token']) || (status !== 2 && status !== 3) || typeof body['phone'] !== 'string') {
-        throw new ApiError(400, MSG_BAD_FORM);
+        throw new ApiError(400, MSG_STALE_FORM);
       }
       decide(body['phone'], status, body['reason']);
       return reply.code(303).header('location', `${OPERATOR_PREFIX}/kyc`).send();

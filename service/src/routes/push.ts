@@ -12,7 +12,7 @@ import { assertSameUser, requireUser } from '../auth';
 import { ApiError, done, ok } from '../http/envelope';
 import { startEventStream } from '../http/event_stream';
 import { FormToken, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
-import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
+import { loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import { customTokenFor } from '../lib/custom_token';
 import { addInboxEntry } from '../store/inbox';
 import { listOpenInvoices } from '../store/invoices';
@@ -122,7 +122,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
     '/api/fcm/stream/:token',
     { preHandler: requireUser, schema: { params: streamParams } },
     async (request, reply) => {
-      const stream = startEventStream(reply, () => leave());
+      const stream = startEventStream(reply, request.userId, () => leave());
       const leave = pushHub(db).join(request.params.token, {
         userId: request.userId,
         send: (message) => stream.send(PUSH_MESSAGE_EVENT, JSON.stringify(message)),
@@ -155,7 +155,7 @@ const pushRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Record<string, string> }>(
     `${OPERATOR_PREFIX}/push/send`,
-    { onRequest: loopbackOnly },
+    { onRequest: operatorGuard({ forms: true }) },
     async (request, reply) => {
       const form = request.body ?? {};
       const phone = field(form, 'phone') ?? '';

@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { migrate, MIGRATIONS_DIR, openDb, readMigrations } from './db';
 import { SEED_CUSTOMERS } from './seed';
 import { SEED_DAN_CITIZEN, SEED_DAN_PASSWORD } from './seed/dan';
+import { emailHeldByOther, setEmail } from './store/security';
 import { bearer, signIn, testApp } from './testing/app';
 
 // Requests a hostile client sends against codes, passwords and identities,
@@ -295,5 +301,93 @@ describe('a DAN receipt is spent only by the save it lets through', () => {
       headers: bearer(tokens['another customer']),
     });
     expect(kept.json().data.dan).toBeNull();
+  });
+});
+
+describe('e-mail addresses are compared as they read', () => {
+  /** The verified customer's address in the seed. */
+  const HELD = 'batbold.ganbaatar@example.com';
+  beforeEach(async () => {
+    app = await testApp();
+    expect(app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified.id)).toBe(HELD);
+  });
+  const askCode = async (email: string) => {
+    const token = await signIn(app, other.phone);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/email/reset',
+      headers: bearer(token),
+      payload: { user: other.id, email },
+    });
+    return [res.statusCode, res.json()];
+  };
+  const fullWidth = (text: string) =>
+    text.replace(/[a-z]/g, (letter) => String.fromCodePoint(letter.codePointAt(0)! - 0x61 + 0xff41));
+  const TAKEN = { status: false, msg: expect.stringMatching(/өөр бүртгэл/) };
+  const INVALID = { status: false, msg: 'Буруу имэйл байна!' };
+
+  test.each<[string, string, object]>([
+    ['the held address in capitals', HELD.toUpperCase(), TAKEN],
+    ['the held address in full-width letters', fullWidth(HELD), TAKEN],
+    ['the held address with a full-width domain', HELD.replace(/@.*/, (domain) => fullWidth(domain)), TAKEN],
+    ['the held address with a zero-width space', HELD.replace('.', '\u200b.'), INVALID],
+    ['the held address with a zero-width joiner', HELD.replace('@', '\u200d@'), INVALID],
+    ['the held address with a soft hyphen', HELD.replace('.', '\u00ad.'), INVALID],
+    ['an address with a right-to-left override', `\u202e${HELD}`, INVALID],
+    ['an address with a bell character', HELD.replace('@', '\u0007@'), INVALID],
+    ['an address with a byte-order mark inside', HELD.replace('@', '@\ufeff'), INVALID],
+  ])('%s is refused', async (_case, email, reply) => {
+    expect(await askCode(email)).toEqual([200, reply]);
+    const sent = await app.inject({ url: `/__operator/email-codes/${encodeURIComponent(email)}` });
+    expect(sent.statusCode).toBe(404);
+  });
+
+  test.each<[string, string]>([
+    ['a free address', 'Free.Address@example.com'],
+    ['a free address with an accented letter', 'zoë@example.com'],
+  ])('%s is sent its code', async (_case, email) => {
+    expect(await askCode(email)).toEqual([200, { status: true, msg: expect.stringMatching(/\S/) }]);
+  });
+
+  test('stored addresses are keyed once: the first holder gets the key, a later look-alike keeps its address', () => {
+    const oldSchema = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-migrations-'));
+    const db = openDb(':memory:');
+    try {
+      for (const { name } of readMigrations().filter((m) => m.name < '015')) {
+        fs.copyFileSync(path.join(MIGRATIONS_DIR, name), path.join(oldSchema, name));
+      }
+      migrate(db, oldSchema);
+      const insert = db.prepare(
+        `INSERT INTO users (id, phone, email, created_at, uuid, password_hash)
+         VALUES (?, ?, ?, '2026-01-01 10:00:00', ?, 'x')`,
+      );
+      const rows: [number, string | null][] = [
+        [1, 'Bold@Example.com'],
+        [2, fullWidth('bold') + '@example.com'],
+        [3, 'other@example.com'],
+        [4, null],
+      ];
+      for (const [id, email] of rows) insert.run(id, `8811000${id}`, email, `u-${id}`);
+
+      expect(migrate(db)).toContain('015_email_key.sql');
+
+      expect(db.prepare('SELECT id, email, email_key FROM users ORDER BY id').all()).toEqual([
+        { id: 1, email: 'Bold@Example.com', email_key: 'bold@example.com' },
+        { id: 2, email: rows[1]![1], email_key: null },
+        { id: 3, email: 'other@example.com', email_key: 'other@example.com' },
+        { id: 4, email: null, email_key: null },
+      ]);
+      expect(emailHeldByOther(db, 'BOLD@example.com', 4)).toBe(true);
+      expect(emailHeldByOther(db, 'BOLD@example.com', 1)).toBe(true);
+      expect(emailHeldByOther(db, 'Bold@Example.com', 3)).toBe(true);
+      expect(emailHeldByOther(db, 'free@example.com', 4)).toBe(false);
+      // The database itself keeps the addresses apart, whoever writes them.
+      expect(setEmail(db, 4, fullWidth('other') + '@example.com', '2026-01-02 10:00:00')).toBe(false);
+      expect(setEmail(db, 4, 'free@example.com', '2026-01-02 10:00:00')).toBe(true);
+      expect(db.prepare('SELECT email_key FROM users WHERE id = 4').pluck().get()).toBe('free@example.com');
+    } finally {
+      db.close();
+      fs.rmSync(oldSchema, { recursive: true, force: true });
+    }
   });
 });

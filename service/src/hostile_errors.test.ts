@@ -18,7 +18,7 @@ let token: Record<string, string>;
 beforeAll(async () => {
   app = await testApp();
   token = bearer(await signIn(app, verified.phone));
-});
+}, 30_000);
 afterAll(() => app.close());
 
 const json = (url: string, payload: string): InjectOptions => ({

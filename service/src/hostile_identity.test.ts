@@ -21,6 +21,9 @@ const newcomer = SEED_CUSTOMERS.find((c) => c.phone === '95113344')!;
 const VERIFIED_REGNUM = 'УБ90010112';
 const ENVELOPE = { status: false, msg: expect.stringMatching(/\S/) };
 
+// Each case builds its own service and signs in with real password hashes.
+jest.setTimeout(30_000);
+
 let app: FastifyInstance;
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -37,7 +40,7 @@ describe('one-time code checks are limited per phone and per address, over a day
   };
   beforeEach(async () => {
     app = await testApp(LIMITS);
-  });
+  }, 30_000);
 
   type Step =
     | [action: 'send', address: string, phone: string, expected: 'sent' | 'limited']
@@ -160,7 +163,7 @@ describe('DAN sign-in passwords', () => {
   const LIMITS = { danFailuresPerCitizen: 3, danCitizenWindowSeconds: 900, loginAttemptsPerAddress: 100 };
   beforeEach(async () => {
     app = await testApp(LIMITS);
-  });
+  }, 30_000);
   const CITIZEN = SEED_DAN_CITIZEN.regnum!;
 
   test.each<[string, string, Record<string, unknown>]>([
@@ -245,7 +248,7 @@ describe('DAN sign-in passwords', () => {
 describe('a DAN receipt is spent only by the save it lets through', () => {
   beforeEach(async () => {
     app = await testApp();
-  });
+  }, 30_000);
 
   type Who = 'owner' | 'another customer';
   test.each<[string, [Who, number][]]>([
@@ -310,7 +313,7 @@ describe('e-mail addresses are compared as they read', () => {
   beforeEach(async () => {
     app = await testApp();
     expect(app.db.prepare('SELECT email FROM users WHERE id = ?').pluck().get(verified.id)).toBe(HELD);
-  });
+  }, 30_000);
   const askCode = async (email: string) => {
     const token = await signIn(app, other.phone);
     const res = await app.inject({

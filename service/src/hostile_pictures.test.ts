@@ -61,7 +61,7 @@ let token: Record<string, string>;
 beforeAll(async () => {
   app = await testApp();
   token = bearer(await signIn(app, customer.phone));
-});
+}, 30_000);
 afterAll(() => app.close());
 
 /** What the service keeps of the customer's pictures: the avatar's address, the ID photos. */

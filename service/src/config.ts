@@ -51,6 +51,20 @@ export interface ServiceConfig {
   codeSendWindowSeconds: number;
   /** A phone change needs its new number checked by the same account at most this long before. */
   phoneChangeCheckSeconds: number;
+  /**
+   * Wrong checks of one-time codes for one phone within the window, after
+   * which that phone's codes are not checked (429) until the window passes.
+   */
+  codeCheckFailuresPerPhone: number;
+  /** Refused code checks from one client address (an IPv6 /64) within the window before it is refused with 429. */
+  codeCheckFailuresPerAddress: number;
+  codeCheckWindowSeconds: number;
+  /** Wrong DAN passwords of one register number within the window before its sign-in is refused with 429. */
+  danFailuresPerCitizen: number;
+  danCitizenWindowSeconds: number;
+  /** Largest picture accepted (ID photos, avatars), by its header: pixels a side, and pixels in all. */
+  photoMaxSidePixels: number;
+  photoMaxPixels: number;
   /** Wrong PIN codes in a row that stop an account's PIN checks, and for how long. */
   pinFailuresBeforeLock: number;
   pinLockSeconds: number;
@@ -170,6 +184,13 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     codeSendsPerAddress: integer(env, 'MEDVANE_CODE_SENDS_PER_ADDRESS', 30, 1, 100000),
     codeSendWindowSeconds: integer(env, 'MEDVANE_CODE_SEND_WINDOW_SECONDS', 3600, 1, 24 * 3600),
     phoneChangeCheckSeconds: integer(env, 'MEDVANE_PHONE_CHANGE_CHECK_SECONDS', 5 * 60, 30, 3600),
+    codeCheckFailuresPerPhone: integer(env, 'MEDVANE_CODE_CHECK_FAILURES_PER_PHONE', 10, 1, 1000),
+    codeCheckFailuresPerAddress: integer(env, 'MEDVANE_CODE_CHECK_FAILURES_PER_ADDRESS', 50, 1, 100000),
+    codeCheckWindowSeconds: integer(env, 'MEDVANE_CODE_CHECK_WINDOW_SECONDS', 24 * 3600, 1, 7 * 24 * 3600),
+    danFailuresPerCitizen: integer(env, 'MEDVANE_DAN_FAILURES_PER_CITIZEN', 5, 1, 1000),
+    danCitizenWindowSeconds: integer(env, 'MEDVANE_DAN_CITIZEN_WINDOW_SECONDS', 15 * 60, 1, 24 * 3600),
+    photoMaxSidePixels: integer(env, 'MEDVANE_PHOTO_MAX_SIDE_PIXELS', 8000, 16, 65535),
+    photoMaxPixels: integer(env, 'MEDVANE_PHOTO_MAX_PIXELS', 40_000_000, 256, 1_000_000_000),
     pinFailuresBeforeLock: integer(env, 'MEDVANE_PIN_FAILURES_BEFORE_LOCK', 5, 1, 1000),
     pinLockSeconds: integer(env, 'MEDVANE_PIN_LOCK_SECONDS', 15 * 60, 1, 24 * 3600),
     seedDate: dayText(env, 'MEDVANE_SEED_DATE'),

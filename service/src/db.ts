@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { EMAIL_KEY_FUNCTION, emailKey } from './lib/email';
 import { ubDateTime } from './lib/time';
 
 export type Db = Database.Database;
@@ -18,6 +19,10 @@ export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Every connection has it: a migration keys the stored addresses with it.
+  db.function(EMAIL_KEY_FUNCTION, { deterministic: true }, (address: unknown) =>
+    typeof address === 'string' ? emailKey(address) : null,
+  );
   return db;
 }
 

@@ -10,6 +10,7 @@ import type {
 } from 'fastify';
 
 import { ApiError, fail } from './envelope';
+import { fieldPath, inputError } from './input';
 
 export const MSG_NOT_FOUND = 'Хүссэн хаяг олдсонгүй';
 const MSG_SERVER = 'Серверт алдаа гарлаа. Түр хүлээгээд дахин оролдоно уу';
@@ -27,19 +28,60 @@ const CLIENT_ERRORS: Record<string, string> = {
 
 const MSG_CLIENT = 'Хүсэлт буруу байна';
 
-/** "body/phone must be string" style detail after a Mongolian lead. */
+/** The schemas' value kinds in the service's words; the schema's own name follows in brackets. */
+const KINDS: Record<string, string> = {
+  string: 'текст',
+  integer: 'бүхэл тоо',
+  number: 'тоо',
+  boolean: 'үнэн эсвэл худал утга',
+  array: 'жагсаалт',
+  object: 'бүтэцтэй өгөгдөл',
+  null: 'хоосон утга',
+};
+
+/** What is wrong, by the schema keyword that refused the value; never the client's text. */
+const PROBLEMS: Record<string, (params: Record<string, unknown>) => string> = {
+  type: ({ type }) =>
+    `${String(type)
+      .split(',')
+      .map((kind) => (KINDS[kind] ? `${KINDS[kind]} (${kind})` : 'өөр төрлийн утга'))
+      .join(' эсвэл ')} байх ёстой`,
+  additionalProperties: () => 'зөвшөөрөгдөөгүй талбартай байна',
+  maxLength: ({ limit }) => `хэт урт байна: хамгийн ихдээ ${Number(limit)} тэмдэгт байх ёстой`,
+  minLength: ({ limit }) => `хэт богино байна: хамгийн багадаа ${Number(limit)} тэмдэгт байх ёстой`,
+  maximum: ({ limit }) => `хамгийн ихдээ ${Number(limit)} байх ёстой`,
+  minimum: ({ limit }) => `хамгийн багадаа ${Number(limit)} байх ёстой`,
+  exclusiveMaximum: () => 'хэт их байна',
+  exclusiveMinimum: () => 'хэт бага байна',
+  maxItems: () => 'хэт олон зүйлтэй байна',
+  minItems: () => 'хэт цөөн зүйлтэй байна',
+  maxProperties: () => 'хэт олон талбартай байна',
+  enum: () => 'зөвшөөрөгдсөн утгуудын нэг байх ёстой',
+  const: () => 'зөвшөөрөгдсөн утга байх ёстой',
+  pattern: () => 'хэлбэр буруу байна',
+  format: () => 'хэлбэр буруу байна',
+};
+
+/**
+ * The first schema error in the service's own words: the field by the names
+ * its schema gives (a key only the client knows is never echoed) and the
+ * problem by the keyword that refused it.
+ */
 export function formatSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
   const first = errors[0];
-  let detail = 'invalid input';
-  if (first) {
-    const where = `${dataVar}${first.instancePath}`;
-    const params = first.params as Record<string, unknown>;
-    if (first.keyword === 'required') detail = `${where} must have "${String(params.missingProperty)}"`;
-    else if (first.keyword === 'additionalProperties')
-      detail = `${where} must not have "${String(params.additionalProperty)}"`;
-    else detail = `${where} ${first.message ?? 'is invalid'}`;
+  if (!first) return new Error(inputError(dataVar, 'утга буруу байна'));
+  const params = (first.params ?? {}) as Record<string, unknown>;
+  // The schema's own property names along the way: "#/properties/citizen/properties/user_id/type".
+  const schemaNames = new Set(first.schemaPath.split('/').filter((_, i, all) => all[i - 1] === 'properties'));
+  const segments = first.instancePath.split('/').slice(1);
+  if (first.keyword === 'required' && typeof params.missingProperty === 'string') {
+    schemaNames.add(params.missingProperty);
+    segments.push(params.missingProperty);
   }
-  return new Error(`Хүсэлтийн өгөгдөл буруу байна: ${detail}`);
+  const where = fieldPath(dataVar, segments, (segment) => schemaNames.has(segment));
+  const problem =
+    first.keyword === 'required' ? 'шаардлагатай' : (PROBLEMS[first.keyword]?.(params) ?? 'утга буруу байна');
+  return new Error(inputError(where, problem));
 }
 
 export function installErrorHandling(app: FastifyInstance): void {

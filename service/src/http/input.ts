@@ -1,6 +1,57 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 
 import { ApiError } from './envelope';
+
+const MSG_INPUT = 'Хүсэлтийн өгөгдөл буруу байна';
+
+/** A refusal's text: the field in the service's own words, and what is wrong with it. */
+export function inputError(where: string, problem: string): string {
+  return `${MSG_INPUT}: ${where} ${problem}`;
+}
+
+/** The longest array index named as it is; a longer run of digits is no index of any call's data. */
+const INDEX = /^\d{1,6}$/;
+
+/**
+ * Where a value sits ("body/items/0/price"), naming only what `known` says the
+ * service itself calls so, and array indexes: a key the client made up is
+ * never written back to it, only "…" in its place.
+ */
+export function fieldPath(
+  part: string,
+  segments: readonly string[],
+  known: (segment: string, depth: number) => boolean,
+) {
+  const named: string[] = [part];
+  for (const [depth, segment] of segments.entries()) {
+    if (!known(segment, depth) && !INDEX.test(segment)) {
+      named.push('…');
+      break;
+    }
+    named.push(segment);
+  }
+  return named.join('/');
+}
+
+interface SchemaNode {
+  properties?: Record<string, SchemaNode>;
+  items?: SchemaNode;
+}
+
+/** The names a route's schema gives along a path: each segment a property of the one before it. */
+function schemaNames(schema: unknown): (segment: string, depth: number) => boolean {
+  const nodes: (SchemaNode | undefined)[] = [schema as SchemaNode | undefined];
+  return (segment, depth) => {
+    const node = nodes[depth];
+    const child = INDEX.test(segment)
+      ? node?.items
+      : node?.properties && Object.hasOwn(node.properties, segment)
+        ? node.properties[segment]
+        : undefined;
+    nodes[depth + 1] = child;
+    return child !== undefined;
+  };
+}
 
 /**
  * Where the first number that is not finite sits in a request part ("/limit"),
@@ -28,14 +79,16 @@ export function findNonFinite(value: unknown): string | null {
  */
 export function installFiniteNumbers(app: FastifyInstance): void {
   app.addHook('preHandler', async (request) => {
-    const parts: [string, unknown][] = [
+    const parts: [keyof FastifySchema & string, unknown][] = [
       ['params', request.params],
       ['querystring', request.query],
       ['body', request.body],
     ];
     for (const [part, value] of parts) {
       const at = findNonFinite(value);
-      if (at !== null) throw new ApiError(400, `Хүсэлтийн өгөгдөл буруу байна: ${part}${at} must be a finite number`);
+      if (at === null) continue;
+      const where = fieldPath(part, at.split('/').slice(1), schemaNames(request.routeOptions.schema?.[part]));
+      throw new ApiError(400, inputError(where, 'төгсгөлөг тоо (finite number) байх ёстой'));
     }
   });
 }
@@ -50,7 +103,7 @@ export function textsAsSent(...keys: string[]) {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
     for (const key of keys) {
       if (key in body && typeof body[key] !== 'string') {
-        throw new ApiError(400, `Хүсэлтийн өгөгдөл буруу байна: body/${key} must be string`);
+        throw new ApiError(400, inputError(`body/${key}`, 'текст (string) байх ёстой'));
       }
     }
   };

@@ -64,6 +64,8 @@ const MSG_PHONE_CHANGED = 'Утасны дугаар амжилттай соли
 const MSG_NOT_YOURS = 'Өөр хэрэглэгчийн мэдээлэлд хандах эрхгүй';
 const MSG_NO_CODE_SENT = 'Энэ дугаарт код илгээгээгүй байна';
 const MSG_PASSWORD_NUL = 'Нууц үг зөвшөөрөгдөөгүй тэмдэгт агуулж байна';
+const tooManyChecks = (ms: number) =>
+  `Баталгаажуулах кодыг хэт олон удаа буруу оруулсан байна. ${Math.max(1, Math.ceil(ms / 3_600_000))} цагийн дараа дахин оролдоно уу`;
 
 const CODE_PATTERN = new RegExp(`^\\d{${CODE_LENGTH}}$`);
 
@@ -154,6 +156,12 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   const sendsWindowMs = config.codeSendWindowSeconds * 1000;
   const sendsByPhone = new AttemptWindow(config.codeSendsPerPhone, sendsWindowMs);
   const sendsByAddress = new AttemptWindow(config.codeSendsPerAddress, sendsWindowMs);
+  // A 4-digit code is guessed by patience, not by speed: a phone gets so many
+  // wrong checks a day, over all its codes, and so does a client address,
+  // over all phones. A phone past its limit is neither checked nor sent codes.
+  const checksWindowMs = config.codeCheckWindowSeconds * 1000;
+  const wrongChecksByPhone = new AttemptWindow(config.codeCheckFailuresPerPhone, checksWindowMs);
+  const refusedChecksByAddress = new AttemptWindow(config.codeCheckFailuresPerAddress, checksWindowMs);
 
   function sendCode(
     request: FastifyRequest,
@@ -163,10 +171,11 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   ): SendCodeFailure | ReturnType<typeof done> {
     if (!PHONE_PATTERN.test(phone)) return refuseSend(reply, 400, MSG_PHONE);
     const address = clientKey(request.ip);
-    const waitMs = Math.max(sendsByAddress.waitMs(address), sendsByPhone.waitMs(phone));
+    const lockedMs = wrongChecksByPhone.waitMs(phone);
+    const waitMs = Math.max(sendsByAddress.waitMs(address), sendsByPhone.waitMs(phone), lockedMs);
     if (waitMs > 0) {
       reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-      return refuseSend(reply, 429, MSG_TOO_MANY_SENDS);
+      return refuseSend(reply, 429, lockedMs > 0 ? tooManyChecks(lockedMs) : MSG_TOO_MANY_SENDS);
     }
     sendsByAddress.record(address);
     if (purpose === 'signup' && phoneTaken(db, phone)) return refuseSend(reply, 200, MSG_PHONE_TAKEN);
@@ -193,14 +202,25 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Querystring: CheckVerifyQuery }>(
     '/api/check-verify',
     { schema: { querystring: checkQuery } },
-    async (request): Promise<CheckVerifyReply> => {
+    async (request, reply): Promise<CheckVerifyReply> => {
       const { phone, verify } = request.query;
       assertPhone(phone);
       if (!CODE_PATTERN.test(verify)) throw new ApiError(400, MSG_CODE_FORMAT);
+      const address = clientKey(request.ip);
+      // Refused before the code is looked at, so a locked phone's right code opens nothing either.
+      const waitMs = Math.max(refusedChecksByAddress.waitMs(address), wrongChecksByPhone.waitMs(phone));
+      if (waitMs > 0) {
+        reply.code(429).header('retry-after', String(Math.ceil(waitMs / 1000)));
+        return fail(tooManyChecks(waitMs));
+      }
       // A signed-in check ties the code to that account (the phone change needs it).
       const signedIn = bearerUser(request);
       const outcome = codes.check(phone, verify, signedIn.ok ? signedIn.userId : undefined);
-      return outcome === 'ok' ? done(MSG_CODE_OK) : fail(CODE_REFUSALS[outcome]);
+      if (outcome === 'ok') return done(MSG_CODE_OK);
+      refusedChecksByAddress.record(address);
+      // A phone with no code has nothing to guess: only checks against a code count for it.
+      if (outcome === 'wrong' || outcome === 'spent') wrongChecksByPhone.record(phone);
+      return fail(CODE_REFUSALS[outcome]);
     },
   );
 

@@ -3,7 +3,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dummyPasswordHash, verifySecret } from '../auth';
+import { fail } from '../http/envelope';
 import { escapeHtml, htmlPage } from '../http/html';
+import { textsAsSent } from '../http/input';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
 import { issueDanReceipt, registryCitizen, savedRegnum, scoreFromInsurance } from '../store/verification';
@@ -161,15 +163,26 @@ const validPeriod = (q: NdQuery) => q.startYear <= q.endYear && q.endYear - q.st
 
 const danRoutes: FastifyPluginAsync = async (app) => {
   const { db, config } = app;
-  // Every attempt costs a hash, so a client address gets so many in its window.
+  // Every attempt costs a hash, so a client address gets so many in its window;
+  // and a citizen's password gets so many wrong guesses, from wherever they come.
   const attempts = new AttemptWindow(config.loginAttemptsPerAddress, config.loginAddressWindowSeconds * 1000);
+  const citizenFailures = new AttemptWindow(config.danFailuresPerCitizen, config.danCitizenWindowSeconds * 1000);
+
+  /** Whether the address or the citizen has run out of attempts; checked before any hash. */
+  const limited = (address: string, regnum: string) =>
+    attempts.waitMs(clientKey(address)) > 0 || citizenFailures.waitMs(normalRegnum(regnum)) > 0;
 
   /** The registry's citizen of the credentials, or nothing; an unknown number costs the same as a wrong password. */
   async function signIn(address: string, regnum: string, password: string) {
+    const key = normalRegnum(regnum);
     attempts.record(clientKey(address));
-    const citizen = registryCitizen(db, normalRegnum(regnum));
+    // Counted before the hash is awaited, so guesses sent at once cannot all slip past the limit.
+    citizenFailures.record(key);
+    const citizen = registryCitizen(db, key);
     const matches = await verifySecret(password, citizen?.passwordHash ?? dummyPasswordHash());
-    return citizen && matches ? citizen : null;
+    if (!citizen || !matches) return null;
+    citizenFailures.clear(key);
+    return citizen;
   }
 
   app.addHook('onSend', async (request, reply) => {
@@ -196,10 +209,12 @@ const danRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { regnum: string; password: string } }>(
     '/dan-login',
-    { schema: { body: { type: 'object', required: ['regnum', 'password'], properties: credentials } } },
+    {
+      preValidation: textsAsSent('regnum', 'password'),
+      schema: { body: { type: 'object', required: ['regnum', 'password'], properties: credentials } },
+    },
     async (request, reply) => {
-      if (attempts.waitMs(clientKey(request.ip)) > 0)
-        return reply.code(429).send({ status: 'false', msg: MSG_TOO_MANY });
+      if (limited(request.ip, request.body.regnum)) return reply.code(429).send({ status: 'false', msg: MSG_TOO_MANY });
       const citizen = await signIn(request.ip, request.body.regnum, request.body.password);
       if (!citizen) return { status: 'false', msg: MSG_BAD_CREDENTIALS };
       const receipt = issueDanReceipt(db, app.tokenSecret, citizen.regnum, citizen.record, ubDateTime(new Date()));
@@ -209,7 +224,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: NdQuery }>('/dan-nd', { schema: { querystring: ndQuery } }, async (request, reply) => {
     const q = request.query;
-    if (!validPeriod(q)) return reply.code(400).type('text/plain; charset=utf-8').send(MSG_BAD_PERIOD);
+    if (!validPeriod(q)) return reply.code(400).send(fail(MSG_BAD_PERIOD));
     return reply.type('text/html; charset=utf-8').send(
       signInPage({
         title: 'Нийгмийн даатгалын мэдээлэл',
@@ -226,6 +241,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: NdQuery & { regnum: string; password: string } }>(
     '/dan-nd',
     {
+      preValidation: textsAsSent('regnum', 'password'),
       schema: {
         body: {
           type: 'object',
@@ -236,8 +252,8 @@ const danRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const body = request.body;
-      if (!validPeriod(body)) return reply.code(400).send({ status: false, msg: MSG_BAD_PERIOD });
-      if (attempts.waitMs(clientKey(request.ip)) > 0) return reply.code(429).send({ status: false, msg: MSG_TOO_MANY });
+      if (!validPeriod(body)) return reply.code(400).send(fail(MSG_BAD_PERIOD));
+      if (limited(request.ip, body.regnum)) return reply.code(429).send(fail(MSG_TOO_MANY));
       const citizen = await signIn(request.ip, body.regnum, body.password);
       if (!citizen) return { status: false, msg: MSG_BAD_CREDENTIALS };
       // Only the citizen kept for this customer may score them.

@@ -8,7 +8,7 @@ import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
 import { FormToken, MSG_STALE_FORM, OPERATOR_PAGE_POLICY, sendHtml } from '../http/html';
 import { loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
-import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
+import { photoOf, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
 import {
   addKycPhoto,
@@ -18,7 +18,6 @@ import {
   KYC_PHOTOS_PATH,
   KYC_UNDER_REVIEW,
   ownsPhoto,
-  photoType,
   submissionsUnderReview,
   submitKyc,
   type KycPhoto,
@@ -107,8 +106,7 @@ const kycRoutes: FastifyPluginAsync = async (app) => {
 
   app.post(KYC_PHOTOS_PATH, { preHandler: requireUser }, async (request, reply): Promise<UploadPhotoReply> => {
     const data = await readPhotoForm(request, { maxBytes: config.kycPhotoMaxBytes, fields: 4, fieldSize: 1024 });
-    const type = photoType(data);
-    if (type === null) throw new ApiError(415, MSG_NOT_PHOTO);
+    const type = photoOf(data, config);
     const url = addKycPhoto(db, request.userId, data, type, ubDateTime(new Date()));
     reply.header('cache-control', 'no-store');
     return { status: true, url, msg: MSG_SAVED };

@@ -4,7 +4,7 @@ import type { ProfileReply } from '../../../src/api/profile';
 import type { LoginReply, UserRecord } from '../../../src/api/session';
 import { encodePng } from '../lib/png';
 import { SEED_DEMO_PASSWORD } from '../seed';
-import { bearer, signIn, testApp } from '../testing/app';
+import { bearer, multipartForm as form, signIn, testApp } from '../testing/app';
 import { AVATAR_MAX_BYTES } from './profile';
 
 const BATBOLD = { id: 1, phone: '99112233' };
@@ -30,23 +30,6 @@ async function storedRecord(phone: string): Promise<UserRecord> {
   const body = res.json<LoginReply>();
   if (!body.status) throw new Error(body.msg);
   return body.data;
-}
-
-function form(parts: { name: string; value: Buffer | string; filename?: string }[]) {
-  const boundary = 'profile-test-boundary';
-  const chunks = parts.flatMap(({ name, value, filename }) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
-        (filename ? `; filename="${filename}"\r\nContent-Type: application/octet-stream` : '') +
-        '\r\n\r\n',
-    ),
-    Buffer.isBuffer(value) ? value : Buffer.from(value),
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
 }
 
 const uploadPhoto = (userId: number | null, file: Buffer, extra: { name: string; value: string }[] = []) => {

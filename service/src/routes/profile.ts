@@ -10,9 +10,8 @@ import {
 import { assertSameUser, requireUser } from '../auth';
 import { ApiError } from '../http/envelope';
 import { textsAsSent } from '../http/input';
-import { MSG_NOT_PHOTO, readPhotoForm } from '../http/photo_form';
+import { photoOf, readPhotoForm } from '../http/photo_form';
 import { ubDateTime } from '../lib/time';
-import { photoType } from '../store/kyc';
 import { findUserById, setAvatar, setProfileNames, toUserRecord } from '../store/users';
 
 // The customer's own name and profile picture.
@@ -52,7 +51,7 @@ function cleanName(text: string): string {
 }
 
 const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
 
   // The multipart parser is shared by the whole service once any call has
   // installed it; each call sets its own limits when it reads the form.
@@ -87,8 +86,7 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
         userId = Number(text);
       });
       assertSameUser(request, userId);
-      const type = photoType(data);
-      if (type === null) throw new ApiError(415, MSG_NOT_PHOTO);
+      const type = photoOf(data, config);
       setAvatar(db, request.userId, data, type, ubDateTime(new Date()));
       reply.header('cache-control', 'no-store');
       return { status: true, msg: MSG_PHOTO_SAVED, data: record(request.userId) };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import {
   EMAIL_CODE_LENGTH,
   emailRuleError,
+  MSG_EMAIL_INVALID,
   normalEmail,
   PIN_PATTERN,
   type CheckPinRequest,
@@ -19,6 +20,7 @@ import { ApiError, done, fail } from '../http/envelope';
 import { textsAsSent } from '../http/input';
 import { loopbackOnly, OPERATOR_PREFIX } from '../http/operator';
 import { AttemptWindow, clientKey } from '../lib/attempts';
+import { emailKey, hasHiddenCharacters } from '../lib/email';
 import { ubDateTime } from '../lib/time';
 import { CODE_REFUSALS } from '../store/codes';
 import {
@@ -99,6 +101,11 @@ const operatorEmailParams = {
   required: ['email'],
   properties: { email: text(512) },
 } as const;
+
+/** The rule's message for an address, or null: also no hidden characters, which make one address look like another. */
+function emailProblem(email: string): string | null {
+  return emailRuleError(email) ?? (hasHiddenCharacters(email) ? MSG_EMAIL_INVALID : null);
+}
 
 function assertPin(value: string): void {
   if (!PIN_PATTERN.test(value)) throw new ApiError(400, MSG_PIN_FORMAT);
@@ -200,9 +207,9 @@ const securityRoutes: FastifyPluginAsync = async (app) => {
     async (request, reply): Promise<EmailReply> => {
       const user = signedInUser(request, request.body.user);
       const email = normalEmail(request.body.email);
-      const broken = emailRuleError(email);
+      const broken = emailProblem(email);
       if (broken !== null) return fail(broken);
-      if (user.email !== null && user.email.toLowerCase() === email.toLowerCase()) return fail(MSG_EMAIL_SAME);
+      if (user.email !== null && emailKey(user.email) === emailKey(email)) return fail(MSG_EMAIL_SAME);
       if (emailHeldByOther(db, email, user.id)) return fail(MSG_EMAIL_TAKEN);
       const account = String(user.id);
       const address = clientKey(request.ip);
@@ -222,7 +229,7 @@ const securityRoutes: FastifyPluginAsync = async (app) => {
     async (request): Promise<EmailReply> => {
       const user = signedInUser(request, request.body.user);
       const email = normalEmail(request.body.email);
-      const broken = emailRuleError(email);
+      const broken = emailProblem(email);
       if (broken !== null) return fail(broken);
       if (emailHeldByOther(db, email, user.id)) return fail(MSG_EMAIL_TAKEN);
       const key = emailCodeKey(user.id, email);
@@ -231,7 +238,7 @@ const securityRoutes: FastifyPluginAsync = async (app) => {
       const outcome = emails.codes.check(key, code, user.id);
       if (outcome !== 'ok') return fail(CODE_REFUSALS[outcome]);
       if (!emails.codes.take(key, 'email')) return fail(CODE_REFUSALS.spent);
-      setEmail(db, user.id, email, ubDateTime(new Date()));
+      if (!setEmail(db, user.id, email, ubDateTime(new Date()))) return fail(MSG_EMAIL_TAKEN);
       return done(MSG_EMAIL_CHANGED);
     },
   );
@@ -242,8 +249,8 @@ const securityRoutes: FastifyPluginAsync = async (app) => {
     { onRequest: loopbackOnly, schema: { params: operatorEmailParams } },
     async (request, reply): Promise<SentEmailCodeReply> => {
       reply.header('cache-control', 'no-store');
-      const wanted = normalEmail(request.params.email).toLowerCase();
-      const sent = emails.outbox.list(Number.MAX_SAFE_INTEGER).find((record) => record.email.toLowerCase() === wanted);
+      const wanted = emailKey(normalEmail(request.params.email));
+      const sent = emails.outbox.list(Number.MAX_SAFE_INTEGER).find((record) => emailKey(record.email) === wanted);
       if (!sent) throw new ApiError(404, MSG_NO_EMAIL_CODE);
       return { status: true, data: sent };
     },

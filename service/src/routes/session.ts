@@ -12,7 +12,7 @@ import type {
   UserIdQuery,
 } from '../../../src/api/session';
 import { assertSameUser, dummyPasswordHash, requireUser, signToken, verifySecret } from '../auth';
-import { fail, ok } from '../http/envelope';
+import { ApiError, fail, ok } from '../http/envelope';
 import { textsAsSent } from '../http/input';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { firebaseTokenField } from '../lib/custom_token';
@@ -177,22 +177,20 @@ const sessionRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: DanCitizenSaveRequest }>(
     '/api/dan-citizen-save',
     { preHandler: requireUser, schema: { body: danSaveBody } },
-    async (request, reply): Promise<DanCitizenSaveReply> => {
+    async (request): Promise<DanCitizenSaveReply> => {
       const { citizen } = request.body;
       assertSameUser(request, citizen.user_id);
       const now = new Date();
-      const spent = spendDanReceipt(db, app.tokenSecret, citizen.receipt, citizen, now, RECEIPT_MAX_AGE_MS);
-      if (!spent.ok) {
-        reply.code(spent.reason === 'used' ? 409 : 400);
-        return fail(RECEIPT_REFUSALS[spent.reason]);
-      }
-      const owner = danOwner(db, spent.regnum);
-      if (owner !== null && owner !== request.userId) {
-        reply.code(409);
-        return fail(MSG_DAN_TAKEN);
-      }
-      // The registry's own copy is kept, never the record as sent.
-      const saved = saveDanCitizen(db, request.userId, spent.record, ubDateTime(now));
+      // One transaction: a save refused for the citizen's owner rolls the
+      // receipt's spending back, so the flow it belongs to can still use it.
+      const saved = db.transaction(() => {
+        const spent = spendDanReceipt(db, app.tokenSecret, citizen.receipt, citizen, now, RECEIPT_MAX_AGE_MS);
+        if (!spent.ok) throw new ApiError(spent.reason === 'used' ? 409 : 400, RECEIPT_REFUSALS[spent.reason]);
+        const owner = danOwner(db, spent.regnum);
+        if (owner !== null && owner !== request.userId) throw new ApiError(409, MSG_DAN_TAKEN);
+        // The registry's own copy is kept, never the record as sent.
+        return saveDanCitizen(db, request.userId, spent.record, ubDateTime(now));
+      })();
       return { status: true, msg: 'Амжилттай хадгаллаа', data: saved };
     },
   );

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { hashSecret } from '../auth';
 import type { Db } from '../db';
+import { emailKey } from '../lib/email';
 import { addDays, ubDateTime } from '../lib/time';
 import { addPrivatePicture, addPublicPicture } from '../store/files';
 import { DAN_FIELDS, type DanFields } from '../store/verification';
@@ -283,10 +284,10 @@ const KYC_ACCENT = '#2F55D4';
 export function seedCustomers(db: Db, ctx: SeedContext): void {
   const insertUser = db.prepare(
     `INSERT INTO users (id, login, status, role, first_name, last_name, bio, birthday, gender,
-       register_number, email, phone, avatar, created_at, updated_at, deleted_at, uuid, verify,
+       register_number, email, email_key, phone, avatar, created_at, updated_at, deleted_at, uuid, verify,
        is_verified, refer, password_hash, pin_hash)
      VALUES (@id, @login, 1, 2, @first_name, @last_name, NULL, @birthday, @gender,
-       @register_number, @email, @phone, @avatar, @created_at, @updated_at, NULL, @uuid, 1,
+       @register_number, @email, @email_key, @phone, @avatar, @created_at, @updated_at, NULL, @uuid, 1,
        @is_verified, @refer, @password_hash, @pin_hash)`,
   );
   const insertScore = db.prepare(
@@ -319,6 +320,7 @@ export function seedCustomers(db: Db, ctx: SeedContext): void {
       gender: c.gender,
       register_number: c.registerNumber,
       email: c.email,
+      email_key: c.email === null ? null : emailKey(c.email),
       phone: c.phone,
       avatar,
       created_at: c.createdAt,

@@ -1,5 +1,6 @@
 import type { SentEmailCodeRecord } from '../../../src/api/security';
 import type { Db } from '../db';
+import { EMAIL_KEY_FUNCTION, emailKey } from '../lib/email';
 import { OneTimeCodes, Outbox, type CodeRules } from './codes';
 
 // The account's PIN code (kept only as a hash), its count of wrong PINs, and
@@ -69,17 +70,37 @@ export function clearPinFailures(db: Db, userId: number): void {
   db.prepare('DELETE FROM pin_failures WHERE user_id = ?').run(userId);
 }
 
-/** Whether an account other than `userId` (also a deleted one) holds the address, in any letter case. */
+/**
+ * Whether an account other than `userId` (also a deleted one) holds the
+ * address in any form that reads the same. An account that held it before
+ * addresses were keyed, beside an earlier holder, has no key: it is read by
+ * its address.
+ */
 export function emailHeldByOther(db: Db, email: string, userId: number): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM users WHERE email IS NOT NULL AND lower(email) = lower(?) AND id <> ?')
-      .get(email, userId) !== undefined
+      .prepare(
+        `SELECT 1 FROM users WHERE id <> @userId
+           AND (email_key = @key OR (email_key IS NULL AND email IS NOT NULL AND ${EMAIL_KEY_FUNCTION}(email) = @key))`,
+      )
+      .get({ key: emailKey(email), userId }) !== undefined
   );
 }
 
-export function setEmail(db: Db, id: number, email: string, at: string): void {
-  db.prepare('UPDATE users SET email = ?, updated_at = ? WHERE id = ?').run(email, at, id);
+/** Makes the address the account's; false when another account took it meanwhile. */
+export function setEmail(db: Db, id: number, email: string, at: string): boolean {
+  try {
+    db.prepare('UPDATE users SET email = ?, email_key = ?, updated_at = ? WHERE id = ?').run(
+      email,
+      emailKey(email),
+      at,
+      id,
+    );
+    return true;
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+    throw err;
+  }
 }
 
 /** The e-mail codes of one service: a code per account and address. */
@@ -88,9 +109,9 @@ export interface EmailCodeBook {
   outbox: Outbox<SentEmailCodeRecord>;
 }
 
-/** Where an e-mail code went: the account and the address, whose case does not matter. */
+/** Where an e-mail code went: the account and the address, in the form addresses are compared in. */
 export function emailCodeKey(userId: number, email: string): string {
-  return `${userId}\n${email.toLowerCase()}`;
+  return `${userId}\n${emailKey(email)}`;
 }
 
 // One book per service (its database), shared by the e-mail calls and the

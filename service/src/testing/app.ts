@@ -27,6 +27,24 @@ export async function signIn(app: FastifyInstance, phone: string, password = SEE
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A multipart form of `parts`, a part with a file name as a file; its body and content type. */
+export function multipartForm(parts: { name: string; value: Buffer | string; filename?: string }[]) {
+  const boundary = 'medvane-test-boundary';
+  const chunks = parts.flatMap(({ name, value, filename }) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+        (filename ? `; filename="${filename}"\r\nContent-Type: application/octet-stream` : '') +
+        '\r\n\r\n',
+    ),
+    Buffer.isBuffer(value) ? value : Buffer.from(value),
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
 /** A made-up web app folder: index.html, assets/app.js and `extra` files (relative path: content). */
 export function makeWebRoot(extra: Record<string, string> = {}): { dir: string; remove: () => void } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'medvane-web-'));

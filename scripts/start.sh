@@ -7,5 +7,5 @@ bash scripts/ensure-install.sh
 bash scripts/build-web.sh
 export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
-echo "Open http://${HOST}:${PORT}/ in a browser (a phone-sized window, 428 × 926, shows it as designed)."
+# The service says where to open the app once it listens.
 exec npx tsx service/src/main.ts

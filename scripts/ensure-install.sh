@@ -9,7 +9,7 @@ if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ]; then
   exit 0
 fi
 echo "Installing npm packages (the lockfile changed or nothing is installed yet)."
-echo "A first install takes about 2 to 3 minutes (less when npm's cache already holds the packages)."
+echo "A first install takes about 2 to 4 minutes (less when npm's cache already holds the packages)."
 npm ci --no-audit --no-fund &
 npm_pid=$!
 # npm ci shows nothing until it is done: say every 15 s how far it has come.

@@ -8,6 +8,5 @@ bash scripts/build-web.sh
 export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
 export MEDVANE_DAN_PORT="${MEDVANE_DAN_PORT:-8081}"
-echo "Open http://${HOST}:${PORT}/ in a browser (a phone-sized window, 428 × 926, shows it as designed)."
-echo "The DAN pages it frames are served on an origin of their own: http://${HOST}:${MEDVANE_DAN_PORT}/"
+# The service says where to open the app once it listens.
 exec npx tsx service/src/main.ts

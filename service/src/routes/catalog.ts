@@ -12,8 +12,9 @@ import type {
 } from '../../../src/api/catalog';
 import { ApiError, fail, ok } from '../http/envelope';
 import { MSG_NOT_FOUND } from '../http/errors';
+import { installReadyReplies } from '../http/ready_replies';
 import { catalogMedia } from '../seed/catalog';
-import { catalogStore, NEW_ALL_LIST, SHORT_LIST } from '../store/catalog';
+import { catalogStore, NEW_ALL_LIST, SHORT_LIST, type ActivityFilter } from '../store/catalog';
 
 // The merchant catalog. Everything here is public: guests browse it too.
 
@@ -76,69 +77,80 @@ export function parseRange(
   return { start, end };
 }
 
+/** A success envelope's JSON text, checked against the reply's type. */
+const envelope = <T extends { status: true }>(reply: T): string => JSON.stringify(reply);
+
 const catalogRoutes: FastifyPluginAsync = async (app) => {
   const store = catalogStore(app.db);
+  // Every list below is kept ready, compressed for the clients that ask, until the catalog changes.
+  const ready = await installReadyReplies(app, store.revision);
 
   /** A `MerchantListReply`, put together from the store's ready JSON texts. */
-  const merchants = (reply: FastifyReply, ids: readonly number[]) =>
-    reply.type('application/json; charset=utf-8').send(`{"status":true,"data":${store.merchantsJson(ids)}}`);
+  const merchants = (ids: readonly number[]) => `{"status":true,"data":${store.merchantsJson(ids)}}`;
 
-  app.get('/api/app-banners', async (): Promise<AppBannersReply> => ok(store.banners()));
-  app.get('/api/home/instruction', async (): Promise<InstructionListReply> => ok(store.instructions()));
-  app.get('/api/home/cats', async (): Promise<HomeCategoryListReply> => ok(store.homeCategories()));
-
-  app.get<{ Params: { id: number } }>(
-    '/api/home/cat/:id',
-    { schema: { params: idParams } },
-    async (request): Promise<HomeCategoryReply> => {
-      const section = store.homeCategory(request.params.id);
-      if (!section) throw new ApiError(404, MSG_NO_CATEGORY);
-      return ok(section);
-    },
+  app.get('/api/app-banners', (request, reply) =>
+    ready(request, reply, 'banners', () => envelope<AppBannersReply>(ok(store.banners()))),
+  );
+  app.get('/api/home/instruction', (request, reply) =>
+    ready(request, reply, 'instructions', () => envelope<InstructionListReply>(ok(store.instructions()))),
+  );
+  app.get('/api/home/cats', (request, reply) =>
+    ready(request, reply, 'home-sections', () => envelope<HomeCategoryListReply>(ok(store.homeCategories()))),
   );
 
-  app.get('/api/category', async (): Promise<CategoryListReply> => ok(store.categories()));
-  app.get('/care-list', async (): Promise<CareListReply> => ok(store.careCategories()));
+  app.get<{ Params: { id: number } }>('/api/home/cat/:id', { schema: { params: idParams } }, (request, reply) =>
+    ready(request, reply, `home-section ${request.params.id}`, () => {
+      const section = store.homeCategory(request.params.id);
+      if (!section) throw new ApiError(404, MSG_NO_CATEGORY);
+      return envelope<HomeCategoryReply>(ok(section));
+    }),
+  );
+
+  app.get('/api/category', (request, reply) =>
+    ready(request, reply, 'categories', () => envelope<CategoryListReply>(ok(store.categories()))),
+  );
+  app.get('/care-list', (request, reply) =>
+    ready(request, reply, 'care-categories', () => envelope<CareListReply>(ok(store.careCategories()))),
+  );
 
   app.get<{ Querystring: CareOrganizationQuery }>(
     '/care-organization',
     { schema: { querystring: careQuery } },
-    async (request, reply) => {
-      if (!store.careCategoryExists(request.query.id)) throw new ApiError(404, MSG_NO_CATEGORY);
-      return merchants(reply, store.careOrganizationIds(request.query.id));
+    (request, reply) => {
+      const id = request.query.id;
+      if (!store.careCategoryExists(id)) throw new ApiError(404, MSG_NO_CATEGORY);
+      return ready(request, reply, `care ${id}`, () => merchants(store.careOrganizationIds(id)));
     },
   );
 
-  app.get('/api/product', async (_request, reply) => merchants(reply, store.allMerchantIds()));
-  app.get('/new', async (_request, reply) => merchants(reply, store.newestIds(SHORT_LIST)));
-  app.get('/new-all', async (_request, reply) => merchants(reply, store.newestIds(NEW_ALL_LIST)));
-  app.get('/feature', async (_request, reply) => merchants(reply, store.featuredIds(SHORT_LIST)));
-  app.get('/feature-all', async (_request, reply) => merchants(reply, store.featuredIds(null)));
+  const list = (path: string, ids: () => readonly number[]) =>
+    app.get(path, (request, reply) => ready(request, reply, path, () => merchants(ids())));
+  list('/api/product', () => store.allMerchantIds());
+  list('/new', () => store.newestIds(SHORT_LIST));
+  list('/new-all', () => store.newestIds(NEW_ALL_LIST));
+  list('/feature', () => store.featuredIds(SHORT_LIST));
+  list('/feature-all', () => store.featuredIds(null));
 
-  app.get<{ Querystring: ActivityQuery }>(
-    '/activity',
-    { schema: { querystring: activityQuery } },
-    async (request, reply) => {
-      const query = request.query;
-      if (!store.categoryExists(query.parent_id)) throw new ApiError(404, MSG_NO_CATEGORY);
-      return merchants(
-        reply,
-        store.activityIds({
-          parentId: query.parent_id,
-          subCategoryId: filterValue(query.id, false),
-          districtId: filterValue(query.district_id),
-          hasInsurance: filterValue(query.has_insurance),
-          hoursKind: filterValue(query.timetable),
-        }),
-      );
-    },
-  );
+  app.get<{ Querystring: ActivityQuery }>('/activity', { schema: { querystring: activityQuery } }, (request, reply) => {
+    const query = request.query;
+    if (!store.categoryExists(query.parent_id)) throw new ApiError(404, MSG_NO_CATEGORY);
+    const filter: ActivityFilter = {
+      parentId: query.parent_id,
+      subCategoryId: filterValue(query.id, false),
+      districtId: filterValue(query.district_id),
+      hasInsurance: filterValue(query.has_insurance),
+      hoursKind: filterValue(query.timetable),
+    };
+    // Keyed by the filter as read, so "07" and "7" share one reply.
+    return ready(request, reply, `activity ${JSON.stringify(filter)}`, () => merchants(store.activityIds(filter)));
+  });
 
   // The catalog's pictures and video. Byte ranges are served because video
   // players ask for them (iOS will not play a video served without them).
   app.get<{ Params: { '*': string } }>(
     '/media/*',
-    { schema: { params: mediaParams } },
+    // Pictures and video come compressed already, and byte ranges count the bytes as stored.
+    { schema: { params: mediaParams }, compress: false },
     async (request, reply: FastifyReply) => {
       const file = catalogMedia(`/media/${request.params['*']}`);
       if (!file) return reply.code(404).send(fail(MSG_NOT_FOUND));

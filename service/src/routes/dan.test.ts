@@ -211,3 +211,34 @@ describe('the social-insurance page', () => {
     expect(reply.reason).toBe('no-months');
   });
 });
+
+describe('the free citizens of the registry', () => {
+  // The register numbers the README lists: each belongs to the first customer who saves it.
+  const FREE = [
+    'УА91021411',
+    'УБ94052322',
+    'ЧА96081733',
+    'ЧБ99110544',
+    'БА87030955',
+    'ББ02271266',
+    'СА93120177',
+    'СБ97040688',
+    'НА89092899',
+    'НБ01231510',
+  ];
+
+  test.each(FREE)(
+    '%s signs in, is saved by the first customer who asks, scores, and then is theirs',
+    async (regnum) => {
+      const token = await signIn(app, newcomer.phone);
+      expect((await save(token, await receiptedCitizen(regnum))).statusCode).toBe(200);
+      expect((await danOf(token, newcomer.id))?.regnum).toBe(regnum);
+      expect(await scorePage({ regnum, user_id: newcomer.id })).toMatchObject({ status: true });
+      expect((await scoreOf(token, newcomer.id)).status).toBe(true);
+
+      const other = await signIn(app, verified.phone);
+      expect((await save(other, await receiptedCitizen(regnum))).statusCode).toBe(409);
+      expect((await danOf(other, verified.id))?.regnum).toBe(VERIFIED_REGNUM);
+    },
+  );
+});

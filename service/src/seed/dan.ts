@@ -48,6 +48,47 @@ export const SEED_DAN_UNINSURED: DanFields = danFieldsOf({
   aimagCityName: 'Улаанбаатар',
 });
 
+/**
+ * Citizens kept by no customer, with social-insurance months: each belongs to
+ * the first customer who saves it (through the DAN sign-in), so ten new
+ * customers can pass DAN before the database has to be seeded again.
+ */
+export const SEED_DAN_FREE_CITIZENS: readonly DanFields[] = (
+  [
+    // register number, first name, last name, clan name, gender, birth day, district
+    ['УА91021411', 'Батжаргал', 'Энхболд', 'Боржигон', 'Эрэгтэй', '1991-02-14', 'Баянзүрх'],
+    ['УБ94052322', 'Сэлэнгэ', 'Мөнхбат', 'Хиад', 'Эмэгтэй', '1994-05-23', 'Сүхбаатар'],
+    ['ЧА96081733', 'Билгүүн', 'Төмөрбаатар', 'Тайчууд', 'Эрэгтэй', '1996-08-17', 'Чингэлтэй'],
+    ['ЧБ99110544', 'Анударь', 'Ганболд', 'Жалайр', 'Эмэгтэй', '1999-11-05', 'Хан-Уул'],
+    ['БА87030955', 'Мөнх-Эрдэнэ', 'Дорж', 'Ухаа', 'Эрэгтэй', '1987-03-09', 'Баянгол'],
+    ['ББ02271266', 'Хулан', 'Нямдорж', 'Хонгирад', 'Эмэгтэй', '2002-07-12', 'Сонгинохайрхан'],
+    ['СА93120177', 'Эрдэнэбилэг', 'Сүхбат', 'Боржигон', 'Эрэгтэй', '1993-12-01', 'Баянзүрх'],
+    ['СБ97040688', 'Гэрэлмаа', 'Очир', 'Хиад', 'Эмэгтэй', '1997-04-06', 'Хан-Уул'],
+    ['НА89092899', 'Тэмүүжин', 'Баяр', 'Тайчууд', 'Эрэгтэй', '1989-09-28', 'Налайх'],
+    ['НБ01231510', 'Ариунзаяа', 'Пүрэв', 'Жалайр', 'Эмэгтэй', '2001-03-15', 'Сүхбаатар'],
+  ] as const
+).map(([regnum, firstname, lastname, surname, gender, born, district], i) =>
+  danFieldsOf({
+    addressRegionName: 'Улаанбаатар',
+    addressTownName: district,
+    aimagCityCode: '11',
+    aimagCityName: 'Улаанбаатар',
+    birthDate: `${born} 00:00:00`,
+    birthDateAsText: `${born} 00:00:00`,
+    birthPlace: 'Улаанбаатар',
+    civilId: `1000${regnum.slice(2)}`,
+    firstname,
+    gender,
+    lastname,
+    nationality: 'Халх',
+    passportAddress: `Улаанбаатар, ${district} дүүрэг`,
+    personId: 3_100_001 + i,
+    regnum,
+    soumDistrictName: district,
+    surname,
+  }),
+);
+
 /** The first and last year of paid social-insurance months. */
 const INSURED_YEARS = [2023, 2030] as const;
 
@@ -55,7 +96,8 @@ let passwordHash: string | undefined;
 
 /**
  * The registry: the citizen of 95113344, the citizens already kept by the
- * seeded customers (so their scores can be renewed), and one without months.
+ * seeded customers (so their scores can be renewed), the free citizens, and
+ * one without months.
  * Each insured citizen has paid every month of `INSURED_YEARS`: fixed, so the
  * seed is the same whatever its day, and the app's window of last year and
  * this one finds months for years to come.
@@ -73,7 +115,7 @@ export function seedDanRegistry(db: Db): void {
   const insertMonth = db.prepare(
     'INSERT INTO dan_insurance_months (regnum, year, month, salary, employer) VALUES (?, ?, ?, ?, ?)',
   );
-  const insured = [SEED_DAN_CITIZEN, ...kept];
+  const insured = [SEED_DAN_CITIZEN, ...kept, ...SEED_DAN_FREE_CITIZENS];
   insured.forEach((citizen, i) => {
     const regnum = citizen.regnum!;
     insertCitizen.run(regnum, passwordHash, JSON.stringify(citizen));

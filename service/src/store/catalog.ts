@@ -25,6 +25,8 @@ export const NEW_ALL_LIST = 50;
 const asMerchants = (rows: unknown[]): MerchantRecord[] => rows as MerchantRecord[];
 
 export interface CatalogStore {
+  /** Raised by every write to the catalog's tables (see the catalog_revision migration). */
+  revision(): number;
   /** Merchant ids in list order; `merchantsJson` turns them into the reply's "data". */
   allMerchantIds(): number[];
   newestIds(limit: number): number[];
@@ -75,13 +77,19 @@ export function catalogStore(db: Db): CatalogStore {
     )
     .pluck();
 
-  // Merchants are written only when the database is seeded, so each one's JSON
-  // text is made once, at the first merchant reply; reading thousands of rows
-  // of text out of SQLite per request would cost far more than the query.
-  let texts: Map<number, string> | undefined;
+  const revision = db.prepare('SELECT revision FROM catalog_revision').pluck();
+  const currentRevision = () => revision.get() as number;
+
+  // Each merchant's JSON text is made once per revision of the catalog, at the
+  // first merchant reply after it; reading thousands of rows of text out of
+  // SQLite per request would cost far more than the query.
+  let texts: { revision: number; byId: Map<number, string> } | undefined;
   const merchantTexts = (): Map<number, string> => {
-    texts ??= new Map(asMerchants(all.all()).map((m) => [m.id!, JSON.stringify(m)]));
-    return texts;
+    const now = currentRevision();
+    if (texts?.revision !== now) {
+      texts = { revision: now, byId: new Map(asMerchants(all.all()).map((m) => [m.id!, JSON.stringify(m)])) };
+    }
+    return texts.byId;
   };
   const categories = db.prepare('SELECT id, name, icon, lang_id, ordr FROM categories ORDER BY ordr, id');
   const subs = db.prepare(
@@ -113,6 +121,7 @@ export function catalogStore(db: Db): CatalogStore {
   });
 
   return {
+    revision: currentRevision,
     allMerchantIds: () => allIds.all() as number[],
     newestIds: (limit) => newest.all(limit) as number[],
     // SQLite reads LIMIT -1 as no limit.
@@ -120,12 +129,7 @@ export function catalogStore(db: Db): CatalogStore {
     careOrganizationIds: (careId) => care.all(careId) as number[],
     activityIds: (filter) => activity.all(filter) as number[],
     merchantsJson(ids) {
-      let known = merchantTexts();
-      // A merchant added since the texts were made: make them again.
-      if (ids.some((id) => !known.has(id))) {
-        texts = undefined;
-        known = merchantTexts();
-      }
+      const known = merchantTexts();
       return `[${ids.map((id) => known.get(id) ?? 'null').join(',')}]`;
     },
     careCategoryExists: (id) => careExists.get(id) !== undefined,

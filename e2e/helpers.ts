@@ -60,6 +60,9 @@ export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true }).filter({ visible: true });
 export const field = (scope: Page | Locator, name: string) =>
   scope.getByLabel(name, { exact: true }).filter({ visible: true });
+/** A tab of the main page's bottom bar, by the label it shows ("Төлбөр", "Medvane"): the payment page has tabs of its own. */
+export const barTab = (page: Page, name: string) =>
+  page.getByTestId('bottom-bar').getByRole('tab', { name, exact: true });
 
 /** Taps the keypad's keys one by one. */
 export async function tapKeys(page: Page, keys: string): Promise<void> {
@@ -119,6 +122,8 @@ export interface SignedInOptions {
   keptUser?: (user: CachedUser) => Record<string, unknown>;
   /** The test id to wait for once the app is open. */
   waitFor?: string;
+  /** More kept values, planted with the session's (the language: `${PREF}locale`). */
+  kept?: Record<string, string>;
 }
 
 /**
@@ -140,6 +145,7 @@ export async function signedIn(
         [`${PREF}is_auth`]: 'true',
         [`${PREF}user`]: JSON.stringify(kept),
         [`${SECURE}jwt`]: session.token,
+        ...options.kept,
       });
     },
   });

@@ -1,7 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, TestService, waitUntil, type AppPage } from './harness';
-import { expectAccessible, getJson, LATER_RUN, signedIn as openSignedIn } from './helpers';
+import {
+  barTab,
+  expectAccessible,
+  getJson,
+  LATER_RUN,
+  NAME_HOLDS_TEXT,
+  PREF,
+  shot,
+  signedIn as openSignedIn,
+} from './helpers';
 
 // The home road in a real browser, as customers use it: a guest looks round
 // the main page, searches and opens a merchant; a seeded customer keeps a
@@ -59,6 +68,38 @@ async function openHome(app: AppPage, { guest = false } = {}): Promise<void> {
   await app.page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
 }
 
+/** The two languages, planted as the language chip leaves them, with the payment tab's label in each. */
+const LANGUAGES = [
+  { code: 'mn', payment: 'Төлбөр' },
+  { code: 'en', payment: 'Payment' },
+] as const;
+
+/**
+ * With each tab of the bar selected in turn, the payment tab and then the home
+ * tab, every tab, button and field of the main page holds in its name the text
+ * it shows (axe's name rule beside its defaults). `paymentReady` is what the
+ * payment tab shows once it is in.
+ */
+async function expectNamesHoldTexts(
+  page: Page,
+  where: string,
+  payment: string,
+  paymentReady: Locator,
+  homeReady: Locator,
+): Promise<void> {
+  const tabs = [
+    { label: payment, ready: paymentReady },
+    { label: 'Medvane', ready: homeReady },
+  ];
+  for (const { label, ready } of tabs) {
+    await barTab(page, label).click();
+    await ready.first().waitFor();
+    expect(await barTab(page, label).getAttribute('aria-selected')).toBe('true');
+    await expectAccessible(page, `${where}, ${label} tab`, { rules: NAME_HOLDS_TEXT });
+    await shot(page, `${where.replace(/\W+/g, '-')}-${label}`);
+  }
+}
+
 describe('a guest', () => {
   const shared = browserAndService();
 
@@ -101,6 +142,27 @@ describe('a guest', () => {
     expect(app.consoleErrors).toEqual([]);
     await app.context.close();
   });
+
+  it.each(LANGUAGES)(
+    'in $code finds every name on the main page holding the text it shows, on each tab',
+    async (language) => {
+      const fresh = await merchantsOf(shared.service, '/new');
+      const app = await openApp(shared.browser, shared.service.origin, {
+        before: (p) => plantStorage(p, { ...LATER_RUN, [`${PREF}locale`]: language.code }),
+      });
+      const { page } = app;
+      await openHome(app, { guest: true });
+      await expectNamesHoldTexts(
+        page,
+        `main page, guest, ${language.code}`,
+        language.payment,
+        page.getByTestId('payment-guest-layer').getByRole('button').filter({ visible: true }),
+        page.getByRole('button', { name: fresh[0]!.name, exact: true }),
+      );
+      expect(app.consoleErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('hides the bottom bar while scrolling down, and gets it back scrolling up', async () => {
     const app = await openApp(shared.browser, shared.service.origin, { before: (p) => plantStorage(p, LATER_RUN) });
@@ -175,6 +237,27 @@ describe('a seeded customer', () => {
     const app = await openSignedIn(shared, CUSTOMER_PHONE);
     return { app, token: app.token, userId: app.user.id };
   }
+
+  it.each(LANGUAGES)(
+    'in $code finds every name on the main page holding the text it shows, on each tab',
+    async (language) => {
+      const fresh = await merchantsOf(shared.service, '/new');
+      const app = await openSignedIn(shared, CUSTOMER_PHONE, {
+        kept: { [`${PREF}locale`]: language.code },
+        waitFor: 'home-page',
+      });
+      const { page } = app;
+      await expectNamesHoldTexts(
+        page,
+        `main page, customer, ${language.code}`,
+        language.payment,
+        page.getByTestId(/^payment-card(-total)?-\d+$/),
+        page.getByRole('button', { name: fresh[0]!.name, exact: true }),
+      );
+      expect(app.consoleErrors).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('toggles the wishlist from a card and from the merchant page, and the favourites page follows, after a reload too', async () => {
     const { app, token, userId } = await signedIn();

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { StoreDocumentJson } from '../src/api/inbox';
 import { LONG_INBOX } from '../service/src/seed/inbox';
 import { browserAndService, waitUntil, type AppPage } from './harness';
-import { expectAccessible, NAME_HOLDS_TEXT, shot, signedIn as openSignedIn } from './helpers';
+import { barTab, expectAccessible, NAME_HOLDS_TEXT, shot, signedIn as openSignedIn } from './helpers';
 
 // The inbox as a customer with a long one uses it: the bell opens the list,
 // which pages through the entries as it scrolls; an opened entry is read once
@@ -149,7 +149,7 @@ test('an invoice notice opens the main page on the payment tab, with no way back
 
   await card(page, 24).click();
   await page.getByTestId('notification-page').waitFor({ state: 'detached' });
-  const paymentTab = page.getByRole('tab', { name: 'payment' });
+  const paymentTab = barTab(page, 'Төлбөр');
   await waitUntil(async () => (await paymentTab.getAttribute('aria-selected')) === 'true', 'the payment tab');
   await waitUntil(async () => (await stored()).data['notification_unread'] === before - 1, 'the counter one lower');
   expect((await stored('/notification/long-24')).data['read_it']).toBe(true);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { browserAndService, openApp, plantStorage, waitUntil, type AppPage } from './harness';
-import { button, dragDown, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
+import { barTab, button, dragDown, expectAccessible, LATER_RUN, shot, signedIn, type AxeScope } from './helpers';
 
 // Paying invoices in a real browser against the stand-in gateways. Customer 1
 // of the seed owes a three-way invoice of 100000.00 (invoice 2, installments of
@@ -20,7 +20,7 @@ const OURS: AxeScope = { exclude: ['iframe', '[data-testid="bottom-bar"]'] };
 /** Customer 1 signed in as the sign-in page leaves the session, on the payment tab with its lists loaded. */
 async function customerOnPaymentTab(): Promise<AppPage> {
   const app = await signedIn(shared, CUSTOMER_PHONE, { waitFor: 'home-page' });
-  await app.page.getByRole('tab', { name: 'payment', exact: true }).click();
+  await barTab(app.page, 'Төлбөр').click();
   await app.page.getByTestId('payment-card-1').waitFor();
   return app;
 }
@@ -262,7 +262,7 @@ it('a guest sees the sign-in layer and sends no invoice request', async () => {
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('profile-sheet').waitFor();
   await page.getByLabel('dismiss', { exact: true }).click({ position: { x: 214, y: 100 } });
-  await page.getByRole('tab', { name: 'payment', exact: true }).click();
+  await barTab(page, 'Төлбөр').click();
   const layer = page.getByTestId('payment-guest-layer');
   await shown(button(layer, 'Нэвтрэх'));
   await shown(button(layer, 'Бүртгүүлэх'));

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { OperatorPushReply, OperatorPushRequest } from '../src/api/push';
 import { addInvoice } from '../service/src/testing/operator';
 import { browserAndService, waitUntil, type AppPage } from './harness';
-import { expectAccessible, shot, signedIn as openSignedIn } from './helpers';
+import { barTab, expectAccessible, shot, signedIn as openSignedIn } from './helpers';
 
 // Push messages as the signed-in customer meets them on the main page: the
 // operator's call sends one to the phone (over the stand-in's stream) and puts
@@ -89,9 +89,9 @@ test('an invoice message shows its sheet, whose "Харах" opens the payment t
 
   await sheet.getByRole('button', { name: 'Харах' }).click();
   await sheet.waitFor({ state: 'detached' });
-  const paymentTab = page.getByRole('tab', { name: 'payment' });
+  const paymentTab = barTab(page, 'Төлбөр');
   await waitUntil(async () => (await paymentTab.getAttribute('aria-selected')) === 'true', 'the payment tab');
-  expect(await page.getByRole('tab', { name: 'Medvane' }).getAttribute('aria-selected')).toBe('false');
+  expect(await barTab(page, 'Medvane').getAttribute('aria-selected')).toBe('false');
 
   const loadsBefore = invoiceLoads();
   await push({ user_id: BATBOLD.id, type: 'invoice_paid', amount: '110000', title: 'Төлөлт', body: 'Төлөгдлөө' });

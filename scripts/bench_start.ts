@@ -2,6 +2,8 @@
 // same toolchain (bench/blank). For each app, in headless Chromium with a fresh
 // profile per run: the time from navigation start to the first frame of the
 // splash and of the first page, and the size of the start bundle, raw and gzipped.
+// Beside them, the size of the Android and iOS bundles (Hermes bytecode), with no
+// limit: they show how far the phone builds have grown past the blank app's.
 //
 // It exits 1 when one of the three ratios to the blank app is past its limit
 // (LIMITS below), so a change that slows the start shows up here.
@@ -9,9 +11,10 @@
 //   npm run bench:start                 5 runs each
 //   npm run bench:start -- --runs 9     more runs
 //   npm run bench:start -- --rebuild    build the blank app again
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
@@ -21,6 +24,11 @@ import { buildApp } from '../service/src/app';
 
 const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_ROOT, 'dist');
+/** The blank app's phone bundle sizes, kept with its web build and made again with it. */
+const BLANK_PHONE_SIZES = path.join(BLANK_DIST, 'phone-bundles.json');
+const EXPORT_PHONE = path.join(REPO_ROOT, 'scripts', 'export-phone.sh');
+const PHONE_PLATFORMS = ['android', 'ios'] as const;
+type PhoneBundles = Record<(typeof PHONE_PLATFORMS)[number], number>;
 
 /** How far past the blank app the start may go, as a ratio of this app's figure to the blank app's. */
 const LIMITS = { bundleGzip: 2.5, splash: 1.3, firstPage: 2.0 } as const;
@@ -41,9 +49,10 @@ function argValue(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-function buildApps(rebuild: boolean): void {
+function buildApps(rebuild: boolean): boolean {
   execFileSync('bash', [path.join(REPO_ROOT, 'scripts', 'build-web.sh')], { stdio: 'inherit' });
-  if (rebuild || !existsSync(path.join(BLANK_DIST, 'index.html'))) {
+  const blankBuilt = rebuild || !existsSync(path.join(BLANK_DIST, 'index.html'));
+  if (blankBuilt) {
     console.log('Building the blank app...');
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: BLANK_ROOT,
@@ -51,6 +60,36 @@ function buildApps(rebuild: boolean): void {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
+  return blankBuilt;
+}
+
+/** The bytes of Hermes bytecode that `scripts/export-phone.sh` exports for `platform` from the app at `root`. */
+async function phoneBundleBytes(root: string, platform: (typeof PHONE_PLATFORMS)[number]): Promise<number> {
+  const { stdout } = await promisify(execFile)('bash', [EXPORT_PHONE, platform, root], { maxBuffer: 64 << 20 });
+  process.stdout.write(`${path.relative(REPO_ROOT, root) || 'medvane'}: ${stdout}`);
+  const bytes = /: (\d+) bytes /.exec(stdout)?.[1];
+  if (bytes === undefined) throw new Error(`the ${platform} export of ${root} told no size: ${stdout}`);
+  return Number(bytes);
+}
+
+async function phoneBundles(root: string): Promise<PhoneBundles> {
+  const [android, ios] = await Promise.all(PHONE_PLATFORMS.map((platform) => phoneBundleBytes(root, platform)));
+  return { android: android!, ios: ios! };
+}
+
+/**
+ * This app's phone bundles, exported afresh, and the blank app's, exported
+ * again only when its web build was (they come from the same toolchain).
+ */
+async function exportPhoneBundles(blankBuilt: boolean): Promise<{ app: PhoneBundles; blank: PhoneBundles }> {
+  console.log('Exporting the phone bundles...');
+  const blankKept = !blankBuilt && existsSync(BLANK_PHONE_SIZES);
+  const [app, blank] = await Promise.all([
+    phoneBundles(REPO_ROOT),
+    blankKept ? (JSON.parse(readFileSync(BLANK_PHONE_SIZES, 'utf8')) as PhoneBundles) : phoneBundles(BLANK_ROOT),
+  ]);
+  if (!blankKept) writeFileSync(BLANK_PHONE_SIZES, JSON.stringify(blank));
+  return { app, blank };
 }
 
 /** The scripts that index.html loads: what a browser must fetch before the first frame. */
@@ -110,12 +149,15 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 async function main(): Promise<void> {
   const runs = Number(argValue('--runs') ?? '5');
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of 1 or more');
-  buildApps(process.argv.includes('--rebuild'));
+  const blankBuilt = buildApps(process.argv.includes('--rebuild'));
+  // Before the timed runs, so that no export competes with them for the machine.
+  const phone = await exportPhoneBundles(blankBuilt);
 
   const browser = await launchBrowser();
   const service = await new TestService().start();
@@ -144,6 +186,8 @@ async function main(): Promise<void> {
       ['to the first page (median)', ...firstPage, ms, LIMITS.firstPage],
       ['start bundle, raw', appBundle.raw, blankBundle.raw, kib, undefined],
       ['start bundle, gzip -9', appBundle.gzip, blankBundle.gzip, kib, LIMITS.bundleGzip],
+      ['android bundle, Hermes', phone.app.android, phone.blank.android, bytes, undefined],
+      ['ios bundle, Hermes', phone.app.ios, phone.blank.ios, bytes, undefined],
     ];
     console.log(
       `\nStart-up, ${runs} runs each, headless Chromium at ${PHONE_VIEWPORT.width} × ${PHONE_VIEWPORT.height}`,

@@ -70,7 +70,8 @@ describe('MainHeader by session', () => {
       expect(pushed(navigator)).toEqual([]);
       expect(profileSheets()).toBe(1);
       overlay.closeAll();
-      fireEvent.press(screen.getByRole('button', { name: greeting }));
+      // As a button it is named by all it shows, the name too.
+      fireEvent.press(screen.getByRole('button', { name: firstName === null ? greeting : `${greeting} ${firstName}` }));
       expect(profileSheets()).toBe(1);
     }
   });

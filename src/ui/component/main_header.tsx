@@ -68,15 +68,15 @@ function Greeting({ appController }: { appController: AppController }) {
     logger.debug('pressed --- profile ');
     profileBottomSheet();
   };
-  const greeting =
-    user.id === undefined ? (
-      <Text style={styles.signIn}>{tr('Нэвтрэх')}</Text>
-    ) : (
-      <>
-        <Text style={styles.hello}>{tr('hello')}</Text>
-        {user.firstName ? <Text style={styles.firstName}>{user.firstName}</Text> : null}
-      </>
-    );
+  const signedOut = user.id === undefined;
+  const hello = signedOut ? tr('Нэвтрэх') : tr('hello');
+  const name = signedOut ? '' : (user.firstName ?? '');
+  const greeting = (
+    <>
+      <Text style={signedOut ? styles.signIn : styles.hello}>{hello}</Text>
+      {name ? <Text style={styles.firstName}>{name}</Text> : null}
+    </>
+  );
   return (
     <View style={styles.group}>
       <IconButton accessibilityLabel="profile" style={styles.avatarBox} onPress={openProfile}>
@@ -90,7 +90,8 @@ function Greeting({ appController }: { appController: AppController }) {
         </View>
       ) : (
         <IconButton
-          accessibilityLabel={user.id === undefined ? tr('Нэвтрэх') : tr('hello')}
+          // Named by all it shows, the name too.
+          accessibilityLabel={name ? `${hello} ${name}` : hello}
           style={styles.greeting}
           onPress={() => profileBottomSheet()}
           testID="main-header-greeting"

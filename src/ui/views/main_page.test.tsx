@@ -15,6 +15,7 @@ import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { translations } from '../../translation';
 import { RoutePlaceholder } from './route_placeholder';
 import { FavoritePage, NotificationPage, SeeAll } from './pages';
 
@@ -74,8 +75,9 @@ async function openMain(name: '/home-menu' | '/home', args?: object) {
   });
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
 const bar = () => screen.getByTestId('bottom-bar', { includeHiddenElements: true });
+/** A tab of the bar: the payment page has tabs of its own, one of them named alike. */
+const tab = (name: string) => within(bar()).getByRole('tab', { name });
 
 describe('MainPage', () => {
   it('opened with index 0 shows the payment tab and starts its loads after the first frame, in order', async () => {
@@ -83,7 +85,7 @@ describe('MainPage', () => {
     await openMain('/home-menu', { index: MainTab.payment });
     expect(await screen.findByTestId('payment-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page')).toBeNull();
-    expect(tab('payment')).toHaveProp('accessibilityState', { selected: true });
+    expect(tab('Төлбөр')).toHaveProp('accessibilityState', { selected: true });
     expect(started).toEqual([
       'getAppBanners',
       'getAppInstruction',
@@ -120,7 +122,7 @@ describe('MainPage', () => {
     expect(within(bar()).getByText('Medvane')).toBeOnTheScreen();
     const route = navigationRef.getRootState()!.routes[0]!.key;
 
-    fireEvent.press(tab('payment'));
+    fireEvent.press(tab('Төлбөр'));
     expect(await screen.findByTestId('payment-page')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-page')).toBeNull();
     expect(within(bar()).getByText('Төлбөр')).toBeOnTheScreen();
@@ -132,6 +134,25 @@ describe('MainPage', () => {
     // Tabs are no routes.
     expect(navigationRef.getRootState()!.routes.map((r) => r.key)).toEqual([route]);
     expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  describe.each([
+    ['mn', 'Төлбөр'],
+    ['en', 'Payment'],
+  ])('in %s', (language, payment) => {
+    afterEach(() => act(async () => translations.changeLanguage('mn')));
+
+    it('each tab is named by the label it shows when selected', async () => {
+      await startApp();
+      await openMain('/home-menu');
+      await screen.findByTestId('home-page');
+      await act(async () => translations.changeLanguage(language));
+      for (const label of [payment, 'Medvane']) {
+        fireEvent.press(tab(label));
+        expect(tab(label)).toHaveProp('accessibilityState', { selected: true });
+        expect(within(tab(label)).getByText(label)).toBeOnTheScreen();
+      }
+    });
   });
 
   it('its bar hides while the home list scrolls down and comes back when it scrolls up', async () => {

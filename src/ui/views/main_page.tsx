@@ -101,10 +101,12 @@ function BottomBar({ tabs, catalog }: { tabs: MainTabController; catalog: HomePa
     return () => fade.stop();
   }, [opacity, shown]);
 
+  // Each tab is named by its label, in the language shown, whether or not the label is drawn: what is
+  // read out (or said to voice control) is what the selected tab shows.
   const items = [
-    { index: MainTab.payment, label: tr('payment'), name: 'payment', Icon: Sumtai },
+    { index: MainTab.payment, label: tr('payment'), Icon: Sumtai },
     // The product's name, the same in every language.
-    { index: MainTab.home, label: 'Medvane', name: 'Medvane', Icon: Home1 },
+    { index: MainTab.home, label: 'Medvane', Icon: Home1 },
   ];
   return (
     <Animated.View
@@ -116,14 +118,14 @@ function BottomBar({ tabs, catalog }: { tabs: MainTabController; catalog: HomePa
       testID="bottom-bar"
     >
       <View style={styles.barInner} accessibilityRole="tablist">
-        {items.map(({ index, label, name, Icon }) => {
+        {items.map(({ index, label, Icon }) => {
           const selected = tabs.currentIndex === index;
           return (
             <Pressable
               key={index}
               style={styles.item}
               accessibilityRole="tab"
-              accessibilityLabel={name}
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
               // The web reads the selection from the ARIA prop only.
               aria-selected={selected}

@@ -26,7 +26,6 @@ function describeError(error: unknown): string {
 /** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
 export const CHECK_EVERY = 30;
 
-
 /** Which list load ended without a usable reply (no connection, an error, a refusal). */
 export interface LoadFailures {
   invoices: boolean;

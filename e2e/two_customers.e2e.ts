@@ -4,7 +4,7 @@ import type { OperatorPushReply, OperatorPushRequest } from '../src/api/push';
 import { SEED_DEMO_PASSWORD } from '../service/src/seed';
 import { addInvoice } from '../service/src/testing/operator';
 import { browserAndService, waitUntil } from './harness';
-import { button, field, shot, signedIn } from './helpers';
+import { barTab, button, field, shot, signedIn } from './helpers';
 
 // Two customers on one app in one page: the service ends the first one's
 // session, the second signs in on the same page. The phone is registered for
@@ -26,8 +26,6 @@ async function push(message: OperatorPushRequest): Promise<number> {
   const body = (await reply.json()) as OperatorPushReply;
   return body.status ? body.data.delivered : -1;
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 const sheetOf = (page: Page) => page.getByTestId('profile-sheet').filter({ visible: true });
 
@@ -51,13 +49,13 @@ test('the service ends one session; the next customer on the page gets push mess
   });
   await waitUntil(() => registered.has(BATBOLD.id), 'Batbold registered for messages');
   await waitUntil(async () => (await push({ user_id: BATBOLD.id, title: 'a', body: 'b' })) === 1, 'his stream');
-  await tab(page, 'payment').click();
+  await barTab(page, 'Төлбөр').click();
   await page.getByText('Батболдын шүдний эмнэлэг').first().waitFor();
 
   // The service stops taking his token: the next invoice load answers 401.
   await shared.service.fault({ path: '/api/invoice/:userId', fail: 401, times: 1 });
-  await tab(page, 'Medvane').click();
-  await tab(page, 'payment').click();
+  await barTab(page, 'Medvane').click();
+  await barTab(page, 'Төлбөр').click();
   await button(page, 'Нэвтрэх').waitFor({ timeout: 20_000 });
   await shot(page, 'two_customers_get_started');
 

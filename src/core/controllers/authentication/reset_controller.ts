@@ -1,7 +1,7 @@
 import { AgentController } from '../../../quvela/modules/agent';
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { appConfig } from '../../constants/app_config';
@@ -78,7 +78,7 @@ export class ResetController extends Controller {
 
   /** The first reset code; true when it was sent (the page opens the code page). */
   async sendSMS(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     if (!isPhoneNumber(phone)) {
       await closeWith(dialog, INCOMPLETE, 'error', 1500);
       return false;
@@ -94,7 +94,7 @@ export class ResetController extends Controller {
 
   /** The same request again, to the same origin, for `phone`. */
   async reSendSms(context: DialogContext): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await postAccount(this.networkUtil, this._codeRequest(this.phone));
     const ok = isOk(reply);
     await closeWith(dialog, messageOf(reply), ok ? 'success' : 'error', ok ? 1000 : 1500);
@@ -103,7 +103,7 @@ export class ResetController extends Controller {
 
   /** Checks the typed code; true when it passed (the page opens the password page). */
   async doVerify(context: DialogContext): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post(apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`);
     if (isOk(reply)) {
       this.update();
@@ -117,7 +117,7 @@ export class ResetController extends Controller {
 
   /** Sets the new password; true when it was taken (the page replaces the stack with sign-in). */
   async resetPassword(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post('/api/resetPassword', { phone, newPassword: this.resetPasswordText });
     if (isOk(reply)) {
       this.update();
@@ -137,7 +137,7 @@ export class ResetController extends Controller {
    * connection text.
    */
   async changePassword(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post('/api/changePassword', {
       phone,
       password: this.oldPassword,

@@ -75,17 +75,23 @@ describe('the reset codes', () => {
     },
   );
 
-  it('encode what they carry and send nothing for a number that is not eight digits', async () => {
+  it("encode what they carry, go for a number as typed, and show the service's refusal", async () => {
     appConfig.resetCodeOrigin = service.origin;
+    const refusal = 'Утасны дугаар 8 оронтой тоо байх ёстой';
+    service.reply('/api/send-verify', 400, { status: false, msg: refusal });
     const ctrl = new ResetController();
     expect(await ctrl.sendSMS(null, '8800112&x=1')).toBe(false);
+    expect(progressDialogState.message).toBe(refusal);
     expect(await ctrl.sendSMS(null, '8800112')).toBe(false);
-    expect(service.seen).toEqual([]);
     ctrl.setPhone(PHONE);
     ctrl.setCode('1&2');
     await ctrl.doVerify(null);
-    expect(paths(service)).toEqual([`/api/check-verify?verify=1%262&phone=${PHONE}`]);
-  });
+    expect(paths(service)).toEqual([
+      '/api/send-verify?phone=8800112%26x%3D1&reset=1',
+      '/api/send-verify?phone=8800112&reset=1',
+      `/api/check-verify?verify=1%262&phone=${PHONE}`,
+    ]);
+  }, 20_000);
 });
 
 describe('the sign-up', () => {

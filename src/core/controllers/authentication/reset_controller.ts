@@ -8,7 +8,7 @@ import { appConfig } from '../../constants/app_config';
 import { AppController } from '../appController';
 import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
-import { INCOMPLETE, isPhoneNumber, phoneInput } from './phone_rules';
+import { phoneInput } from './phone_rules';
 
 export const WRONG_RESET_CODE = 'Баталгаажуулах код буруу байна';
 export const WRONG_PASSWORD = 'Нууц үг буруу байна';
@@ -76,13 +76,9 @@ export class ResetController extends Controller {
     return resetCodeOrigin() + apiPath`/api/send-verify?phone=${phone}&reset=1`;
   }
 
-  /** The first reset code; true when it was sent (the page opens the code page). */
+  /** The first reset code, for the number as typed; true when it was sent (the page opens the code page). */
   async sendSMS(context: DialogContext, phone: string): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    if (!isPhoneNumber(phone)) {
-      await closeWith(dialog, INCOMPLETE, 'error', 1500);
-      return false;
-    }
     const reply = await postAccount(this.networkUtil, this._codeRequest(phone));
     if (isOk(reply)) {
       await closeWith(dialog, messageOf(reply), 'success', 1000);

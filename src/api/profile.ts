@@ -20,6 +20,6 @@ export interface ProfileInfoRequest {
 /** The updated record: no token, and of the PIN only whether one exists. */
 export type ProfileReply = { status: true; msg: string; data: UserRecord } | ApiFailure;
 
-// --- POST /api/profile/uploadPhoto (bearer, multipart: "file" a JPEG or PNG, optional "user_id") ---
+// --- POST /api/profile/uploadPhoto (bearer, multipart: "file" a JPEG or PNG, then "user_id", the signed-in customer's id in decimal) ---
 
 export type ProfilePhotoReply = ProfileReply;

@@ -32,8 +32,16 @@ async function storedRecord(phone: string): Promise<UserRecord> {
   return body.data;
 }
 
-const uploadPhoto = (userId: number | null, file: Buffer, extra: { name: string; value: string }[] = []) => {
-  const body = form([{ name: 'file', value: file, filename: 'photo.jpg' }, ...extra]);
+/** The avatar form as the app sends it: the file, then "user_id" (`claimed`, the signer's own id unless given; null: none). */
+const uploadPhoto = (
+  userId: number | null,
+  file: Buffer,
+  claimed: string | null = userId === null ? null : String(userId),
+) => {
+  const body = form([
+    { name: 'file', value: file, filename: 'photo.jpg' },
+    ...(claimed !== null ? [{ name: 'user_id', value: claimed }] : []),
+  ]);
   return app.inject({
     method: 'POST',
     url: '/api/profile/uploadPhoto',
@@ -115,7 +123,7 @@ describe('POST /api/profile/uploadPhoto', () => {
     ['PNG', PNG, 'image/png', /\.png$/],
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
   ])('stores a %s as the new avatar and serves it as sent', async (_kind, file, type, ending) => {
-    const res = await uploadPhoto(TEMUULEN.id, file, [{ name: 'user_id', value: String(TEMUULEN.id) }]);
+    const res = await uploadPhoto(TEMUULEN.id, file);
     expect(res.statusCode).toBe(200);
     const body = res.json<ProfileReply>();
     if (!body.status) throw new Error(body.msg);
@@ -134,11 +142,16 @@ describe('POST /api/profile/uploadPhoto', () => {
     expect((await app.inject({ url: first })).statusCode).toBe(404);
   });
 
-  test("another customer's id is refused and the avatar stays", async () => {
-    const before = (await storedRecord(BATBOLD.phone)).avatar;
-    const res = await uploadPhoto(TEMUULEN.id, PNG, [{ name: 'user_id', value: String(BATBOLD.id) }]);
-    expect(res.statusCode).toBe(403);
-    expect((await storedRecord(BATBOLD.phone)).avatar).toBe(before);
+  test.each([
+    ["another customer's id", String(BATBOLD.id), 403],
+    ['no id', null, 400],
+    ['an id that is no number', '7 or 1=1', 400],
+  ])('%s is refused in the envelope and no avatar changes', async (_case, claimed, status) => {
+    const before = [(await storedRecord(BATBOLD.phone)).avatar, (await storedRecord(TEMUULEN.phone)).avatar];
+    const res = await uploadPhoto(TEMUULEN.id, PNG, claimed);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ status: false, msg: expect.any(String) });
+    expect([(await storedRecord(BATBOLD.phone)).avatar, (await storedRecord(TEMUULEN.phone)).avatar]).toEqual(before);
   });
 
   test.each([

@@ -20,6 +20,7 @@ const MSG_SAVED = 'Амжилттай хадгаллаа';
 const MSG_PHOTO_SAVED = 'Зураг амжилттай солигдлоо';
 const MSG_NO_NAME = 'Овог эсвэл нэрээ оруулна уу';
 const MSG_BAD_BIRTHDAY = 'Төрсөн огноо буруу байна';
+const MSG_NO_USER_ID = 'Хүсэлтийн өгөгдөл буруу байна: user_id';
 
 /** Largest profile picture accepted, in bytes. */
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
@@ -82,9 +83,11 @@ const profileRoutes: FastifyPluginAsync = async (app) => {
       let userId: number | undefined;
       const data = await readPhotoForm(request, PHOTO_FORM_LIMITS, (field, text) => {
         if (field !== 'user_id') return;
-        if (!/^\d{1,12}$/.test(text)) throw new ApiError(400, 'Хүсэлтийн өгөгдөл буруу байна: user_id');
+        if (!/^\d{1,12}$/.test(text)) throw new ApiError(400, MSG_NO_USER_ID);
         userId = Number(text);
       });
+      // The form names its customer, who must be the token's.
+      if (userId === undefined) throw new ApiError(400, MSG_NO_USER_ID);
       assertSameUser(request, userId);
       const type = photoOf(data, config);
       setAvatar(db, request.userId, data, type, ubDateTime(new Date()));

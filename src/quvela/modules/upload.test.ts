@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { SEED_DEMO_PASSWORD } from '../../../service/src/seed';
 import { bearer, signIn, testApp } from '../../../service/src/testing/app';
 import { settings } from '../../core/constants/settings';
 import type { PickedPhoto } from '../../platform/image_picker';
@@ -49,6 +50,23 @@ it.each([
   if (withToken) await store.setItem('jwt', await signIn(app, '95113344'));
   const result = await uploadPhoto('/api/upload/photo', photo(bytes));
   expect(result).toEqual({ ok: false, message: expect.any(String) });
+});
+
+it.each([
+  ["the customer's own id", (own: number) => ({ user_id: String(own) }), true],
+  ["another customer's id", (own: number) => ({ user_id: String(own + 1) }), false],
+  ['no id', () => ({}), false],
+])('sends the named text fields after the photo: a profile picture with %s', async (_case, fields, ok) => {
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: { phone: '95113344', password: SEED_DEMO_PASSWORD },
+  });
+  const { token, data } = login.json<{ token: string; data: { id: number } }>();
+  await store.setItem('jwt', token);
+  const result = await uploadPhoto('/api/profile/uploadPhoto', photo(JPEG), { fields: fields(data.id) });
+  expect(result.ok).toBe(ok);
+  if (!result.ok) expect(result.message).toEqual(expect.any(String));
 });
 
 it('gives up after its time-out when the service does not answer', async () => {

@@ -23,15 +23,15 @@ async function filePart(photo: PickedPhoto, signal: AbortSignal): Promise<Blob> 
 
 /**
  * Sends one photo as the multipart field "file" to the service's `path`, with
- * the session's bearer header. Gives up after the time-out, so a lost
- * connection ends in a failure rather than a sheet that waits for ever. Never
- * throws: a failure comes back as `{ ok: false }`, with the service's "msg"
- * when its reply had one.
+ * the session's bearer header and, after the file, the text `fields` the call
+ * names. Gives up after the time-out, so a lost connection ends in a failure
+ * rather than a sheet that waits for ever. Never throws: a failure comes back
+ * as `{ ok: false }`, with the service's "msg" when its reply had one.
  */
 export async function uploadPhoto(
   path: string,
   photo: PickedPhoto,
-  options: { timeoutMs?: number } = {},
+  options: { timeoutMs?: number; fields?: Readonly<Record<string, string>> } = {},
 ): Promise<UploadResult> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
@@ -39,6 +39,7 @@ export async function uploadPhoto(
     const token = (await secureStore().getItem('jwt')) ?? '';
     const form = new FormData();
     form.append('file', await filePart(photo, abort.signal), photo.name);
+    for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
     const response = await fetch(`${settings.baseUrl}${path}`, {
       method: 'POST',
       headers: { Accept: 'application/json', ...(token !== '' ? { Authorization: `Bearer ${token}` } : {}) },

@@ -104,6 +104,16 @@ describe('MerchantGrid by content', () => {
     expect(screen.getByTestId('catalog-empty-circle')).toHaveStyle({ backgroundColor: expected });
   });
 
+  it('a merchant that repeats (recently viewed keeps repeats) gets a card each time, each with a key of its own', () => {
+    const warnings = jest.spyOn(console, 'error');
+    const [a, b, c] = merchants();
+    drawGrid({ products: [a!, b!, a!, c!, a!, b!], order: 'reversed' });
+    expect(cardOrder()).toEqual([NAMES[1], NAMES[0], NAMES[2], NAMES[0], NAMES[1], NAMES[0]]);
+    const keyWarnings = warnings.mock.calls.filter((call) => /same key|unique "key"/i.test(call.map(String).join(' ')));
+    expect(keyWarnings).toEqual([]);
+    warnings.mockRestore();
+  });
+
   it('shows merchants that a load put into the list after it was first drawn', () => {
     const list: ProductModel[] = [];
     const ctrl = drawGrid({ products: list });

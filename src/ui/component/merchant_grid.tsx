@@ -76,8 +76,21 @@ export function useCatalogPage<T extends readonly unknown[]>(select: (ctrl: Home
   return ctrl;
 }
 
-const keyOf = (merchant: ProductModel, index: number) =>
-  merchant.id === undefined ? `at-${index}` : `merchant-${merchant.id}`;
+/**
+ * One key per cell, unique however often a merchant repeats (recently viewed
+ * keeps repeats): a merchant's first cell is keyed by its id alone, a repeat by
+ * the id and how many times it came before, so a list that only grows or
+ * shifts keeps each cell's key.
+ */
+function gridKeys(merchants: readonly ProductModel[]): string[] {
+  const seen = new Map<number, number>();
+  return merchants.map((merchant, index) => {
+    if (merchant.id === undefined) return `at-${index}`;
+    const before = seen.get(merchant.id) ?? 0;
+    seen.set(merchant.id, before + 1);
+    return before === 0 ? `merchant-${merchant.id}` : `merchant-${merchant.id}-${before}`;
+  });
+}
 
 /**
  * Merchant cards in two columns of square cells, drawn as they scroll into
@@ -104,6 +117,8 @@ export function MerchantGrid({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the length stands for the list's content
     [products, length, order],
   );
+  const keys = useMemo(() => gridKeys(shown), [shown]);
+  const keyOf = useCallback((_: ProductModel, index: number) => keys[index] ?? `at-${index}`, [keys]);
   const cellStyle = useMemo(() => ({ width: cell, height: cell }), [cell]);
   const renderItem = useCallback<ListRenderItem<ProductModel>>(
     ({ item }) => <GridCell ctrl={ctrl} product={item} style={cellStyle} />,

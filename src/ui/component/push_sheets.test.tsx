@@ -12,7 +12,13 @@ import type { User } from '../../core/models/user';
 import { setMessaging } from '../../platform/messaging';
 import { LocalMessaging } from '../../platform/messaging/local';
 import { MemoryMessaging } from '../../platform/messaging/memory';
-import { removeDeviceToken, resetPushStateForTests } from '../../quvela/modules/gcm';
+import {
+  hasNotificationHandler,
+  installNotificationHandler,
+  Notify,
+  removeDeviceToken,
+  resetPushStateForTests,
+} from '../../quvela/modules/gcm';
 import { NetworkUtil } from '../../quvela/modules/network_util';
 import { OverlayHost } from '../../quvela/overlay/overlay_host';
 import { overlay } from '../../quvela/overlay/overlay_store';
@@ -22,7 +28,7 @@ import { openNodeEventStream } from '../../testing/node_event_stream';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { translations } from '../../translation';
 import { devicesOf } from '../../../service/src/store/push';
-import { initFcm, invoiceSheetText, paymentSheetText } from './push_sheets';
+import { initFcm, invoiceSheetText, paymentSheetText, pushMessageHandler, showPushNotice } from './push_sheets';
 
 const FULL_PAYMENT_END = 'Та төлбөрөө бүрэн төлсөнөөр таны худалдан авалт баталгаажих болно. Танд амжилт хүсье';
 
@@ -111,9 +117,40 @@ interface Session {
   messaging: MemoryMessaging;
 }
 
+/** The messages the handler took, and how many of them it has finished with. */
+let handled = { started: 0, finished: 0 };
+
+/**
+ * The main page's handler, installed before the page would install it, and
+ * counted: "nothing more happens" is then checked once every message it took
+ * is done with, never after a guessed wait.
+ */
+function countHandledMessages(): void {
+  handled = { started: 0, finished: 0 };
+  installNotificationHandler(async (...message) => {
+    handled.started += 1;
+    try {
+      await pushMessageHandler(...message);
+    } finally {
+      handled.finished += 1;
+    }
+  }, showPushNotice);
+}
+
+const allHandled = () => until(() => handled.finished === handled.started);
+
+/** Every push set-up started since the spy was made, to its end. */
+function followSetUps(): () => Promise<void> {
+  const setUps = jest.spyOn(Notify.prototype, 'initNotify');
+  return async () => {
+    await Promise.all(setUps.mock.results.map((result) => result.value as Promise<void>));
+  };
+}
+
 /** A fresh process: the run's controllers, the scripted messaging service and a drawn overlay host. */
-function startProcess(user: User | null = batbold): Session {
+function startProcess(user: User | null = batbold, { counted = true } = {}): Session {
   resetPushStateForTests();
+  if (counted) countHandledMessages();
   const session = registry.put(AppController, { permanent: true });
   session.setUser(user);
   registry.put(PaymentController, { permanent: true });
@@ -223,7 +260,8 @@ describe('the message handler', () => {
     );
     if (expected.sheet) await until(() => overlay.openNamed(expected.sheet ?? '').length === 1);
     // What the message did is done; nothing more follows it.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await allHandled();
+    expect(handled.started).toBe(data()['type'] === undefined ? 0 : 1);
 
     const sheets = overlay.entries.filter((entry) => entry.kind === 'bottomSheet').map((entry) => entry.name);
     expect(sheets).toEqual(expected.sheet ? [expected.sheet] : []);
@@ -254,28 +292,36 @@ describe('the message handler', () => {
     const detailLoads = await counted('/api/invoice-detail/:invoiceId');
     await Promise.all([afterMessage(messaging, message), afterMessage(messaging, message)]);
     await until(async () => (await detailLoads()) === 2);
-    await until(() => overlay.openNamed('push-invoice').length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(handled.started).toBe(2);
+    await allHandled();
     expect(overlay.openNamed('push-invoice')).toHaveLength(1);
   });
 });
 
 describe('the set-up', () => {
   test('a guest gets the handler but is asked for no permission', async () => {
-    const { messaging } = startProcess(null);
-    initFcm();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(messaging.permissionRequests).toBe(0);
-    expect(registry.find(AppController).fcmInitialized).toBe(false);
+    // Every timer the set-up starts runs out on the test's clock: nothing it began is still to come.
+    jest.useFakeTimers();
+    try {
+      const { messaging } = startProcess(null, { counted: false });
+      initFcm();
+      expect(hasNotificationHandler()).toBe(true);
+      await jest.runAllTimersAsync();
+      expect(messaging.permissionRequests).toBe(0);
+      expect(registry.find(AppController).fcmInitialized).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refused permission registers nothing and listens for no opened notification', async () => {
     const { messaging } = startProcess();
     messaging.permission = 'denied';
     messaging.token = 'dev-refused';
+    const setUpsEnded = followSetUps();
     initFcm();
-    await until(() => messaging.permissionRequests === 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await setUpsEnded();
+    expect(messaging.permissionRequests).toBe(1);
     expect(messaging.openedListenerCount).toBe(0);
     expect(devicesOf(live.app.db, 1)).not.toContain('dev-refused');
   });
@@ -283,13 +329,14 @@ describe('the set-up', () => {
   test('a second sign-in in the run asks and registers again but adds no second listener', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { messaging, session } = startProcess();
+    const setUpsEnded = followSetUps();
     initFcm();
     await until(() => messaging.openedListenerCount === 1);
     await session.logout();
     session.setUser(batbold);
     initFcm();
-    await until(() => messaging.permissionRequests === 2);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await setUpsEnded();
+    expect(messaging.permissionRequests).toBe(2);
     expect([messaging.foregroundListenerCount, messaging.openedListenerCount]).toEqual([1, 1]);
     expect(session.fcmInitialized).toBe(true);
   });
@@ -355,16 +402,22 @@ describe('sign-out and the next sign-in in the same run', () => {
     await until(() => devicesOf(live.app.db, 2).includes('dev-run-2'));
     await until(async () => (await operatorPush({ user_id: 2, title: 'c', body: 'd' })).data.delivered === 1);
     overlay.closeAll();
+    handled = { started: 0, finished: 0 };
     await operatorPush({ user_id: 2, type: 'invoice_paid', amount: '7000', title: 'Төлөлт', body: 'b' });
     await until(() => overlay.openNamed('push-payment').length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // One stream brings its messages in order: once a later one is handled, a repeat of the first would have been too.
+    await operatorPush({ user_id: 2, type: 'promo', title: 'e', body: 'f' });
+    await until(() => handled.started === 2);
+    await allHandled();
+    expect(handled.started).toBe(2);
     expect(overlay.openNamed('push-payment')).toHaveLength(1);
     expect(screen.getByText('Таны худалдан авалтын ₮ 7,000 төгрөгийн төлөлт амжилттай төлөгдлөө.')).toBeOnTheScreen();
     await removeDeviceToken();
   });
 
   test('a sheet whose invoice comes back after the customer signed out is not shown', async () => {
-    const { messaging, session } = startProcess();
+    // Batbold's own token, so his invoice would come back and show but for the sign-out.
+    const { messaging, session } = startProcess(await live.signIn('99112233'));
     initFcm();
     await until(() => messaging.openedListenerCount === 1);
     await live.setFault({ path: '/api/invoice-detail/:invoiceId', delay: 300 });
@@ -372,7 +425,8 @@ describe('sign-out and the next sign-in in the same run', () => {
     await removeDeviceToken();
     await session.logout();
     await until(async () => (await live.faultHits('/api/invoice-detail/:invoiceId')) === 1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(handled.started).toBe(1);
+    await allHandled();
     expect(overlay.openNamed('push-invoice')).toHaveLength(0);
   });
 

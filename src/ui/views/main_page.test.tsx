@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { MyApp } from '../../app';
 import { AppController } from '../../core/controllers/appController';
+import { CategoryCtrl } from '../../core/controllers/home/category_controller';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
+import { MenuCtrl } from '../../core/controllers/menu/menu_controller';
 import { PaymentController } from '../../core/controllers/payment_controller';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { NotificationController } from '../../core/controllers/notification/notification_controller';
@@ -214,6 +216,27 @@ describe('a main page replacing a main page', () => {
     // The start-up controllers stay.
     expect(registry.find(MainTabController).isClosed).toBe(false);
   });
+});
+
+describe('the home pages’ own controllers', () => {
+  it.each<['/home-menu' | '/home', boolean]>([
+    ['/home-menu', false],
+    ['/home', true],
+  ])(
+    '%s registers the category controller for its route (and the menu’s: %p); the next main page gets fresh ones',
+    async (name, withMenu) => {
+      await startApp();
+      await openMain(name);
+      const route = navigationRef.getRootState()!.routes[0]!.key;
+      const category = registry.find(CategoryCtrl);
+      expect(registry.ownerOf(CategoryCtrl)).toBe(route);
+      expect(registry.ownerOf(MenuCtrl)).toBe(withMenu ? route : undefined);
+      await openMain(name);
+      expect(category.isClosed).toBe(true);
+      expect(registry.find(CategoryCtrl)).not.toBe(category);
+      expect(registry.ownerOf(CategoryCtrl)).toBe(navigationRef.getRootState()!.routes[0]!.key);
+    },
+  );
 });
 
 describe('MainPageSimple', () => {

@@ -1,11 +1,20 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { OverlayHost } from '../../../quvela/overlay/overlay_host';
+import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
+import { registry } from '../../../quvela/registry';
 import { EchoServer } from '../../../testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { options, resetSharedOptions } from '../../../quvela/modules/network_util';
 import { appConfig } from '../../constants/app_config';
 import { resetSettings, settings } from '../../constants/settings';
+import { User } from '../../models/user';
+import { AppController } from '../appController';
+import { UserInformationCtrl } from '../profile/user_information_controller';
 import { RegisterController } from './register_controller';
 import { ResetController } from './reset_controller';
+import { VerifyController } from './verify_controller';
 
 const PHONE = '88001122';
 const TOKEN = 'eyJ.stale.token';
@@ -66,17 +75,23 @@ describe('the reset codes', () => {
     },
   );
 
-  it('encode what they carry and send nothing for a number that is not eight digits', async () => {
+  it("encode what they carry, go for a number as typed, and show the service's refusal", async () => {
     appConfig.resetCodeOrigin = service.origin;
+    const refusal = 'Утасны дугаар 8 оронтой тоо байх ёстой';
+    service.reply('/api/send-verify', 400, { status: false, msg: refusal });
     const ctrl = new ResetController();
     expect(await ctrl.sendSMS(null, '8800112&x=1')).toBe(false);
+    expect(progressDialogState.message).toBe(refusal);
     expect(await ctrl.sendSMS(null, '8800112')).toBe(false);
-    expect(service.seen).toEqual([]);
     ctrl.setPhone(PHONE);
     ctrl.setCode('1&2');
     await ctrl.doVerify(null);
-    expect(paths(service)).toEqual([`/api/check-verify?verify=1%262&phone=${PHONE}`]);
-  });
+    expect(paths(service)).toEqual([
+      '/api/send-verify?phone=8800112%26x%3D1&reset=1',
+      '/api/send-verify?phone=8800112&reset=1',
+      `/api/check-verify?verify=1%262&phone=${PHONE}`,
+    ]);
+  }, 20_000);
 });
 
 describe('the sign-up', () => {
@@ -106,6 +121,81 @@ describe('the sign-up', () => {
       expect(await ctrl.doLogin(null, PHONE, 'Nuuts-Ug-42')).toBe(true);
       expect(paths(service)[1]).toMatch(/^\/api\/version\?platform=/);
       expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: route, args: undefined }]);
+    },
+    20_000,
+  );
+});
+
+describe('the busy dialog while the request runs', () => {
+  const withCode = <T extends ResetController | VerifyController>(ctrl: T): T => {
+    ctrl.setPhone(PHONE);
+    ctrl.setCode('1234');
+    return ctrl;
+  };
+  const register = () => Object.assign(new RegisterController(), { phone: PHONE });
+  const WAITING_CAPS = 'ТҮР ХҮЛЭЭНЭ ҮҮ...';
+  it.each<[string, string, keyof typeof ProgressDialogType, string, () => Promise<unknown>]>([
+    ['a reset code', '/api/send-verify', 'Normal', WAITING_CAPS, () => new ResetController().sendSMS(null, PHONE)],
+    [
+      'a reset code again',
+      '/api/send-verify',
+      'Normal',
+      WAITING_CAPS,
+      () => withCode(new ResetController()).reSendSms(null),
+    ],
+    [
+      'the reset code check',
+      '/api/check-verify',
+      'Normal',
+      WAITING_CAPS,
+      () => withCode(new ResetController()).doVerify(null),
+    ],
+    [
+      'the new password',
+      '/api/resetPassword',
+      'Normal',
+      WAITING_CAPS,
+      () => new ResetController().resetPassword(null, PHONE),
+    ],
+    [
+      'the password change',
+      '/api/changePassword',
+      'Normal',
+      WAITING_CAPS,
+      () => new ResetController().changePassword(null, PHONE),
+    ],
+    [
+      'the profile save',
+      '/api/profile/info',
+      'Normal',
+      WAITING_CAPS,
+      () => new UserInformationCtrl().editUserInformation(null),
+    ],
+    [
+      'the phone change, after its code passed',
+      '/api/profile/changePhone',
+      'Normal',
+      'УТАСНЫ ДУГААРЫГ ӨӨРЧИЛЖ БАЙНА...',
+      () => withCode(new VerifyController()).doVerify(null, true),
+    ],
+    // The Loading look writes its own text, whatever the message.
+    ['the sign-up code', '/api/verify', 'Loading', 'ТҮР ХҮЛЭЭНЭ ҮҮ', () => register().doRegister(null)],
+  ])(
+    '%s: while %s runs, the %s look with %p',
+    async (_case, path, look, text, start) => {
+      appConfig.resetCodeOrigin = service.origin;
+      registry.put(AppController).setUser(new User({ id: 3, phone: '99112233' }));
+      render(<OverlayHost />);
+      service.silent.add(path);
+      service.reply(path, 200, { status: false, msg: 'Татгалзлаа' });
+      const done = start();
+      await waitFor(() => expect(service.seen.map((request) => request.url.split('?')[0])).toContain(path), {
+        timeout: 5000,
+      });
+      expect(progressDialogState.look).toBe(ProgressDialogType[look]);
+      expect(within(screen.getByTestId('progress-dialog')).getByText(text)).toBeOnTheScreen();
+      service.answerHeld(path);
+      await act(() => done);
     },
     20_000,
   );

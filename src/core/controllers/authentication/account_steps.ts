@@ -2,7 +2,12 @@ import axios from 'axios';
 import { Keyboard, Platform } from 'react-native';
 
 import { isOk, options, type NetworkUtil } from '../../../quvela/modules/network_util';
-import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
+import {
+  ProgressDialog,
+  ProgressDialogType,
+  type DialogContext,
+  type ProgressDialogLook,
+} from '../../../quvela/plugins/progress_dialog';
 import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 
@@ -20,17 +25,30 @@ export function messageOf(reply: unknown): string {
   return typeof msg === 'string' ? msg : '';
 }
 
-/**
- * How every account action opens: the keyboard goes, a short pause lets it
- * leave, then the busy dialog shows while the request runs.
- */
-export async function openBusy(context: DialogContext): Promise<ProgressDialog> {
-  if (Platform.OS !== 'web') Keyboard.dismiss();
-  await wait(300);
-  const dialog = new ProgressDialog(context, ProgressDialogType.Loading);
-  dialog.setMessage(WAITING);
+/** Shows the busy dialog at once in `look`; the Normal look writes `message`, the Loading look its own text. */
+export function showBusy(
+  context: DialogContext,
+  look: ProgressDialogLook = ProgressDialogType.Loading,
+  message: string = WAITING,
+): ProgressDialog {
+  const dialog = new ProgressDialog(context, look);
+  dialog.setMessage(message);
   dialog.show();
   return dialog;
+}
+
+/**
+ * How every account action opens: the keyboard goes, a short pause lets it
+ * leave, then the busy dialog shows while the request runs. Actions differ
+ * in its look: a spinner card (Loading) or the ring over the message (Normal).
+ */
+export async function openBusy(
+  context: DialogContext,
+  look: ProgressDialogLook = ProgressDialogType.Loading,
+): Promise<ProgressDialog> {
+  if (Platform.OS !== 'web') Keyboard.dismiss();
+  await wait(300);
+  return showBusy(context, look);
 }
 
 /** Shows the outcome for `ms`, then closes the dialog. */

@@ -1,13 +1,13 @@
 import { AgentController } from '../../../quvela/modules/agent';
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { appConfig } from '../../constants/app_config';
 import { endLocalSession } from '../profile/sign_out';
 import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
-import { INCOMPLETE, isPhoneNumber, phoneInput } from './phone_rules';
+import { phoneInput } from './phone_rules';
 
 export const WRONG_RESET_CODE = 'Баталгаажуулах код буруу байна';
 export const WRONG_PASSWORD = 'Нууц үг буруу байна';
@@ -75,13 +75,9 @@ export class ResetController extends Controller {
     return resetCodeOrigin() + apiPath`/api/send-verify?phone=${phone}&reset=1`;
   }
 
-  /** The first reset code; true when it was sent (the page opens the code page). */
+  /** The first reset code, for the number as typed; true when it was sent (the page opens the code page). */
   async sendSMS(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
-    if (!isPhoneNumber(phone)) {
-      await closeWith(dialog, INCOMPLETE, 'error', 1500);
-      return false;
-    }
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await postAccount(this.networkUtil, this._codeRequest(phone));
     if (isOk(reply)) {
       await closeWith(dialog, messageOf(reply), 'success', 1000);
@@ -93,7 +89,7 @@ export class ResetController extends Controller {
 
   /** The same request again, to the same origin, for `phone`. */
   async reSendSms(context: DialogContext): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await postAccount(this.networkUtil, this._codeRequest(this.phone));
     const ok = isOk(reply);
     await closeWith(dialog, messageOf(reply), ok ? 'success' : 'error', ok ? 1000 : 1500);
@@ -102,7 +98,7 @@ export class ResetController extends Controller {
 
   /** Checks the typed code; true when it passed (the page opens the password page). */
   async doVerify(context: DialogContext): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post(apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`);
     if (isOk(reply)) {
       this.update();
@@ -116,7 +112,7 @@ export class ResetController extends Controller {
 
   /** Sets the new password; true when it was taken (the page replaces the stack with sign-in). */
   async resetPassword(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post('/api/resetPassword', { phone, newPassword: this.resetPasswordText });
     if (isOk(reply)) {
       this.update();
@@ -136,7 +132,7 @@ export class ResetController extends Controller {
    * connection text.
    */
   async changePassword(context: DialogContext, phone: string): Promise<boolean> {
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post('/api/changePassword', {
       phone,
       password: this.oldPassword,

@@ -1,13 +1,13 @@
 import { AgentController } from '../../../quvela/modules/agent';
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { isJsonObject } from '../../models/json_reader';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
-import { closeWith, messageOf, openBusy } from './account_steps';
+import { closeWith, messageOf, openBusy, showBusy } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
 import { INCOMPLETE, isPhoneNumber } from './phone_rules';
 
@@ -66,8 +66,8 @@ export class VerifyController extends Controller {
   private async _changePhone(context: DialogContext): Promise<boolean> {
     const appController = registry.put(AppController);
     const current = appController.user;
-    const dialog = await openBusy(context);
-    dialog.setMessage(CHANGING_PHONE);
+    // Straight after the code's notice, in the look that writes what is going on.
+    const dialog = showBusy(context, ProgressDialogType.Normal, CHANGING_PHONE);
     const reply = await this.networkUtil.post(
       apiPath`/api/profile/changePhone?phone=${current.phone ?? ''}&new_phone=${this.phone}`,
     );

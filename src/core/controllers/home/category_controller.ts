@@ -1,8 +1,8 @@
 import { Controller } from '../../../quvela/registry';
 
 /**
- * Registered by the home pages alongside `HomePageCtrl`. It holds nothing yet:
- * the home pages keep the registration so a later category feature has its
- * controller on the page's route.
+ * Registered by both home pages alongside `HomePageCtrl`, for the main page's
+ * route. It holds nothing yet: a later category feature has its controller
+ * there, and a new main page gets a fresh one.
  */
 export class CategoryCtrl extends Controller {}

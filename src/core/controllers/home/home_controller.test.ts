@@ -307,6 +307,33 @@ describe('categories, care and home feeds', () => {
     expect(ctrl.bannerLoading).toBe(false);
   });
 
+  // `null`: the list the load before installed stays.
+  test.each<[string, Record<string, unknown>, unknown[] | null, unknown[]]>([
+    [
+      'a slide that is no object',
+      { slide: [{ thumb: '/s1.png' }, 'x', null, { thumb: '/s2.png' }], banner: [{ thumb: '/b1.png', link: null }] },
+      [{ thumb: '/s1.png' }, { thumb: '/s2.png' }],
+      [{ thumb: '/b1.png', link: null }],
+    ],
+    [
+      'a banner that is no object',
+      { slide: [{ thumb: '/s1.png' }], banner: [7, { thumb: '/b1.png', link: null }] },
+      [{ thumb: '/s1.png' }],
+      [{ thumb: '/b1.png', link: null }],
+    ],
+    ['slides that are no list', { slide: 'x', banner: [{ thumb: '/b1.png' }] }, null, [{ thumb: '/b1.png' }]],
+  ])('banners: %s is left out and both lists still update', async (_case, data, slides, banners) => {
+    const { ctrl } = controller();
+    await ctrl.getAppBanners();
+    const before = ctrl.slides;
+    await fault({ path: '/api/app-banners', times: 1, reply: { status: 200, body: { status: true, data } } });
+    await ctrl.getAppBanners();
+    if (slides === null) expect(ctrl.slides).toBe(before);
+    else expect(ctrl.slides).toEqual(slides);
+    expect(ctrl.banners).toEqual(banners);
+    expect(ctrl.bannerLoading).toBe(false);
+  });
+
   test('the banner and instruction loads share one busy flag: the first to end clears it', async () => {
     await fault({ path: '/api/home/instruction', delay: 300, times: 1 });
     const { ctrl } = controller();

@@ -11,7 +11,7 @@ import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
 import { HomeCategory } from '../../models/home_category';
 import { Instruction } from '../../models/instruction';
-import { isJsonObject, JsonReader, type JsonObject } from '../../models/json_reader';
+import { isJsonObject, type JsonObject } from '../../models/json_reader';
 import { MenuModel, SubModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
 import { AppController } from '../appController';
@@ -79,6 +79,23 @@ type CatalogLoad<T> = Omit<ListLoad<T>, 'what' | 'busy' | 'fetch' | 'entries'> &
   busy?: 'isLoading' | 'bannerLoading';
   entries?: (reply: unknown) => unknown;
 };
+
+/**
+ * One of the banner reply's lists: its items that are objects, each as it
+ * came. An item of another kind cannot be drawn and is left out, so it costs
+ * neither list its update; a key that is absent or holds no list gives nothing.
+ */
+function bannerItems(data: JsonObject, key: 'slide' | 'banner'): JsonObject[] | undefined {
+  const list = data[key];
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list)) {
+    logger.warn(`app banners: "${key}" is no list`);
+    return undefined;
+  }
+  const items = list.filter(isJsonObject);
+  if (items.length < list.length) logger.warn(`app banners: ${list.length - items.length} "${key}" items left out`);
+  return items;
+}
 
 /**
  * The catalog controller: every merchant list the catalog screens show, the
@@ -281,10 +298,9 @@ export class HomePageCtrl extends Controller {
     const options = { what, busy: this._busy.bannerLoading };
     return this._loads.run('banners', options, async (isCurrent) => {
       const data = replyData(await this.networkUtil.get(what));
-      if (!isCurrent() || data === undefined || data === null) return;
-      const r = new JsonReader('AppBanners', data);
-      const slides = r.optionalRecordList('slide', (item) => item);
-      const banners = r.optionalRecordList('banner', (item) => item);
+      if (!isCurrent() || !isJsonObject(data)) return;
+      const slides = bannerItems(data, 'slide');
+      const banners = bannerItems(data, 'banner');
       if (slides) this.slides = slides;
       if (banners) this.banners = banners;
     });

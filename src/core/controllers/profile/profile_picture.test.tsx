@@ -62,7 +62,7 @@ test.each(['camera', 'gallery'] as const)(
     expect(upload).toHaveBeenCalledWith(
       AVATAR_UPLOAD_PATH,
       PHOTO,
-      expect.objectContaining({ timeoutMs: expect.any(Number) }),
+      expect.objectContaining({ timeoutMs: expect.any(Number), fields: { user_id: '3' } }),
     );
     expect(messages).toContain('Зураг амжилттай солигдлоо');
     expect(app.user.avatar).toBe('/uploads/avatars/new.jpg');

@@ -38,15 +38,20 @@ export async function changeAvatar(
     return { result: 'failed' };
   }
   if (!photo) return { result: 'cancelled' };
+  const app = registry.find(AppController);
+  // The service checks the customer's id against the token; without one it refuses.
+  const id = app.user.id;
   const dialog = await openBusy(context);
-  const sent = await uploadPhoto(AVATAR_UPLOAD_PATH, photo, { timeoutMs: AVATAR_UPLOAD_TIMEOUT_MS });
+  const sent = await uploadPhoto(AVATAR_UPLOAD_PATH, photo, {
+    timeoutMs: AVATAR_UPLOAD_TIMEOUT_MS,
+    fields: id === undefined ? {} : { user_id: String(id) },
+  });
   const user = sent.ok && isOk(sent.data) ? readUser(sent.data['data']) : null;
   if (!user) {
     await closeWith(dialog, FAILED, 'error', 1500);
     return { result: 'failed', photo };
   }
   await closeWith(dialog, SAVED, 'success', 1000);
-  const app = registry.find(AppController);
   app.setUser(user);
   await app.resetUserInfo();
   return { result: 'changed', photo };

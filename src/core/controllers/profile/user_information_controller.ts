@@ -1,6 +1,6 @@
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
+import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { DanKycModel } from '../../models/danModel';
@@ -66,7 +66,7 @@ export class UserInformationCtrl extends Controller {
   /** Saves the two names; the page closes after a successful save. */
   async editUserInformation(context: DialogContext): Promise<void> {
     const app = this.appController;
-    const dialog = await openBusy(context);
+    const dialog = await openBusy(context, ProgressDialogType.Normal);
     const reply = await this.networkUtil.post('/api/profile/info', {
       first_name: this.firstNameController.text,
       last_name: this.lastNameController.text,

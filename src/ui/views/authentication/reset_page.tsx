@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { INCOMPLETE, isPhoneNumber, PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
+import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { h } from '../../../core/constants/scale';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
@@ -9,19 +9,16 @@ import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
 import { ResetPhoneVerifyPage } from '../pages';
 import { FormPage } from './form_page';
-import { AuthField, phoneBorder, showSnackbar, WideButton } from './widgets';
+import { AuthField, phoneBorder, WideButton } from './widgets';
 
 /** Password reset, first step: the account's phone number. */
 export function ResetPage() {
   const ctrl = usePut(ResetController);
   const tr = useTr();
 
+  // Whatever was typed goes: the service's answer says what is wrong with it.
   const onContinue = async () => {
     const phone = ctrl.oldPassword;
-    if (!isPhoneNumber(phone)) {
-      showSnackbar(tr('phone_number'), INCOMPLETE);
-      return;
-    }
     if (await ctrl.sendSMS(null, phone)) appNavigator.push(page(ResetPhoneVerifyPage, { phone }));
   };
 

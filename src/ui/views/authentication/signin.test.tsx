@@ -6,6 +6,8 @@ import { AppController } from '../../../core/controllers/appController';
 import { setBiometrics } from '../../../platform/biometrics';
 import { MemoryBiometrics } from '../../../platform/biometrics/memory';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { OverlayHost } from '../../../quvela/overlay/overlay_host';
+import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
@@ -51,6 +53,7 @@ async function drawSignin(): Promise<void> {
   render(
     <I18nextProvider i18n={translations}>
       <Signin />
+      <OverlayHost />
     </I18nextProvider>,
   );
   await advance(0);
@@ -158,4 +161,20 @@ it('sends one sign-in however often the button is tapped while it runs', async (
   fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
   await advance(4000);
   expect(loginCalls()).toHaveLength(1);
+});
+
+it.each([
+  ['nothing typed', '', ''],
+  ['a number short of eight digits', '9911223', PASSWORD],
+])("%s: the sign-in goes as typed and the service's refusal shows", async (_case, phone, password) => {
+  await drawSignin();
+  if (phone !== '') fireEvent.changeText(screen.getByLabelText('Утасны дугаар'), phone);
+  if (password !== '') fireEvent.changeText(screen.getByLabelText('Нууц үг'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Нэвтрэх' }));
+  await advance(1000);
+  expect(loginCalls().map(([, body]) => body)).toEqual([{ phone, password }]);
+  expect(progressDialogState.look).toBe(ProgressDialogType.Error);
+  expect(screen.getByText('НУУЦ ҮГ БУРУУ')).toBeOnTheScreen();
+  await advance(2000);
+  expect(navigator.calls).toEqual([]);
 });

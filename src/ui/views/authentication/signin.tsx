@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LoginController } from '../../../core/controllers/authentication/login_controller';
-import { INCOMPLETE, isPhoneNumber, PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
+import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, sp, w } from '../../../core/constants/scale';
 import { black, mainWhite, purple, textGrey } from '../../../core/constants/values';
 import { preferences } from '../../../platform/preferences';
@@ -23,7 +23,7 @@ import { TouchId } from '../../component/icons/touch_id';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { ResetPage } from '../pages';
-import { AuthField, PageBackdrop, showSnackbar, WideButton } from './widgets';
+import { AuthField, PageBackdrop, WideButton } from './widgets';
 import { GradientFill } from '../../component/gradient_button';
 
 const REMEMBER_HINT = 'Нэвтрэх нэр сануулах';
@@ -86,11 +86,8 @@ export function Signin() {
     void readBioRemember();
   };
 
+  // Sent as typed: the service answers a number it does not know, and its answer is shown.
   const signIn = async () => {
-    if (!isPhoneNumber(ctrl.phone)) {
-      showSnackbar(tr('phone_number'), INCOMPLETE);
-      return;
-    }
     const isBio = ctrl.saveBiometrics && bioRemember !== true;
     await ctrl.doLogin(null, isBio);
   };

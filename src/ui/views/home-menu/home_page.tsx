@@ -12,6 +12,7 @@ import {
 import { h, w } from '../../../core/constants/scale';
 import { mainBgColor, purple } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
+import { CategoryCtrl } from '../../../core/controllers/home/category_controller';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { NotificationController } from '../../../core/controllers/notification/notification_controller';
 import type { HomeCategory } from '../../../core/models/home_category';
@@ -59,6 +60,7 @@ type Section =
  */
 export function HomePage() {
   const ctrl = usePut(HomePageCtrl);
+  usePut(CategoryCtrl);
   // The header follows the session and the inbox by itself; the page draws nothing else of them.
   const [app] = useState(() => registry.find(AppController));
   const [notifications] = useState(() => registry.find(NotificationController));

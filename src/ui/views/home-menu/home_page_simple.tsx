@@ -14,7 +14,9 @@ import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { mediaAddress } from '../../../core/constants/media_address';
 import { black, grey, mainBgColor, purple } from '../../../core/constants/values';
+import { CategoryCtrl } from '../../../core/controllers/home/category_controller';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
+import { MenuCtrl } from '../../../core/controllers/menu/menu_controller';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
@@ -56,6 +58,8 @@ function startLoads(ctrl: HomePageCtrl): void {
  */
 export function HomePageSimple() {
   const ctrl = usePut(HomePageCtrl);
+  usePut(CategoryCtrl);
+  usePut(MenuCtrl);
   useEffect(() => startLoads(ctrl), [ctrl]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { AppController } from '../../../core/controllers/appController';
@@ -8,7 +8,7 @@ import { User } from '../../../core/models/user';
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
-import { installMemoryPlatform } from '../../../testing/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { initTranslations, translations } from '../../../translation';
 import { PaymentPage } from './payment_page';
 
@@ -17,15 +17,18 @@ import { PaymentPage } from './payment_page';
 
 let asked: string[];
 let replies: Record<string, unknown>;
+let platform: MemoryPlatform;
 
 beforeAll(() => initTranslations('mn'));
 beforeEach(() => {
-  installMemoryPlatform();
+  platform = installMemoryPlatform();
   asked = [];
   replies = {};
 });
 
-function open(user: User | null) {
+/** Draws the tab for `user`; a customer is signed in as the app keeps it, with a token in the keystore. */
+async function open(user: User | null) {
+  if (user) await platform.secure.setItem('jwt', 'eyJ.customer.token');
   const session = registry.put(AppController, { permanent: true });
   session.setUser(user);
   jest.spyOn(session, 'getDanKyc').mockResolvedValue();
@@ -47,19 +50,27 @@ function open(user: User | null) {
   );
 }
 
-/** Lets the first frame pass and the loads after it end. */
-async function settle() {
+/** Lets the first frame pass, which starts the loads. */
+async function firstFrame() {
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
-  await act(async () => {});
+}
+
+/** Waits until both lists were asked for and their loads have ended, however long that takes. */
+async function listsLoaded() {
+  const ctrl = registry.find(PaymentController);
+  await waitFor(() => {
+    expect(asked).toHaveLength(2);
+    expect(ctrl.isLoading).toBe(false);
+  });
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 test('a guest gets the sign-in layer and no list is asked for', async () => {
-  open(null);
-  await settle();
+  await open(null);
+  await firstFrame();
   const layer = within(screen.getByTestId('payment-guest-layer'));
   expect(layer.getByRole('button', { name: 'Нэвтрэх' })).toBeOnTheScreen();
   expect(layer.getByRole('button', { name: 'Бүртгүүлэх' })).toBeOnTheScreen();
@@ -72,8 +83,8 @@ test.each<[string, unknown, string]>([
   ['a refusal shows the connection text too', { status: false, msg: 'Алдаа' }, 'connection'],
 ])('%s, on both tabs', async (_, reply, look) => {
   replies = { invoices: reply, history: reply };
-  open(new User({ id: 1, phone: '99112233' }));
-  await settle();
+  await open(new User({ id: 1, phone: '99112233' }));
+  await listsLoaded();
   expect(asked).toEqual(['/api/invoice/1', '/api/get-payment-history']);
   for (const tab of ['Төлбөр', 'Төлбөрийн түүх']) {
     fireEvent.press(screen.getByRole('tab', { name: tab }));
@@ -87,10 +98,10 @@ test.each<[string, unknown, string]>([
 });
 
 test('the credit card chip of a verified customer opens the credit-limit dialog with its built-in texts', async () => {
-  open(new User({ id: 1, phone: '99112233' }));
+  await open(new User({ id: 1, phone: '99112233' }));
   const session = registry.find(AppController);
   jest.spyOn(session, 'checkConfirmation').mockReturnValue(true);
-  await settle();
+  await listsLoaded();
   act(() => session.update());
   fireEvent.press(screen.getByRole('button', { name: 'Үйлчилгээний эрхээ нэмэх' }));
   expect(overlay.openNamed('creditLimit')).toHaveLength(1);

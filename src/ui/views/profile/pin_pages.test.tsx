@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NO_CONNECTION } from '../../../core/controllers/authentication/account_steps';
 import { AppController } from '../../../core/controllers/appController';
@@ -8,10 +8,12 @@ import { overlay } from '../../../quvela/overlay/overlay_store';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
+import { startLiveService } from '../../../testing/live_service';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { advance, drawWithOverlays } from '../../../testing/render';
 import { initTranslations, resetTables } from '../../../translation';
+import { SEED_DEMO_PASSWORD } from '../../../../service/src/seed';
 import { ChangePinPage } from './change_pin_page';
 import { CreatePinPage } from './create_pin_page';
 
@@ -230,16 +232,53 @@ describe('change', () => {
   });
 });
 
-it('no log line holds a PIN or the password', async () => {
-  replies['/api/profile/checkCode'] = [{ status: true }];
-  replies['/api/profile/updateCode'] = [{ status: false }];
-  draw(ChangePinPage);
-  type('8642');
-  await advance(1300);
-  type('9753');
-  await advance(0);
-  type('9753');
-  await advance(2000);
-  expect(requests('/api/profile/updateCode')).toHaveLength(1);
-  for (const line of logLines) for (const secret of ['8642', '9753', PASSWORD]) expect(line).not.toContain(secret);
-});
+it('no log line holds a PIN or the password, on the whole road to the service and back', async () => {
+  // The real requests, so every layer that could write one down runs: the
+  // pages, the controllers, the HTTP access and the service's refusals.
+  jest.useRealTimers();
+  post.mockRestore();
+  const live = await startLiveService();
+  try {
+    const temuulen = await live.signIn('95113344');
+    registry.put(AppController).setUser(temuulen);
+    const shown = (text: string) => screen.findByText(text, {}, { timeout: 5000 });
+    const gone = () => waitFor(() => expect(dialog().open).toBe(false), { timeout: 5000 });
+
+    const creation = drawWithOverlays(<CreatePinPage />);
+    type('0427');
+    await shown('Пин кодоо дахин оруулна уу');
+    type('0427');
+    fireEvent.changeText(await screen.findByLabelText('Нууц үг'), `${SEED_DEMO_PASSWORD}x`);
+    press('Хадгалах');
+    await shown('АЛДАА ГАРЛАА');
+    await gone();
+    fireEvent.changeText(screen.getByLabelText('Нууц үг'), SEED_DEMO_PASSWORD);
+    press('Хадгалах');
+    await shown('ПИНКОД АМЖИЛТТАЙ ҮҮСГЭГДЛЭЭ');
+    await gone();
+    creation.unmount();
+    // The change page is a route of its own: its controllers start afresh.
+    const withPin = registry.find(AppController).user;
+    expect(withPin.pinCode).toBe(1);
+    registry.reset();
+    registry.put(AppController).setUser(withPin);
+
+    drawWithOverlays(<ChangePinPage />);
+    type('8642');
+    await waitFor(() => expect(dialog().look).toBe(ProgressDialogType.Error), { timeout: 5000 });
+    await gone();
+    type('0427');
+    await shown('Шинэ пин кодоо оруулна уу');
+    type('9753');
+    await shown('Шинэ пин кодоо дахин оруулна уу');
+    type('9753');
+    await shown('ПИНКОД АМЖИЛТТАЙ СОЛИГДЛОО');
+    await gone();
+
+    const lines = logLines.map((line) => line.split(live.origin).join('<service>'));
+    for (const line of lines)
+      for (const secret of ['0427', '8642', '9753', SEED_DEMO_PASSWORD]) expect(line).not.toContain(secret);
+  } finally {
+    await live.close();
+  }
+}, 30_000);

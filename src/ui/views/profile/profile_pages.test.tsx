@@ -11,6 +11,7 @@ import { setLinkLauncher } from '../../../platform/link_launcher';
 import { MemoryLinkLauncher } from '../../../platform/link_launcher/memory';
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
@@ -102,16 +103,29 @@ describe('SettingsPage rows', () => {
     expect(screen.queryByTestId('icon-info-circle') !== null).toBe(mark === 'info');
   });
 
-  test('each row opens its page; the delete row its sheet, whose "Устгах" changes nothing', () => {
+  test('each row opens its page; the delete row its sheet, whose "Устгах" changes nothing', async () => {
     settings.paymentStatus = true;
-    app.user = new User({ id: 1, phone: '99112233' });
+    const platform = installMemoryPlatform();
+    await platform.secure.setItem('jwt', 'eyJ.session');
+    await platform.prefs.setBool('is_auth', true);
+    await platform.prefs.setString('user', '{"id":1,"phone":"99112233"}');
+    const user = new User({ id: 1, phone: '99112233' });
+    app.setUser(user);
+    const requests = [jest.spyOn(NetworkUtil.prototype, 'get'), jest.spyOn(NetworkUtil.prototype, 'post')];
     draw(<SettingsPage />);
     for (const label of rowLabels().slice(0, 5)) fireEvent.press(screen.getByRole('button', { name: label }));
     expect(pushed()).toEqual([ChangePasswordPage, CreatePinPage, ChangeEmailPage, ChangePhonePage, ScoringPage]);
     fireEvent.press(screen.getByRole('button', { name: 'Хэрэглэгч устгах' }));
+    const before = { calls: navigator.calls.length, version: app.getVersion() };
     fireEvent.press(screen.getByRole('button', { name: 'Устгах' }));
+    await act(async () => {});
     expect(overlay.openNamed('delete')).toHaveLength(1);
-    expect(app.user.id).toBe(1);
+    expect(navigator.calls).toHaveLength(before.calls);
+    expect([app.user, app.getVersion()]).toEqual([user, before.version]);
+    for (const request of requests) expect(request).not.toHaveBeenCalled();
+    expect(platform.secure.values.get('jwt')).toBe('eyJ.session');
+    expect(await platform.prefs.getBool('is_auth')).toBe(true);
+    expect(await platform.prefs.getString('user')).toBe('{"id":1,"phone":"99112233"}');
   });
 
   test('a PIN created while the page is open turns the row into the change', () => {

@@ -138,7 +138,11 @@ describe('password page', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal with a reason', { status: false, msg: 'Нууц үг буруу байна' }, 'Нууц үг буруу байна'],
+    [
+      'a refusal with a reason',
+      { status: false, msg: 'Нууц үг буруу оруулсан оролдлого хэт олон боллоо. Түр хүлээгээд дахин оролдоно уу' },
+      'Нууц үг буруу оруулсан оролдлого хэт олон боллоо. Түр хүлээгээд дахин оролдоно уу',
+    ],
     ['a refusal without one', { status: false }, 'Нууц үг буруу байна'],
     ['no reply', undefined, NO_CONNECTION],
   ])('%s (%j) shows %p for 1.5 s and keeps every field', async (_case, reply, text) => {

@@ -237,12 +237,17 @@ it("a second QPay page whose create is held shows nothing of the first page's bi
     new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true });
   });
   const creates = await requests('/api/qpay/create-invoice');
+  let answered = false;
+  page.on('response', (response) => {
+    if (response.url().includes('/api/qpay/create-invoice')) answered = true;
+  });
   await shared.service.fault({ path: '/api/qpay/create-invoice', delay: 4000, times: 1 });
   await button(methods, 'QPay').click();
   await shown(page.getByTestId('qpay-payment-card').getByText('₮ 41,250', { exact: true }));
   await shown(page.getByTestId('chasing-dots'));
-  await page.waitForTimeout(1500);
+  // Read while the create is still held, so whatever the watcher saw can only be the last bill.
   const seenWhileHeld = await page.evaluate(() => (window as unknown as { staleBill: string[] }).staleBill);
+  expect(answered).toBe(false);
   expect(seenWhileHeld).toEqual([]);
 
   // The held create answers: this page's own bill comes.

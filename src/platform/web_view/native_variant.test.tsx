@@ -116,11 +116,12 @@ describe('the DAN page’s load-failure cover', () => {
     );
   });
 
-  // The library's order of calls: after a failure it reports the load's end as well.
+  // The library may report the load's end after a failure, in either of its callbacks.
   it('stays up when the load ends after a failure', () => {
     act(() => {
       given().onError?.({ nativeEvent: { description: 'offline' } });
       given().onLoadEnd?.({ nativeEvent: {} });
+      given().onLoad?.({ nativeEvent: {} });
     });
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });

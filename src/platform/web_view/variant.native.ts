@@ -39,7 +39,7 @@ function NativeWebView({
   const onShouldStart = useCallback(
     (request: ShouldStartLoadRequest) => {
       if (mayLoad(request, allowedOrigin, handlers.length > 0)) return true;
-      // The page's owner decides: the payment page hands a bank app's link to the link allow-list.
+      // The page's owner decides: the SocialPay page hands its app link to the launcher, others only log it.
       onBlocked?.(request.url);
       return false;
     },

@@ -37,6 +37,7 @@ export type GatewayKind = 'qpay' | 'socialpay';
  */
 export function useGatewayPayment(kind: GatewayKind, invoice: Invoice, subInvoice: SubInvoice | undefined): number {
   // Started while the page draws for the first time, not after it: the fields read below are already this payment's.
+  // This relies on the initializer running once per page, as it does without StrictMode's double render.
   const [payment] = useState(() => registry.find(PaymentController).reset(invoice, subInvoice));
   useEffect(() => {
     const ctrl = registry.find(PaymentController);

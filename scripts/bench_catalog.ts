@@ -1,7 +1,7 @@
 // Catalog benchmark: parse 5,000 merchants from one reply, run the main
 // page's catalog start-up loads against the large seed on loopback, and
 // measure how many "/api/product" replies the service serves a second with the
-// demo catalog (39 merchants) and with the large seed, side by side in one run.
+// demo catalog (57 merchants) and with the large seed, side by side in one run.
 // Run: npm run bench:catalog  (MEDVANE_SEED_MERCHANTS sets the seed size, 5000 by default)
 //
 // It exits 1 when the large catalog is served at less than 1/20 of the demo

@@ -12,6 +12,8 @@ echo "Installing npm packages (the lockfile changed or nothing is installed yet)
 echo "A first install takes about 2 to 4 minutes (less when npm's cache already holds the packages)."
 npm ci --no-audit --no-fund &
 npm_pid=$!
+# An interrupted or failed script must not leave npm installing on its own.
+trap 'kill "$npm_pid" 2>/dev/null || true' EXIT
 # npm ci shows nothing until it is done: say every 15 s how far it has come.
 total=$(grep -cE '^    "node_modules/(@[^/"]+/)?[^/"]+": \{' package-lock.json || true)
 started=$SECONDS
@@ -20,8 +22,10 @@ while kill -0 "$npm_pid" 2>/dev/null; do
     sleep 1
     kill -0 "$npm_pid" 2>/dev/null || break 2
   done
-  have=$(find node_modules -mindepth 2 -maxdepth 3 -name package.json -not -path '*/.*' 2>/dev/null | wc -l)
+  # npm adds and removes folders while this counts: a find that trips over one only counts less.
+  have=$( { find node_modules -mindepth 2 -maxdepth 3 -name package.json -not -path '*/.*' 2>/dev/null || true; } | wc -l)
   echo "  ... $((SECONDS - started)) s, ${have} of about ${total} packages in place"
 done
 wait "$npm_pid"
+trap - EXIT
 echo "$want" > "$stamp"

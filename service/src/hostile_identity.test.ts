@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import * as auth from './auth';
 import { migrate, MIGRATIONS_DIR, openDb, readMigrations } from './db';
+import { MAX_KEYS } from './lib/attempts';
 import { SEED_CUSTOMERS } from './seed';
 import { SEED_DAN_CITIZEN, SEED_DAN_PASSWORD } from './seed/dan';
 import { emailHeldByOther, setEmail } from './store/security';
@@ -230,6 +232,35 @@ describe('DAN sign-in passwords', () => {
     for (const one of attempts) outcomes.push(await attempt(one));
     expect(outcomes).toEqual(attempts.map((one) => one[3]));
   });
+
+  test('a flood of made-up register numbers from many addresses leaves a citizen’s count in place', async () => {
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect(await attempt([address, CITIZEN, WRONG, 'refused'])).toBe('refused');
+    }
+    // The flood's hashes would take many minutes; each of its guesses is wrong all the same.
+    const hash = jest.spyOn(auth, 'verifySecret').mockResolvedValue(false);
+    const statuses = new Set<number>();
+    try {
+      for (let from = 0; from <= MAX_KEYS; from += 500) {
+        const batch = Array.from({ length: 500 }, (_, k) => from + k);
+        const replies = await Promise.all(
+          batch.map((n) =>
+            app.inject({
+              method: 'POST',
+              url: '/dan-login',
+              remoteAddress: `11.${n >> 16}.${(n >> 8) & 255}.${n & 255}`,
+              payload: { regnum: `ЖЖ${String(n).padStart(8, '0')}`, password: WRONG },
+            }),
+          ),
+        );
+        for (const res of replies) statuses.add(res.statusCode);
+      }
+    } finally {
+      hash.mockRestore();
+    }
+    expect([...statuses]).toEqual([200]);
+    expect(await attempt(['10.0.0.4', CITIZEN, SEED_DAN_PASSWORD, 'limited'])).toBe('limited');
+  }, 120_000);
 
   test('the social-insurance page counts with the sign-in page for the citizen', async () => {
     for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {

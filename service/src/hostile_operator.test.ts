@@ -207,6 +207,69 @@ describe('cross-site posts to the operator calls', () => {
   });
 });
 
+describe('operator reads from a page of another origin', () => {
+  /** The DAN pages' origin and a dev server's, both on this machine. */
+  const DAN = { origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'same-site' };
+  const DEV = { origin: 'http://localhost:3000', 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors' };
+
+  test.each<[string, InjectOptions, number]>([
+    ['the codes page read by a script of the DAN pages', { url: '/__operator/codes', headers: DAN }, 403],
+    ['a phone’s codes read by a dev server’s script', { url: `/__operator/codes/${BATBOLD.phone}`, headers: DEV }, 403],
+    [
+      'a phone’s codes read with an Origin only',
+      { url: `/__operator/codes/${BATBOLD.phone}`, headers: { origin: 'http://localhost:3000' } },
+      403,
+    ],
+    ['the codes page read from an opaque origin', { url: '/__operator/codes', headers: { origin: 'null' } }, 403],
+    [
+      'the bank page framed by another site',
+      { url: '/__operator/gateway', headers: { 'sec-fetch-site': 'cross-site', 'sec-fetch-dest': 'iframe' } },
+      403,
+    ],
+    ['the fault list read by the DAN pages', { url: '/__faults', headers: DAN }, 403],
+    [
+      'a percent-encoded codes path read by a dev server',
+      { url: `/%5F%5Foperator/codes/${BATBOLD.phone}`, headers: DEV },
+      403,
+    ],
+    [
+      'a preflight for the fault switch from a dev server',
+      { method: 'OPTIONS', url: '/__faults', headers: { ...DEV, 'access-control-request-method': 'PUT' } },
+      404,
+    ],
+    [
+      'a preflight for an encoded operator path',
+      { method: 'OPTIONS', url: '/%5F_operator/push', headers: { ...DEV, 'access-control-request-method': 'POST' } },
+      404,
+    ],
+  ])('%s is refused, and no CORS header lets it read', async (_case, ask, status) => {
+    const res = await app.inject(ask);
+    expect([res.statusCode, res.headers['access-control-allow-origin'], res.json()]).toEqual([
+      status,
+      undefined,
+      ENVELOPE,
+    ]);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['the address typed in', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' }],
+    ['a link of the operator pages', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate' }],
+    [
+      'the page’s own script',
+      { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080', 'sec-fetch-site': 'same-origin' },
+    ],
+    ['curl and the tests', {}],
+  ])('the codes page still opens from %s', async (_case, headers) => {
+    const res = await app.inject({ url: '/__operator/codes', headers });
+    expect([res.statusCode, res.body]).toEqual([200, expect.stringContaining('Илгээсэн кодууд')]);
+  });
+
+  test('the app’s own calls still answer a dev server’s origin', async () => {
+    const res = await app.inject({ url: '/api/app-config', headers: { origin: 'http://localhost:3000' } });
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:3000');
+  });
+});
+
 describe('the names loopback-only calls answer for', () => {
   const OPERATOR_READS = [
     '/__operator/codes',

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { FastifyReply } from 'fastify';
 
 import type { Db } from '../db';
@@ -5,6 +7,13 @@ import { ApiError } from './envelope';
 
 /** A comment line now and then keeps idle connections from being cut by the way. */
 const HEARTBEAT_MS = 25_000;
+/**
+ * Idle time before TCP probes a stream's peer. A phone that changes networks
+ * sends no FIN, and the heartbeats alone never fill the bound that cuts a
+ * silent client off, so without probes its streams would hold their places
+ * until TCP's own retries give up, many minutes on.
+ */
+export const STREAM_KEEPALIVE_MS = 15_000;
 
 export interface EventStreamReply {
   send(event: string, data: string): void;
@@ -50,6 +59,7 @@ export function startEventStream(reply: FastifyReply, customer: number, onClose:
   for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
   reply.hijack();
   const out = reply.raw;
+  if (out.socket instanceof net.Socket) out.socket.setKeepAlive(true, STREAM_KEEPALIVE_MS);
   out.writeHead(200, {
     ...headers,
     'content-type': 'text/event-stream; charset=utf-8',

@@ -41,8 +41,10 @@ function namesThisService(request: FastifyRequest): boolean {
 }
 
 /**
- * Whether a browser sent the request from a page of another origin. Browsers
- * mark every cross-origin post with its Origin and, today, Sec-Fetch-Site;
+ * Whether a browser sent the request from a page of another origin, another
+ * port of this machine included. Browsers mark every cross-origin request with
+ * Sec-Fetch-Site, and posts and script reads with their Origin; an address
+ * typed in says "none", the operator pages' own links and forms "same-origin";
  * other clients (curl, the tests) send neither.
  */
 function crossSite(request: FastifyRequest): boolean {
@@ -76,17 +78,18 @@ const CHANGES_STATE = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 /**
  * onRequest guard of the calls only this machine may use (the operator calls,
  * the fault switch): they answer a loopback client that names the service by
- * its own name. A call that changes something also refuses a browser page of
- * another site, and takes a JSON body (or none); a page of another site can
- * post a form or plain text without asking, but not JSON. With `forms`, the
- * route takes its operator page's form posts as well, and checks their token.
+ * its own name, and not a browser page of another origin, which could
+ * otherwise read the codes pages or frame the bank page. A call that changes
+ * something also takes a JSON body (or none); a page of another site can post
+ * a form or plain text without asking, but not JSON. With `forms`, the route
+ * takes its operator page's form posts as well, and checks their token.
  */
 export function operatorGuard({ forms = false } = {}): onRequestAsyncHookHandler {
   return async (request) => {
     if (!isLoopback(request.raw.socket?.remoteAddress)) throw new ApiError(403, MSG_LOOPBACK_ONLY);
     if (!namesThisService(request)) throw new ApiError(421, MSG_FOREIGN_HOST);
-    if (!CHANGES_STATE.has(request.method)) return;
     if (crossSite(request)) throw new ApiError(403, MSG_CROSS_SITE);
+    if (!CHANGES_STATE.has(request.method)) return;
     const kind = bodyKind(request);
     if (kind === 'other' || (kind === 'form' && !forms)) throw new ApiError(415, MSG_JSON_ONLY);
   };

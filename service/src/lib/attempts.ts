@@ -4,7 +4,7 @@ import net from 'node:net';
 // so a flood of sign-ins is refused before it costs any hashing.
 
 /** Keys kept at most; past this the least recently tried are forgotten first. */
-const MAX_KEYS = 50_000;
+export const MAX_KEYS = 50_000;
 
 export class AttemptWindow {
   private readonly stamps = new Map<string, number[]>();

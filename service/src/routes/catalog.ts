@@ -141,7 +141,13 @@ const catalogRoutes: FastifyPluginAsync = async (app) => {
       hasInsurance: filterValue(query.has_insurance),
       hoursKind: filterValue(query.timetable),
     };
-    // Keyed by the filter as read, so "07" and "7" share one reply.
+    // A sub-category the category does not have lists no one, whatever else is
+    // asked: all such share one reply, so made-up numbers cannot push the big
+    // lists out of the kept ones. The rest are keyed by the filter as read, so
+    // "07" and "7" share one reply.
+    if (filter.subCategoryId !== null && !store.subCategoryOf(filter.parentId, filter.subCategoryId)) {
+      return ready(request, reply, 'activity of no sub-category', () => merchants([]));
+    }
     return ready(request, reply, `activity ${JSON.stringify(filter)}`, () => merchants(store.activityIds(filter)));
   });
 

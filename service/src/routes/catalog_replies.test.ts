@@ -225,3 +225,32 @@ describe('a change of the catalog changes the reply and its tag', () => {
     }
   });
 });
+
+describe('lists of a sub-category the category does not have', () => {
+  const ofSub = (parent: number, id: number | string) =>
+    `/activity?parent_id=${parent}&id=${id}&district_id=&has_insurance=&timetable=`;
+  const subOf = (parent: number) =>
+    app.db.prepare('SELECT id FROM sub_categories WHERE category_id = ? ORDER BY id').pluck().get(parent) as number;
+
+  test.each<[string, () => string]>([
+    ['a number no sub-category has', () => ofSub(4, 999_999_999)],
+    ['another category’s sub-category', () => ofSub(4, subOf(1))],
+    ['one that is not there, with a district', () => `${ofSub(1, 123_456).replace('district_id=', 'district_id=3')}`],
+  ])('%s lists no one', async (_case, url) => {
+    const res = await get(url());
+    expect([res.statusCode, res.json()]).toEqual([200, { status: true, data: [] }]);
+  });
+
+  test('a flood of made-up ones leaves the big lists kept, compressed once', async () => {
+    const big = { url: activity(4), headers: { 'accept-encoding': 'br' } };
+    expect((await get(big.url, big.headers)).headers['content-encoding']).toBe('br');
+    const compress = jest.spyOn(zlib, 'brotliCompressSync');
+    try {
+      for (let id = 1; id <= 2100; id++) expect((await get(ofSub(4, 800_000_000 + id))).statusCode).toBe(200);
+      const again = await get(big.url, big.headers);
+      expect([again.headers['content-encoding'], compress.mock.calls.length]).toEqual(['br', 0]);
+    } finally {
+      compress.mockRestore();
+    }
+  }, 60_000);
+});

@@ -8,7 +8,13 @@ import { escapeHtml, htmlPage } from '../http/html';
 import { textsAsSent } from '../http/input';
 import { AttemptWindow, clientKey } from '../lib/attempts';
 import { ubDateTime } from '../lib/time';
-import { issueDanReceipt, registryCitizen, savedRegnum, scoreFromInsurance } from '../store/verification';
+import {
+  issueDanReceipt,
+  registryCitizen,
+  savedRegnum,
+  scoreFromInsurance,
+  type RegistryCitizen,
+} from '../store/verification';
 
 // The stand-in's DAN e-ID pages, shown in the app's web view: a sign-in that
 // hands the app the citizen record with a single-use receipt, and a second
@@ -166,19 +172,26 @@ const danRoutes: FastifyPluginAsync = async (app) => {
   // Every attempt costs a hash, so a client address gets so many in its window;
   // and a citizen's password gets so many wrong guesses, from wherever they come.
   const attempts = new AttemptWindow(config.loginAttemptsPerAddress, config.loginAddressWindowSeconds * 1000);
+  // Numbers the registry does not have are counted apart, so that a flood of
+  // made-up ones, which the window forgets first past its size, cannot push a
+  // real citizen's count out; they are limited all the same.
   const citizenFailures = new AttemptWindow(config.danFailuresPerCitizen, config.danCitizenWindowSeconds * 1000);
+  const unknownFailures = new AttemptWindow(config.danFailuresPerCitizen, config.danCitizenWindowSeconds * 1000);
+  const failuresOf = (citizen: RegistryCitizen | null) => (citizen ? citizenFailures : unknownFailures);
 
   /** Whether the address or the citizen has run out of attempts; checked before any hash. */
-  const limited = (address: string, regnum: string) =>
-    attempts.waitMs(clientKey(address)) > 0 || citizenFailures.waitMs(normalRegnum(regnum)) > 0;
+  const limited = (address: string, regnum: string) => {
+    const key = normalRegnum(regnum);
+    return attempts.waitMs(clientKey(address)) > 0 || failuresOf(registryCitizen(db, key)).waitMs(key) > 0;
+  };
 
   /** The registry's citizen of the credentials, or nothing; an unknown number costs the same as a wrong password. */
   async function signIn(address: string, regnum: string, password: string) {
     const key = normalRegnum(regnum);
     attempts.record(clientKey(address));
-    // Counted before the hash is awaited, so guesses sent at once cannot all slip past the limit.
-    citizenFailures.record(key);
     const citizen = registryCitizen(db, key);
+    // Counted before the hash is awaited, so guesses sent at once cannot all slip past the limit.
+    failuresOf(citizen).record(key);
     const matches = await verifySecret(password, citizen?.passwordHash ?? dummyPasswordHash());
     if (!citizen || !matches) return null;
     citizenFailures.clear(key);

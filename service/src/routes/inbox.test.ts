@@ -1,7 +1,10 @@
+import net from 'node:net';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { StoreCommitRequest, StoreDocumentJson, StoreQueryJson } from '../../../src/api/inbox';
 import { openFetchEventStream as openEventStream } from '../../../src/platform/inbox_store/event_stream_fetch';
+import { STREAM_KEEPALIVE_MS } from '../http/event_stream';
 import { inboxHub } from '../store/inbox';
 import { bearer, signIn, testApp } from '../testing/app';
 import { addNotification } from '../testing/operator';
@@ -302,6 +305,27 @@ describe('watches', () => {
     await other.close();
     await until(() => ended);
   }, 30_000);
+
+  test.each([
+    ['the document watch', '/api/inbox-watch/user_data/1'],
+    ['the push stream', '/api/fcm/stream/dev-keepalive'],
+  ])('%s’s connection has TCP probes on, so a phone gone silent gives its place back', async (_case, path) => {
+    const port = Number(new URL(origin).port);
+    const keepAlive = jest.spyOn(net.Socket.prototype, 'setKeepAlive');
+    try {
+      // A plain call first: only the stream's connection is probed.
+      expect((await fetch(`${origin}/api/inbox/user_data/1`, { headers: batbold })).status).toBe(200);
+      const stream = watch(path);
+      await until(stream.isOpen);
+      const served = keepAlive.mock.contexts
+        .map((socket, i) => [(socket as net.Socket).localPort, ...keepAlive.mock.calls[i]!])
+        .filter(([local]) => local === port);
+      expect(served).toEqual([[port, true, STREAM_KEEPALIVE_MS]]);
+      stream.close();
+    } finally {
+      keepAlive.mockRestore();
+    }
+  });
 
   test('a watch with an unknown order is refused before it opens', async () => {
     const res = await app.inject({ url: '/api/inbox-watch/user_data/1/notification?order_by=title', headers: batbold });

@@ -37,6 +37,8 @@ export interface CatalogStore {
   merchantsJson(ids: readonly number[]): string;
   careCategoryExists(id: number): boolean;
   categoryExists(id: number): boolean;
+  /** Whether `subCategoryId` is one of the category's sub-categories. */
+  subCategoryOf(parentId: number, subCategoryId: number): boolean;
   categories(): CategoryRecord[];
   careCategories(): CareCategoryRecord[];
   homeCategories(): HomeCategoryRecord[];
@@ -64,6 +66,7 @@ export function catalogStore(db: Db): CatalogStore {
   const careExists = db.prepare('SELECT 1 FROM care_categories WHERE id = ?').pluck();
   const care = db.prepare('SELECT id FROM merchants WHERE care_category_id = ? ORDER BY id').pluck();
   const categoryExists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
+  const subCategoryOf = db.prepare('SELECT 1 FROM sub_categories WHERE id = ? AND category_id = ?').pluck();
   const activity = db
     .prepare(
       `SELECT m.id
@@ -134,6 +137,7 @@ export function catalogStore(db: Db): CatalogStore {
     },
     careCategoryExists: (id) => careExists.get(id) !== undefined,
     categoryExists: (id) => categoryExists.get(id) !== undefined,
+    subCategoryOf: (parentId, subCategoryId) => subCategoryOf.get(subCategoryId, parentId) !== undefined,
     categories() {
       const byCategory = new Map<string, SubCategoryRecord[]>();
       for (const sub of subs.all() as SubCategoryRecord[]) {

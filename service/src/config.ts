@@ -124,7 +124,14 @@ function versionText(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-function originText(env: Env, name: string): string | null {
+/** Scheme, host (a name or a bracketed IPv6 address) and port, no more: nothing that could widen a header or end it. */
+const EXACT_ORIGIN = /^https?:\/\/(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?\/?$/i;
+
+/**
+ * An http(s) address without user parts; `exact`: one origin alone, for a
+ * value that goes into a header or names the one party a page talks to.
+ */
+function originText(env: Env, name: string, exact = false): string | null {
   const raw = env[name]?.trim();
   if (raw === undefined || raw === '') return null;
   let url: URL | undefined;
@@ -135,6 +142,11 @@ function originText(env: Env, name: string): string | null {
   }
   if (!url || !/^https?:$/.test(url.protocol) || url.username !== '' || url.password !== '') {
     throw new Error(`${name} must be an http(s) address like http://127.0.0.1:8080, got "${raw}"`);
+  }
+  if (exact && !EXACT_ORIGIN.test(raw)) {
+    throw new Error(
+      `${name} must be a single origin, scheme, host and port only, like http://127.0.0.1:8080, got ${JSON.stringify(raw)}`,
+    );
   }
   // The links add their own paths; a path given here is kept without its last slash.
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
@@ -157,7 +169,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     danPort: integer(env, 'MEDVANE_DAN_PORT', 8081, 0, 65535),
-    appOrigin: text(env, 'MEDVANE_APP_ORIGIN', '').trim().replace(/\/+$/, ''),
+    appOrigin: originText(env, 'MEDVANE_APP_ORIGIN', true) ?? '',
     dbPath: dbPath === ':memory:' ? dbPath : path.resolve(dbPath),
     tokenSecret: secret ? secret : null,
     tokenTtlSeconds: integer(env, 'MEDVANE_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 60, 365 * 24 * 3600),

@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { listenDanPages } from './http/dan_origin';
 import { SEED_CUSTOMERS } from './seed';
 import { inboxHub } from './store/inbox';
 import { bearer, signIn, testApp } from './testing/app';
@@ -35,7 +36,7 @@ interface Outcome {
 }
 
 /**
- * Sends `first`, then `rest` one piece every `everyMs` (all at once when 0) on a
+ * Sends `first`, then `rest` one chunk every `everyMs` (all at once when 0) on a
  * fresh connection, and waits at most `waitMs` for the service to hang up.
  */
 function trickle(port: number, first: string, rest: string[], everyMs: number, waitMs: number): Promise<Outcome> {
@@ -53,8 +54,8 @@ function trickle(port: number, first: string, rest: string[], everyMs: number, w
       socket.write(everyMs === 0 ? first + rest.join('') : first);
       const left = everyMs === 0 ? [] : [...rest];
       timer = setInterval(() => {
-        const piece = left.shift();
-        if (piece !== undefined && !socket.destroyed) socket.write(piece);
+        const chunk = left.shift();
+        if (chunk !== undefined && !socket.destroyed) socket.write(chunk);
       }, everyMs || 1000);
     });
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -68,39 +69,60 @@ function statusOf(reply: string): number {
   return Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]);
 }
 
+/** The service's two ports: the app's and the DAN pages'. */
+type Port = 'main' | 'dan';
+
+/** A service listening on both its ports, on loopback. */
+async function listening(config: Parameters<typeof testApp>[0]) {
+  const server = await testApp(config);
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const dan = await listenDanPages(server, 0, '127.0.0.1');
+  const ports: Record<Port, number> = {
+    main: (server.server.address() as net.AddressInfo).port,
+    dan: Number(new URL(dan).port),
+  };
+  return { server, ports };
+}
+
 describe('requests that trickle in', () => {
   let server: FastifyInstance;
-  let port: number;
+  let ports: Record<Port, number>;
   beforeAll(async () => {
-    server = await testApp({ requestTimeoutSeconds: 1 });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    port = (server.server.address() as net.AddressInfo).port;
+    ({ server, ports } = await listening({ requestTimeoutSeconds: 1 }));
   });
   afterAll(() => server.close());
 
+  const post = (url: string, body: string) =>
+    `POST ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
   const body = JSON.stringify({ phone: '99000000', password: 'Wrong-Guess-1' });
-  const post = `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`;
+  const login = post('/api/login', body);
+  const danBody = JSON.stringify({ regnum: 'АА00000000', password: 'Wrong-Guess-1' });
+  const danLogin = post('/dan-login', danBody);
+  const headers = (url: string): [string, string[]] => [
+    `GET ${url} HTTP/1.1\r\n`,
+    ['Host: x\r\n', ...Array<string>(30).fill('X-Pad: 1\r\n')],
+  ];
 
-  test.each<[string, string, string[], number, number]>([
-    ['a body one byte every 250 ms', post, [...body], 250, 408],
-    ['a body that stops after its first byte', post, [body.charAt(0)], 250, 408],
-    [
-      'headers one line every 250 ms',
-      'GET /api/faq HTTP/1.1\r\n',
-      ['Host: x\r\n', ...Array(30).fill('X-Pad: 1\r\n')],
-      250,
-      408,
-    ],
-    ['a body sent whole', post, [body], 0, 200],
+  test.each<[string, Port, string, string[], number, number]>([
+    ['a body one byte every 250 ms', 'main', login, [...body], 250, 408],
+    ['a body that stops after its first byte', 'main', login, [body.charAt(0)], 250, 408],
+    ['headers one line every 250 ms', 'main', ...headers('/api/faq'), 250, 408],
+    ['a body sent whole', 'main', login, [body], 0, 200],
+    ['a broken request line', 'main', 'GET /api/faq NOT-HTTP\r\n\r\n', [], 0, 400],
+    ['a DAN sign-in body one byte every 250 ms', 'dan', danLogin, [...danBody], 250, 408],
+    ['a DAN sign-in body that stops after its first byte', 'dan', danLogin, [danBody.charAt(0)], 250, 408],
+    ['DAN page headers one line every 250 ms', 'dan', ...headers('/dan-login'), 250, 408],
+    ['a DAN sign-in body sent whole', 'dan', danLogin, [danBody], 0, 200],
+    ['a broken request line to the DAN port', 'dan', 'GET /dan-login NOT-HTTP\r\n\r\n', [], 0, 400],
   ])(
-    '%s: answered and closed within the limit',
-    async (_case, first, rest, everyMs, status) => {
-      const { reply, closedAfter } = await trickle(port, first, rest, everyMs, 6000);
+    '%s (%s port): answered and closed within the limit',
+    async (_case, where, first, rest, everyMs, status) => {
+      const { reply, closedAfter } = await trickle(ports[where], first, rest, everyMs, 6000);
       expect(closedAfter).not.toBeNull();
       // The limit is 1 s; the server looks at its clocks every second.
       expect(closedAfter).toBeLessThan(4000);
       expect(statusOf(reply)).toBe(status);
-      if (status === 408) expect(JSON.parse(reply.split('\r\n\r\n', 2)[1]!)).toEqual(ENVELOPE);
+      if (status >= 400) expect(JSON.parse(reply.split('\r\n\r\n', 2)[1]!)).toEqual(ENVELOPE);
     },
     15_000,
   );
@@ -109,18 +131,16 @@ describe('requests that trickle in', () => {
 describe('connections of one address', () => {
   const CAP = 3;
   let server: FastifyInstance;
-  let port: number;
+  let ports: Record<Port, number>;
   beforeAll(async () => {
-    server = await testApp({ connectionsPerAddress: CAP });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    port = (server.server.address() as net.AddressInfo).port;
+    ({ server, ports } = await listening({ connectionsPerAddress: CAP }));
   });
   afterAll(() => server.close());
 
-  /** A connection that is open once the service has taken it. */
-  const connect = () =>
+  /** A connection to `where` that is open once the service has taken it. */
+  const connect = (where: Port) =>
     new Promise<net.Socket>((resolve, reject) => {
-      const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+      const socket = net.connect(ports[where], '127.0.0.1', () => resolve(socket));
       socket.on('error', reject);
     });
   /** Whether a GET on `socket` is answered within 2 s. */
@@ -140,21 +160,30 @@ describe('connections of one address', () => {
       else socket.write('GET /api/faq HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     });
 
-  test.each<[string, number, number, boolean[]]>([
-    ['up to the cap all are served', CAP, 0, [true, true, true]],
-    ['one past the cap is closed, the others are served', CAP + 1, 0, [true, true, true, false]],
-    ['many past the cap are all closed', CAP + 5, 0, [true, true, true, false, false, false, false, false]],
-    ['one closed makes room for the next', CAP + 1, 1, [true, true, true, true]],
+  const main = (count: number) => Array<Port>(count).fill('main');
+  const dan = (count: number) => Array<Port>(count).fill('dan');
+
+  // The connections in the order they are opened; the first `closedFirst` are closed again before the rest come.
+  test.each<[string, Port[], number, boolean[]]>([
+    ['up to the cap all are served', main(CAP), 0, [true, true, true]],
+    ['one past the cap is closed, the others are served', main(CAP + 1), 0, [true, true, true, false]],
+    ['many past the cap are all closed', main(CAP + 5), 0, [true, true, true, false, false, false, false, false]],
+    ['one closed makes room for the next', main(CAP + 1), 1, [true, true, true, true]],
+    ['one past the cap on the DAN port is closed', dan(CAP + 1), 0, [true, true, true, false]],
+    ['the DAN port counts with the main one', [...main(CAP), 'dan'], 0, [true, true, true, false]],
+    ['the main port counts with the DAN one', [...dan(CAP), 'main'], 0, [true, true, true, false]],
+    ['ports taken in turn share one cap', ['dan', 'main', 'dan', 'main', 'dan'], 0, [true, true, true, false, false]],
+    ['one closed on the DAN port makes room on the main one', [...dan(CAP), 'main'], 1, [true, true, true, true]],
   ])(
     '%s',
-    async (_case, count, closedFirst, served) => {
+    async (_case, where, closedFirst, served) => {
       const sockets: net.Socket[] = [];
       try {
-        for (let i = 0; i < CAP; i++) sockets.push(await connect());
+        for (const port of where.slice(0, CAP)) sockets.push(await connect(port));
         for (const socket of sockets.slice(0, closedFirst)) socket.destroy();
         // The service hears of the closing before the next connection comes.
         await sleep(200);
-        for (let i = CAP; i < count; i++) sockets.push(await connect());
+        for (const port of where.slice(CAP)) sockets.push(await connect(port));
         await sleep(200);
         const live = sockets.slice(closedFirst);
         expect(await Promise.all(live.map(answered))).toEqual(served.slice(closedFirst));

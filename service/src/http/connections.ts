@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -9,38 +10,50 @@ import { clientKey } from '../lib/attempts';
 // when its time is up, and one address gets so many connections at a time.
 // Without them a few thousand slow sockets use up the process's files.
 
-/** The server options that bound how long a whole request (its headers and its body) may take to arrive. */
-export function requestTimeouts(config: ServiceConfig): {
+/** The server's clocks: how long a whole request (its headers and its body) may take to arrive. */
+export function serverClocks(config: ServiceConfig): {
   requestTimeout: number;
-  http: { headersTimeout: number; connectionsCheckingInterval: number };
+  headersTimeout: number;
+  connectionsCheckingInterval: number;
 } {
   const ms = config.requestTimeoutSeconds * 1000;
   return {
     requestTimeout: ms,
-    http: {
-      headersTimeout: Math.min(ms, 60_000),
-      // The server looks at the clocks of the requests under way this often (every 30 s unless told).
-      connectionsCheckingInterval: Math.min(ms, 1000),
-    },
+    headersTimeout: Math.min(ms, 60_000),
+    // The server looks at the clocks of the requests under way this often (every 30 s unless told).
+    connectionsCheckingInterval: Math.min(ms, 1000),
   };
 }
 
-/** Closes at once a connection past `connectionsPerAddress` open ones of its client address. */
-export function installConnectionLimits(app: FastifyInstance): void {
+/** The same clocks as the framework's server options. */
+export function requestTimeouts(config: ServiceConfig): {
+  requestTimeout: number;
+  http: { headersTimeout: number; connectionsCheckingInterval: number };
+} {
+  const { requestTimeout, ...http } = serverClocks(config);
+  return { requestTimeout, http };
+}
+
+/** Open connections by client address, one count per service whichever of its ports they came to. */
+const openByService = new WeakMap<FastifyInstance, Map<string, number>>();
+
+/** Closes at once a connection to `server` past `connectionsPerAddress` open ones of its client address. */
+export function installConnectionLimits(app: FastifyInstance, server: Server = app.server): void {
   const cap = app.config.connectionsPerAddress;
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
+  const counts = openByService.get(app) ?? new Map<string, number>();
+  openByService.set(app, counts);
+  server.on('connection', (socket: Socket) => {
     const key = clientKey(socket.remoteAddress);
-    const count = (open.get(key) ?? 0) + 1;
+    const count = (counts.get(key) ?? 0) + 1;
     if (count > cap) {
       socket.destroy();
       return;
     }
-    open.set(key, count);
+    counts.set(key, count);
     socket.once('close', () => {
-      const left = (open.get(key) ?? 1) - 1;
-      if (left > 0) open.set(key, left);
-      else open.delete(key);
+      const left = (counts.get(key) ?? 1) - 1;
+      if (left > 0) counts.set(key, left);
+      else counts.delete(key);
     });
   });
 }

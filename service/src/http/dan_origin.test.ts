@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { loadConfig } from '../config';
 import { SEED_DAN_CITIZEN, SEED_DAN_PASSWORD } from '../seed/dan';
 import { makeWebRoot, testApp } from '../testing/app';
 import { listenDanPages } from './dan_origin';
@@ -34,7 +35,20 @@ describe('the DAN pages’ own origin', () => {
     ['the social-insurance page on the app’s origin', '/dan-nd?startYear=2025&endYear=2026&user_id=3', 'main', 404],
     ['an API call on the DAN origin', '/api/faq', 'dan', 404],
     ['the app’s page on the DAN origin', '/', 'dan', 404],
-  ])('%s answers %i', async (_, path, where, status) => {
+    ['the app’s deep link on the DAN origin', '/home-menu', 'dan', 404],
+    ['an unknown DAN address on the DAN origin', '/dan-anything', 'dan', 404],
+    ['an unknown DAN address with a query on the DAN origin', '/dan-x?startYear=2025', 'dan', 404],
+    ['the sign-in page spelled in escapes on the DAN origin', '/%64an-login', 'dan', 200],
+    ['the sign-in page spelled in escapes on the app’s origin', '/%64an-login', 'main', 404],
+    ['the sign-in page with an escaped dash on the app’s origin', '/dan%2Dlogin', 'main', 404],
+    ['the sign-in page all in escapes on the app’s origin', '/%64%61%6e%2d%6c%6f%67%69%6e', 'main', 404],
+    [
+      'the social-insurance page spelled in escapes on the app’s origin',
+      '/%64an-nd?startYear=2025&endYear=2026&user_id=3',
+      'main',
+      404,
+    ],
+  ])('%s (%s on %s) answers %i', async (_, path, where, status) => {
     const res = await fetch(`${where === 'dan' ? dan : main}${path}`);
     expect(res.status).toBe(status);
     if (status === 404) expect(await res.json()).toMatchObject({ status: false });
@@ -78,4 +92,56 @@ test('a configured app origin is the one the pages answer', async () => {
   } finally {
     await other.close();
   }
+});
+
+describe('before their port listens, the pages on the app’s origin', () => {
+  let local: FastifyInstance;
+  beforeAll(async () => {
+    local = await testApp({ appOrigin: 'https://app.example.mn' });
+  });
+  afterAll(() => local.close());
+
+  test.each([
+    '/dan-login',
+    '/%64an-login',
+    '/dan%2Dlogin',
+    '/%64an-nd?startYear=2025&endYear=2026&user_id=3',
+    '/dan%2dnd?startYear=2025&endYear=2026&user_id=3',
+  ])('%s carries their policy however its path is spelled', async (url) => {
+    const res = await local.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toContain('frame-ancestors https://app.example.mn;');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('MEDVANE_APP_ORIGIN', () => {
+  test.each([
+    ['', ''],
+    ['https://app.example.mn', 'https://app.example.mn'],
+    ['https://app.example.mn/', 'https://app.example.mn'],
+    ['  HTTP://LOCALHOST:19006  ', 'http://localhost:19006'],
+    ['https://app.example.mn:443', 'https://app.example.mn'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('"%s" reads as "%s"', (value, read) => {
+    expect(loadConfig({ MEDVANE_APP_ORIGIN: value }).appOrigin).toBe(read);
+  });
+
+  test.each([
+    ['any origin', '*'],
+    ['a keyword of the policy', "'self'"],
+    ['two origins', 'https://app.example.mn https://evil.example'],
+    ['a list', 'https://app.example.mn,https://evil.example'],
+    ['a comma in the host', 'https://app.example.mn,evil.example'],
+    ['a path', 'https://app.example.mn/app'],
+    ['a query', 'https://app.example.mn?x=1'],
+    ['a fragment', 'https://app.example.mn#top'],
+    ['a header after a line break', 'https://app.example.mn\r\nx-evil: 1'],
+    ['a tab inside', 'https://app.exa\tmple.mn'],
+    ['a user part', 'https://user@app.example.mn'],
+    ['no scheme', 'app.example.mn'],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('%s: the start stops with a message naming the setting', (_case, value) => {
+    expect(() => loadConfig({ MEDVANE_APP_ORIGIN: value })).toThrow(/^MEDVANE_APP_ORIGIN must be /);
+  });
 });

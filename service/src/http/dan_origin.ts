@@ -1,16 +1,19 @@
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { installConnectionLimits, serverClocks } from './connections';
 import { fail } from './envelope';
-import { MSG_NOT_FOUND } from './errors';
+import { clientErrorHandler, MSG_NOT_FOUND } from './errors';
 
 // The DAN pages stand for an outside service that the app frames: they get an
 // origin of their own, a second port of this process, so a DAN page can never
 // read the app's storage (its token). Requests on that port go through the
 // same handling as the main one; only the DAN pages answer there, and once it
-// listens the main origin no longer serves them.
+// listens the main origin no longer serves them. That port keeps the main
+// one's bounds: the same clocks, the same refusals of a broken request, and
+// one count of an address's connections across both.
 
 export interface DanPages {
   /** The DAN pages' origin, once their port listens; null before (the pages then answer on the main origin). */
@@ -25,7 +28,12 @@ declare module 'fastify' {
   }
 }
 
-const isDanPath = (url: string) => /^\/dan-[^/?#]*(?:[?#]|$)/.test(url);
+/**
+ * Whether the request is routed to a DAN page. The route, not the address as
+ * sent: the router decodes "/%64an-login" to the sign-in page, and an unknown
+ * "/dan-…" address is no page at all.
+ */
+export const isDanPage = (request: FastifyRequest) => request.routeOptions.url?.startsWith('/dan-') === true;
 
 /** A listening address as an origin a browser reaches; an any-address host is reached on loopback. */
 function originOf(host: string, port: number): string {
@@ -54,7 +62,7 @@ export function installDanPages(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const dan = servers.get(app);
     if (!dan) return;
-    if (isDanPath(request.url) !== dan.requests.has(request.raw)) {
+    if (isDanPage(request) !== dan.requests.has(request.raw)) {
       return reply.code(404).send(fail(MSG_NOT_FOUND));
     }
   });
@@ -72,10 +80,12 @@ export function installDanPages(app: FastifyInstance): void {
 export async function listenDanPages(app: FastifyInstance, port: number, host: string): Promise<string> {
   await app.ready();
   const requests = new WeakSet<IncomingMessage>();
-  const server = http.createServer((request, response) => {
+  const server = http.createServer(serverClocks(app.config), (request, response) => {
     requests.add(request);
     app.routing(request, response);
   });
+  server.on('clientError', clientErrorHandler);
+  installConnectionLimits(app, server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

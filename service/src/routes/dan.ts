@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { dummyPasswordHash, verifySecret } from '../auth';
+import { isDanPage } from '../http/dan_origin';
 import { fail } from '../http/envelope';
 import { escapeHtml, htmlPage } from '../http/html';
 import { textsAsSent } from '../http/input';
@@ -199,7 +200,7 @@ const danRoutes: FastifyPluginAsync = async (app) => {
   }
 
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/dan-')) {
+    if (isDanPage(request)) {
       reply.header('content-security-policy', pagePolicy(app.danPages.appOrigin()));
       reply.header('cache-control', 'no-store');
       reply.header('referrer-policy', 'no-referrer');

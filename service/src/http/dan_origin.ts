@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { installConnectionLimits, serverClocks } from './connections';
 import { fail } from './envelope';
 import { clientErrorHandler, MSG_NOT_FOUND } from './errors';
+import { listeningOrigin, reachableOrigin } from './operator';
 
 // The DAN pages stand for an outside service that the app frames: they get an
 // origin of their own, a second port of this process, so a DAN page can never
@@ -35,12 +36,6 @@ declare module 'fastify' {
  */
 export const isDanPage = (request: FastifyRequest) => request.routeOptions.url?.startsWith('/dan-') === true;
 
-/** A listening address as an origin a browser reaches; an any-address host is reached on loopback. */
-function originOf(host: string, port: number): string {
-  const reachable = host === '0.0.0.0' || host === '' ? '127.0.0.1' : host === '::' ? '[::1]' : host;
-  return `http://${reachable.includes(':') && !reachable.startsWith('[') ? `[${reachable}]` : reachable}:${port}`;
-}
-
 const servers = new WeakMap<
   FastifyInstance,
   { server: http.Server; origin: string; requests: WeakSet<IncomingMessage> }
@@ -53,9 +48,7 @@ export function installDanPages(app: FastifyInstance): void {
       return servers.get(app)?.origin ?? null;
     },
     appOrigin() {
-      if (config.appOrigin !== '') return config.appOrigin;
-      const address = app.server.address() as AddressInfo | null;
-      return originOf(config.host, address && typeof address === 'object' ? address.port : config.port);
+      return config.appOrigin !== '' ? config.appOrigin : listeningOrigin(app);
     },
   } satisfies DanPages);
 
@@ -93,7 +86,7 @@ export async function listenDanPages(app: FastifyInstance, port: number, host: s
       resolve();
     });
   });
-  const origin = originOf(host, (server.address() as AddressInfo).port);
+  const origin = reachableOrigin(host, (server.address() as AddressInfo).port);
   servers.set(app, { server, origin, requests });
   return origin;
 }

@@ -1,4 +1,4 @@
-import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { ApiError } from './envelope';
 import { MSG_JSON_ONLY } from './errors';
@@ -27,7 +27,20 @@ function hostName(host: string | undefined): string | undefined {
 
 /** The configured host as it stands in a Host header (an IPv6 address in brackets). */
 export function hostForUrl(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/** A listening address as an origin a browser reaches; an any-address host is reached on loopback. */
+export function reachableOrigin(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '' ? '127.0.0.1' : host === '::' ? '[::1]' : hostForUrl(host);
+  return `http://${reachable}:${port}`;
+}
+
+/** The service's main origin: its configured host at the port it listens on (the configured one before it listens). */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : app.config.port;
+  return reachableOrigin(app.config.host, port);
 }
 
 /**

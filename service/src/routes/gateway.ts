@@ -1,7 +1,5 @@
 import crypto from 'node:crypto';
 
-import type { AddressInfo } from 'node:net';
-
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type {
@@ -16,7 +14,7 @@ import { assertSameUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { ApiError, fail, ok } from '../http/envelope';
 import { escapeHtml, FormToken, htmlPage, MSG_STALE_FORM, sendHtml } from '../http/html';
-import { hostForUrl, isFormPost, loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
+import { isFormPost, listeningOrigin, loopbackOnly, operatorGuard, OPERATOR_PREFIX } from '../http/operator';
 import {
   checkJson,
   createBill,
@@ -80,11 +78,7 @@ const bankParams = {
  * Host header, which any client may set.
  */
 function publicOrigin(app: FastifyInstance): string {
-  const { publicBaseUrl, host, port } = app.config;
-  if (publicBaseUrl !== null) return publicBaseUrl;
-  const address = app.server.address() as AddressInfo | null;
-  const name = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : hostForUrl(host);
-  return `http://${name}:${address?.port ?? port}`;
+  return app.config.publicBaseUrl ?? listeningOrigin(app);
 }
 
 /** An HTML page of the stand-in: no outside resources; scripts only with this reply's nonce. */

@@ -19,10 +19,6 @@ export interface CreditInfoCard {
   desc: string;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
 export const CHECK_EVERY = 30;
 
@@ -417,7 +413,7 @@ export class PaymentController extends Controller {
       if (!isOk(reply)) return undefined;
       return Invoice.fromJson(reply['data']);
     } catch (error) {
-      logger.warn('invoice detail unreadable', describeError(error));
+      logger.warn('invoice detail unreadable', error);
       return undefined;
     }
   }

@@ -40,10 +40,6 @@ function messageOf(reply: unknown): string {
   return typeof msg === 'string' ? msg : '';
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 function showToast(text: string): void {
   overlay.open(
     'toast',
@@ -111,7 +107,7 @@ export class AgentController extends Controller {
       this.bioRemember = (await this.store.getBool('is_bio_remember')) ?? false;
       this.userJson = (await this.store.getString('user')) ?? '';
     } catch (error) {
-      logger.warn('remembered sign-in not loaded', describeError(error));
+      logger.warn('remembered sign-in not loaded', error);
     }
     this.update();
   }
@@ -190,7 +186,7 @@ export class AgentController extends Controller {
         return true;
       }
     } catch (error) {
-      logger.warn('biometric credentials not saved', describeError(error));
+      logger.warn('biometric credentials not saved', error);
     }
     await this._deleteBioCredentials();
     return false;
@@ -207,7 +203,7 @@ export class AgentController extends Controller {
       await this.secureStorage.setItem('password', password, PROTECTED);
     } catch (error) {
       // A keystore that refuses the write keeps the old pair; the sign-in itself stands.
-      logger.warn('saved biometric password not updated', describeError(error));
+      logger.warn('saved biometric password not updated', error);
     }
   }
 
@@ -247,7 +243,7 @@ export class AgentController extends Controller {
     try {
       return await this.localAuth.canCheckBiometrics();
     } catch (error) {
-      logger.info('biometrics unavailable', describeError(error));
+      logger.info('biometrics unavailable', error);
       return false;
     }
   }
@@ -257,7 +253,7 @@ export class AgentController extends Controller {
     try {
       this.availableBiometrics = await this.localAuth.enrolledBiometrics();
     } catch (error) {
-      logger.info('enrolled biometrics unknown', describeError(error));
+      logger.info('enrolled biometrics unknown', error);
       this.availableBiometrics = [];
     }
     const kinds = this.availableBiometrics;
@@ -278,10 +274,10 @@ export class AgentController extends Controller {
     this.bioRemember = false;
     this.update();
     this.store.setBool('is_bio_remember', false).catch((error: unknown) => {
-      logger.warn('"is_bio_remember" not stored', describeError(error));
+      logger.warn('"is_bio_remember" not stored', error);
     });
     this._deleteBioCredentials().catch((error: unknown) => {
-      logger.warn('biometric credentials not deleted', describeError(error));
+      logger.warn('biometric credentials not deleted', error);
     });
   }
 

@@ -1,4 +1,4 @@
-import { logger, type LogLevel } from './logger';
+import { errorText, logger, type LogLevel } from './logger';
 
 it('is quiet under jest until a test asks for the lines', () => {
   const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,4 +19,13 @@ it('writes lines at or above the chosen level to the installed sink, errors as t
     ['info', 'kept', [3]],
     ['error', 'failed', ['boom']],
   ]);
+});
+
+it.each([
+  [new TypeError('bad input'), 'bad input'],
+  ['plain words', 'plain words'],
+  [404, '404'],
+  [undefined, 'undefined'],
+])('gives the text of a caught %p', (caught, text) => {
+  expect(errorText(caught)).toBe(text);
 });

@@ -29,9 +29,17 @@ function write(level: LogLevel, message: string, details: readonly unknown[]): v
   sink(level, message, details.map(describe));
 }
 
-/** Errors shrink to their message: a stack or a request object can carry headers and bodies. */
+/**
+ * The text of a caught value: an error's message, anything else as a string. Errors shrink to their
+ * message because a stack or a request object can carry headers and bodies; a logger detail is
+ * shrunk so already, so pass the caught value itself.
+ */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function describe(detail: unknown): unknown {
-  return detail instanceof Error ? detail.message : detail;
+  return detail instanceof Error ? errorText(detail) : detail;
 }
 
 export const logger = {

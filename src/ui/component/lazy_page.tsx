@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { black, mainBgColor, white } from '../../core/constants/values';
 import { Text } from './app_text';
-import { logger } from '../../quvela/utils/logger';
+import { errorText, logger } from '../../quvela/utils/logger';
 
 /** The page's code could not be fetched (on the web it comes in its own chunk). */
 class PageLoadError extends Error {
@@ -39,7 +39,7 @@ export function lazyPage<K extends string, P extends object>(
       (error: unknown) => {
         // The next opening asks again rather than keep the failure.
         pending = null;
-        throw new PageLoadError(`${name} not loaded: ${error instanceof Error ? error.message : String(error)}`);
+        throw new PageLoadError(`${name} not loaded: ${errorText(error)}`);
       },
     );
     return pending;

@@ -86,7 +86,7 @@ export class LoginController extends Controller {
       if (this.phone === '') this.phone = phoneInput(phone);
       this.update();
     } catch (error) {
-      logger.warn('remembered phone not loaded', error instanceof Error ? error.message : String(error));
+      logger.warn('remembered phone not loaded', error);
     }
   }
 
@@ -137,7 +137,7 @@ export class LoginController extends Controller {
       if (this.rememberPhone) await prefs.setString('phone', this.phone);
       else await prefs.remove('phone');
     } catch (error) {
-      logger.warn('remember-me not stored', error instanceof Error ? error.message : String(error));
+      logger.warn('remember-me not stored', error);
     }
   }
 
@@ -227,7 +227,7 @@ export class LoginController extends Controller {
       } catch (error) {
         const reason = (error as { reason?: unknown }).reason;
         this.photoError = reason === 'permission' ? KYC_CAMERA_REFUSED : KYC_NOT_A_PHOTO;
-        logger.info('photo not picked', error instanceof Error ? error.message : String(error));
+        logger.info('photo not picked', error);
         return false;
       }
       if (!photo) return false;
@@ -348,7 +348,7 @@ export class LoginController extends Controller {
     try {
       await this.appController.resetUserInfo();
     } catch (error) {
-      logger.warn('changed e-mail not cached', error instanceof Error ? error.message : String(error));
+      logger.warn('changed e-mail not cached', error);
     }
     this.appController.update();
     await closeWith(dialog, messageOf(reply) || EMAIL_CHANGED, 'success', 1000);

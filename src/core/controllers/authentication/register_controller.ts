@@ -193,7 +193,7 @@ export class RegisterController extends Controller {
     try {
       await appController.resetUserInfo();
     } catch (error) {
-      logger.warn('PIN marker not cached', error instanceof Error ? error.message : String(error));
+      logger.warn('PIN marker not cached', error);
     }
     appController.update();
     appNavigator.pop();

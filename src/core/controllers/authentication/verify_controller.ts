@@ -104,7 +104,7 @@ export class VerifyController extends Controller {
       const agent = registry.maybeFind(AgentController);
       if (agent) agent.userJson = JSON.stringify(user.toCachedJson());
     } catch (error) {
-      logger.warn('changed phone not cached', error instanceof Error ? error.message : String(error));
+      logger.warn('changed phone not cached', error);
     }
   }
 

@@ -32,7 +32,7 @@ export async function changeAvatar(
   try {
     photo = await imagePicker().pick(source, { maxSize: AVATAR_MAX_SIZE });
   } catch (error) {
-    logger.warn('photo not picked', error instanceof Error ? error.message : String(error));
+    logger.warn('photo not picked', error);
     const dialog = await openBusy(context);
     await closeWith(dialog, FAILED, 'error', 1500);
     return { result: 'failed' };

@@ -13,7 +13,7 @@ async function step(what: string, work: () => Promise<void>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    logger.warn(`sign-out: ${what} failed`, error instanceof Error ? error.message : String(error));
+    logger.warn(`sign-out: ${what} failed`, error);
   }
 }
 

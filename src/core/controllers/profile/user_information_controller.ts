@@ -41,14 +41,14 @@ export class UserInformationCtrl extends Controller {
       reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`);
     } catch (error) {
       // A request that could not even be made counts as no reply.
-      logger.warn('DAN record not fetched', error instanceof Error ? error.message : String(error));
+      logger.warn('DAN record not fetched', error);
     }
     if (isOk(reply)) {
       try {
         this.danKyc = DanKycModel.fromJson(reply['data']);
       } catch (error) {
         // An unreadable record keeps the one held before, fields and all.
-        logger.warn('DAN record not read', error instanceof Error ? error.message : String(error));
+        logger.warn('DAN record not read', error);
         return;
       }
     }
@@ -93,7 +93,7 @@ export function readUser(data: unknown): User | null {
     // The session keeps no token in the record; the bearer token lives in the secure store.
     return new User({ ...User.fromJson(data), accessToken: undefined });
   } catch (error) {
-    logger.warn('user record not read', error instanceof Error ? error.message : String(error));
+    logger.warn('user record not read', error);
     return null;
   }
 }

@@ -57,7 +57,7 @@ export function Signin() {
     try {
       setBioRemember(await preferences().getBool('is_bio_remember'));
     } catch (error) {
-      logger.info('"is_bio_remember" not read', error instanceof Error ? error.message : String(error));
+      logger.info('"is_bio_remember" not read', error);
     }
   }, []);
 

@@ -28,10 +28,6 @@ export function platformWord(os: string = Platform.OS): 'android' | 'ios' | 'web
   return os === 'web' ? 'web' : 'ios';
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** The version reply has no verdict the start-up can use. */
 export class StartupError extends Error {
   override name = 'StartupError';
@@ -87,7 +83,7 @@ export class InitScreenState {
     this._running = true;
     // The database opens in the background; nothing waits for it.
     this.sqliteService.database.catch((error: unknown) => {
-      logger.warn('local database not opened', describeError(error));
+      logger.warn('local database not opened', error);
     });
     try {
       const prefs = preferences();
@@ -105,7 +101,7 @@ export class InitScreenState {
       await this.networkUtil.initNetwork(settings.baseUrl);
       if (!updateShown) await this._setInitialScreen(isAuth);
     } catch (error) {
-      logger.warn('start-up failed', describeError(error));
+      logger.warn('start-up failed', error);
       this.ErrorAlert();
     } finally {
       this._running = false;
@@ -181,7 +177,7 @@ export class InitScreenState {
       this._closeUpdateDialog();
     } catch (error) {
       // Without a verdict no main page can open; the retry asks the service again.
-      logger.warn('start-up failed after skipping the update', describeError(error));
+      logger.warn('start-up failed after skipping the update', error);
       this._closeUpdateDialog();
       this.ErrorAlert();
     } finally {
@@ -199,7 +195,7 @@ export class InitScreenState {
       await this._launchWeb(store);
     } catch (error) {
       // The dialog stays, so the customer can still skip.
-      logger.info('store page not opened', describeError(error));
+      logger.info('store page not opened', error);
     }
   }
 

@@ -25,7 +25,7 @@ async function setStatus(): Promise<void> {
   try {
     await preferences().setBool('hideIntro', true);
   } catch (error) {
-    logger.warn('"hideIntro" not stored', error instanceof Error ? error.message : String(error));
+    logger.warn('"hideIntro" not stored', error);
   }
 }
 

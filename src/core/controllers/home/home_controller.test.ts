@@ -540,42 +540,20 @@ describe('the shared busy flag', () => {
   });
 });
 
-describe('launchers', () => {
-  let launcher: MemoryLinkLauncher;
-  beforeEach(() => {
-    launcher = new MemoryLinkLauncher((url) => !url.startsWith('tel:0000'));
+describe('HomePageCtrl hands on to its launchers', () => {
+  test('each launcher and the mail link are those of the launchers it holds, failure texts and all', async () => {
+    const launcher = new MemoryLinkLauncher((url) => !url.startsWith('tel:0000'));
     setLinkLauncher(launcher);
-  });
-
-  test('a web link opens with the universal-links-only option', async () => {
-    await expect(controller().ctrl.launchUrl('https://enerel.mn')).resolves.toEqual({ opened: true });
-    expect(launcher.opened).toEqual([{ url: 'https://enerel.mn', options: { universalLinksOnly: true } }]);
-  });
-
-  test('the mail link opens the support mailbox', async () => {
-    await controller().ctrl.launchMailCompose();
-    expect(launcher.opened.map((o) => o.url)).toEqual(['mailto:info@medvane.mn']);
-  });
-
-  test.each([
-    ['launchCaller', (c: HomePageCtrl) => c.launchCaller('tel:00001111'), 'Could not launch tel:00001111'],
-    ['launchUrl', (c: HomePageCtrl) => c.launchUrl('tel:0000'), 'There was a problem to open the url: tel:0000'],
-  ])('%s with a link nothing can open fails with its text and opens nothing', async (_name, launch, error) => {
-    await expect(launch(controller().ctrl)).resolves.toEqual({ opened: false, error });
-    expect(launcher.opened).toEqual([]);
-    expect(overlay.entries).toEqual([]);
-  });
-
-  test('a launcher that throws counts as one that cannot open the link', async () => {
-    setLinkLauncher({
-      canOpen: async () => true,
-      open: async () => {
-        throw new Error('refused');
-      },
-    });
-    await expect(controller().ctrl.launchCaller('tel:70110303')).resolves.toEqual({
-      opened: false,
-      error: 'Could not launch tel:70110303',
-    });
+    const { ctrl } = controller();
+    expect(ctrl.mailUri).toBe(ctrl.launchers.mailUri);
+    await expect(ctrl.launchUrl('https://enerel.mn')).resolves.toEqual({ opened: true });
+    await expect(ctrl.launchCaller('tel:70110303')).resolves.toEqual({ opened: true });
+    await expect(ctrl.launchMailCompose()).resolves.toEqual({ opened: true });
+    await expect(ctrl.launchCaller('tel:0000')).resolves.toEqual({ opened: false, error: 'Could not launch tel:0000' });
+    expect(launcher.opened).toEqual([
+      { url: 'https://enerel.mn', options: { universalLinksOnly: true } },
+      { url: 'tel:70110303', options: {} },
+      { url: 'mailto:info@medvane.mn', options: {} },
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import axios from 'axios';
 
 import type { FaultSpec } from '../../../api/faults';
 import type { MerchantRecord } from '../../../api/catalog';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { startLiveService, type LiveService } from '../../../testing/live_service';
@@ -10,6 +11,7 @@ import { ProductModel } from '../../models/product';
 import type { User } from '../../models/user';
 import { AppController } from '../appController';
 import { HomePageCtrl } from './home_controller';
+import { HomeWishlist } from './home_wishlist';
 
 const READ = '/api/profile/getWishList';
 const ADD = '/api/profile/addWishlist';
@@ -29,13 +31,25 @@ afterEach(async () => {
   await live.clearFaults();
 });
 
-/** A controller for the signed-in customer (or a guest), counting its update signals. */
-function controller(user: User | null = batbold): { ctrl: HomePageCtrl; updates: () => number } {
+/**
+ * The wishlist of the signed-in customer (or a guest), with what its holder
+ * sees of it: the update signals and the shared busy flag, set as a fresh
+ * catalog controller has it.
+ */
+function wishlistFor(user: User | null = batbold): {
+  favorites: HomeWishlist;
+  updates: () => number;
+  loading: () => boolean;
+} {
   registry.put(AppController).setUser(user);
-  const ctrl = new HomePageCtrl();
   let count = 0;
-  ctrl.subscribe(() => (count += 1));
-  return { ctrl, updates: () => count };
+  let loading = true;
+  const favorites = new HomeWishlist({
+    networkUtil: new NetworkUtil(),
+    update: () => (count += 1),
+    clearLoading: () => (loading = false),
+  });
+  return { favorites, updates: () => count, loading: () => loading };
 }
 
 const ids = (list: { id?: number }[]) => list.map((m) => m.id);
@@ -55,13 +69,13 @@ async function served(): Promise<number[]> {
 
 describe('recently viewed', () => {
   test('every tap appends the record shown, repeats kept, the latest last', async () => {
-    const { ctrl, updates } = controller(null);
+    const { favorites, updates } = wishlistFor(null);
     const [a, b] = [merchant(3), merchant(4)];
-    await ctrl.addProduct(a);
-    await ctrl.addProduct(b);
-    await ctrl.addProduct(a);
-    expect(ctrl.recentlyViewed).toEqual([a, b, a]);
-    expect(ctrl.recentlyViewed[2]).toBe(a);
+    await favorites.addProduct(a);
+    await favorites.addProduct(b);
+    await favorites.addProduct(a);
+    expect(favorites.recentlyViewed).toEqual([a, b, a]);
+    expect(favorites.recentlyViewed[2]).toBe(a);
     expect(updates()).toBe(3);
   });
 });
@@ -72,31 +86,31 @@ describe('checkWishlist', () => {
     ['a merchant not on it', 7, false],
     ['a merchant without an id, even beside an entry without one', null, false],
   ])('%s', (_, id, expected) => {
-    const { ctrl } = controller();
-    ctrl.wishlist = [merchant(5), merchant(null), merchant(9)];
-    expect(ctrl.checkWishlist(merchant(id))).toBe(expected);
+    const { favorites } = wishlistFor();
+    favorites.wishlist = [merchant(5), merchant(null), merchant(9)];
+    expect(favorites.checkWishlist(merchant(id))).toBe(expected);
   });
 });
 
 describe('getWishlist', () => {
   test('reads the signed-in customer’s list into a fresh list, clears the shared flag and signals once', async () => {
-    const { ctrl, updates } = controller();
-    const before = ctrl.wishlist;
-    await ctrl.getWishlist();
+    const { favorites, updates, loading } = wishlistFor();
+    const before = favorites.wishlist;
+    await favorites.getWishlist();
     const expected = await served();
     expect(expected.length).toBeGreaterThan(1);
-    expect(ids(ctrl.wishlist)).toEqual(expected);
-    expect(ctrl.wishlist).not.toBe(before);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ids(favorites.wishlist)).toEqual(expected);
+    expect(favorites.wishlist).not.toBe(before);
+    expect(loading()).toBe(false);
     expect(updates()).toBe(1);
   });
 
   test('a guest asks nothing (no "user_id=null") and is left with an empty list', async () => {
     await watch(READ);
-    const { ctrl, updates } = controller(null);
-    ctrl.wishlist = [merchant(5)];
-    await ctrl.getWishlist();
-    expect(ctrl.wishlist).toEqual([]);
+    const { favorites, updates } = wishlistFor(null);
+    favorites.wishlist = [merchant(5)];
+    await favorites.getWishlist();
+    expect(favorites.wishlist).toEqual([]);
     expect(await live.faultHits(READ)).toBe(0);
     expect(updates()).toBe(0);
   });
@@ -108,43 +122,43 @@ describe('getWishlist', () => {
     ['a dropped connection', { fail: 'network' }],
   ])('after %s the list is empty and no update is signalled', async (_, spec) => {
     await fault({ path: READ, ...spec });
-    const { ctrl, updates } = controller();
-    ctrl.wishlist = [merchant(5)];
-    await ctrl.getWishlist();
-    expect(ctrl.wishlist).toEqual([]);
-    expect(ctrl.isLoading).toBe(true);
+    const { favorites, updates, loading } = wishlistFor();
+    favorites.wishlist = [merchant(5)];
+    await favorites.getWishlist();
+    expect(favorites.wishlist).toEqual([]);
+    expect(loading()).toBe(true);
     expect(updates()).toBe(0);
   });
 
   test('an entry of the wrong kind ends the read there, keeping the entries before it', async () => {
     const data = [merchantJson({ id: 1 }), merchantJson({ id: 2, logo: null }), merchantJson({ id: 3 })];
     await fault({ path: READ, reply: { status: 200, body: { status: true, data } } });
-    const { ctrl, updates } = controller();
-    await ctrl.getWishlist();
-    expect(ids(ctrl.wishlist)).toEqual([1]);
+    const { favorites, updates } = wishlistFor();
+    await favorites.getWishlist();
+    expect(ids(favorites.wishlist)).toEqual([1]);
     expect(updates()).toBe(1);
   });
 
   test('overlapping reads: an older reply that comes last is dropped, entries and update alike', async () => {
     const stale = { status: true, data: [merchantJson({ id: 77 })] };
     await fault({ path: READ, times: 1, delay: 300, reply: { status: 200, body: stale } });
-    const { ctrl, updates } = controller();
-    const older = ctrl.getWishlist();
-    await ctrl.getWishlist();
+    const { favorites, updates } = wishlistFor();
+    const older = favorites.getWishlist();
+    await favorites.getWishlist();
     const afterNewer = updates();
     await older;
-    expect(ids(ctrl.wishlist)).toEqual(await served());
+    expect(ids(favorites.wishlist)).toEqual(await served());
     expect(updates()).toBe(afterNewer);
   });
 
   test('a guest read after signing out voids a signed-in read still on its way', async () => {
     await fault({ path: READ, times: 1, delay: 300 });
-    const { ctrl, updates } = controller();
-    const signedIn = ctrl.getWishlist();
+    const { favorites, updates } = wishlistFor();
+    const signedIn = favorites.getWishlist();
     registry.find(AppController).setUser(null);
-    await ctrl.getWishlist();
+    await favorites.getWishlist();
     await signedIn;
-    expect(ctrl.wishlist).toEqual([]);
+    expect(favorites.wishlist).toEqual([]);
     expect(updates()).toBe(0);
   });
 });
@@ -152,23 +166,23 @@ describe('getWishlist', () => {
 describe('adding and removing', () => {
   test('an addition the service makes: busy while it runs, then the list is read again and holds it', async () => {
     await fault({ path: ADD, times: 1, delay: 200 });
-    const { ctrl, updates } = controller();
-    await ctrl.getWishlist();
+    const { favorites, updates } = wishlistFor();
+    await favorites.getWishlist();
     const product = merchant(7);
     const sameMerchantElsewhere = merchant(7);
-    expect(ctrl.checkWishlist(product)).toBe(false);
+    expect(favorites.checkWishlist(product)).toBe(false);
 
-    const adding = ctrl.addWishlist(product);
+    const adding = favorites.addWishlist(product);
     expect(product.wishlistBusy).toBe(true);
     expect(sameMerchantElsewhere.wishlistBusy).toBe(false);
     expect(updates()).toBe(2);
     await adding;
     expect(product.wishlistBusy).toBe(false);
-    expect(ctrl.checkWishlist(product)).toBe(true);
-    expect(ids(ctrl.wishlist)).toEqual(await served());
+    expect(favorites.checkWishlist(product)).toBe(true);
+    expect(ids(favorites.wishlist)).toEqual(await served());
 
-    await ctrl.removeWishlist(product);
-    expect(ctrl.checkWishlist(product)).toBe(false);
+    await favorites.removeWishlist(product);
+    expect(favorites.checkWishlist(product)).toBe(false);
     expect(await served()).not.toContain(7);
   });
 
@@ -186,13 +200,13 @@ describe('adding and removing', () => {
   ])('%s (%s): the busy flag comes down; the list is read again only on 200', async (_, kind, spec, reloads) => {
     await fault({ path: kind === 'add' ? ADD : REMOVE, ...spec });
     await watch(READ);
-    const { ctrl, updates } = controller();
+    const { favorites, updates } = wishlistFor();
     const product = merchant(18);
     const shown = [merchant(5)];
-    ctrl.wishlist = shown;
-    await (kind === 'add' ? ctrl.addWishlist(product) : ctrl.removeWishlist(product));
+    favorites.wishlist = shown;
+    await (kind === 'add' ? favorites.addWishlist(product) : favorites.removeWishlist(product));
     expect(await live.faultHits(READ)).toBe(reloads ? 1 : 0);
-    expect(ctrl.wishlist === shown).toBe(!reloads);
+    expect(favorites.wishlist === shown).toBe(!reloads);
     expect(product.wishlistBusy).toBe(false);
     expect(updates()).toBeGreaterThanOrEqual(2);
   });
@@ -203,10 +217,10 @@ describe('adding and removing', () => {
   ])('for %s nothing is sent and nothing changes', async (_, signedIn, id) => {
     await watch(ADD);
     await watch(REMOVE);
-    const { ctrl, updates } = controller(signedIn ? batbold : null);
+    const { favorites, updates } = wishlistFor(signedIn ? batbold : null);
     const product = merchant(id);
-    await ctrl.addWishlist(product);
-    await ctrl.removeWishlist(product);
+    await favorites.addWishlist(product);
+    await favorites.removeWishlist(product);
     expect([await live.faultHits(ADD), await live.faultHits(REMOVE)]).toEqual([0, 0]);
     expect(product.wishlistBusy).toBe(false);
     expect(updates()).toBe(0);
@@ -216,11 +230,11 @@ describe('adding and removing', () => {
     const lines: string[] = [];
     const restore = logger.capture((_level, message) => lines.push(message));
     try {
-      const { ctrl } = controller();
+      const { favorites } = wishlistFor();
       const product = merchant(9);
-      await ctrl.addProduct(product);
-      await ctrl.addWishlist(product);
-      await ctrl.removeWishlist(product);
+      await favorites.addProduct(product);
+      await favorites.addWishlist(product);
+      await favorites.removeWishlist(product);
     } finally {
       restore();
     }
@@ -231,12 +245,46 @@ describe('adding and removing', () => {
   test('two changes of one record at once: the first to end clears the flag while the second waits', async () => {
     await fault({ path: ADD, times: 1, delay: 50, reply: { status: 200, body: { status: 302 } } });
     await fault({ path: REMOVE, times: 1, delay: 400, reply: { status: 200, body: { status: 100 } } });
-    const { ctrl } = controller();
+    const { favorites } = wishlistFor();
     const product = merchant(18);
-    const removing = ctrl.removeWishlist(product);
-    await ctrl.addWishlist(product);
+    const removing = favorites.removeWishlist(product);
+    await favorites.addWishlist(product);
     expect(product.wishlistBusy).toBe(false);
     await removing;
     expect(product.wishlistBusy).toBe(false);
+  });
+});
+
+describe('HomePageCtrl hands on to its wishlist', () => {
+  test('its wishlist members are the held wishlist’s, its flag and its signals the controller’s', async () => {
+    registry.put(AppController).setUser(batbold);
+    const ctrl = new HomePageCtrl();
+    let updates = 0;
+    ctrl.subscribe(() => (updates += 1));
+
+    await ctrl.getWishlist();
+    expect(ids(ctrl.wishlist)).toEqual(await served());
+    expect(ctrl.wishlist).toBe(ctrl.favorites.wishlist);
+    expect(ctrl.isLoading).toBe(false);
+    expect(updates).toBe(1);
+
+    const product = merchant(7);
+    expect(ctrl.checkWishlist(product)).toBe(false);
+    await ctrl.addWishlist(product);
+    expect(ctrl.checkWishlist(product)).toBe(true);
+    await ctrl.removeWishlist(product);
+    expect(ctrl.checkWishlist(product)).toBe(false);
+    expect(await served()).not.toContain(7);
+
+    await ctrl.addProduct(product);
+    expect(ctrl.recentlyViewed).toEqual([product]);
+    expect(ctrl.recentlyViewed).toBe(ctrl.favorites.recentlyViewed);
+    // The pages' tests set the lists through the controller.
+    const [shown, viewed] = [[merchant(9)], [merchant(3)]];
+    ctrl.wishlist = shown;
+    ctrl.recentlyViewed = viewed;
+    expect(ctrl.favorites.wishlist).toBe(shown);
+    expect(ctrl.favorites.recentlyViewed).toBe(viewed);
+    expect(ctrl.favorites.checkWishlist(merchant(9))).toBe(true);
   });
 });

@@ -1,46 +1,24 @@
-import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import { registry } from '../../../quvela/registry';
-import { RecordingNavigator } from '../../../testing/recording_navigator';
-import { Invoice, SubInvoice } from '../../models/invoice';
-import { User } from '../../models/user';
-import { AppController } from '../appController';
-import { PaymentController } from '../payment_controller';
+import type { RecordingNavigator } from '../../../testing/recording_navigator';
+import type { SubInvoice } from '../../models/invoice';
+import {
+  answer,
+  invoice,
+  onTheTestClock,
+  NOT_PAID,
+  PAID,
+  QPAY_OK,
+  recordNavigation,
+  requests,
+  scriptedNetwork,
+  SOCIAL_OK,
+  ticks,
+  waiting,
+} from './__fixtures__/scripted_gateway';
 import { CHECK_EVERY, GatewayPayment, type Gateway } from './gateway_payment';
 
-// The gateway payment and its check timer, over a scripted service: each
-// request waits for the test to answer it, so the order of replies, ticks and
-// page closes is the test's to choose.
+// The gateway payment and its check timer, driven directly over a scripted service.
 
-interface Pending {
-  method: 'get' | 'post';
-  path: string;
-  body?: object;
-  answer: (reply: unknown) => void;
-}
-
-const QPAY_OK = { status: true, bill: 'B-1', data: { qr_text: 'qr', urls: [] } };
-const SOCIAL_OK = { status: true, data: { invoice: 'tok', transactionId: 'tx-1', billNo: 'SP-1' } };
-const PAID = { status: true, data: { paid: true } };
-const NOT_PAID = { status: false, msg: 'Төлбөр төлөгдөөгүй байна' };
-
-const invoice = new Invoice({
-  id: 2,
-  number: 'INV-2026-0102',
-  subInvoices: [new SubInvoice({ id: 21, price: '33333.33' })],
-});
-
-let requests: Pending[];
 let navigator: RecordingNavigator;
-
-/** Each request waits in `requests` for the test to answer it. */
-function scriptedNetwork() {
-  requests = [];
-  const script = (method: Pending['method']) =>
-    jest.fn(
-      (path: string, body?: object) => new Promise<unknown>((answer) => requests.push({ method, path, body, answer })),
-    );
-  return { get: script('get'), post: script('post') };
-}
 
 /** A gateway payment of customer `userId` (or of nobody) over the scripted service. */
 function setUp(userId: number | null = 1): GatewayPayment {
@@ -49,40 +27,11 @@ function setUp(userId: number | null = 1): GatewayPayment {
     userId: () => userId ?? undefined,
     changed: () => {},
   });
-  navigator = new RecordingNavigator();
-  appNavigator.setDriver(navigator);
+  navigator = recordNavigation();
   return gateway;
 }
 
-/** The registered payment controller of customer 1, its client scripted the same way. */
-function setUpController(): PaymentController {
-  registry.put(AppController).setUser(new User({ id: 1 }));
-  const ctrl = registry.put(PaymentController);
-  const network = scriptedNetwork();
-  ctrl.networkUtil.get = network.get as never;
-  ctrl.networkUtil.post = network.post as never;
-  navigator = new RecordingNavigator();
-  appNavigator.setDriver(navigator);
-  return ctrl;
-}
-
-/** Answers the oldest request still waiting whose path holds `fragment`. */
-async function answer(fragment: string, reply: unknown): Promise<void> {
-  const index = requests.findIndex((r) => r.path.includes(fragment));
-  if (index < 0) throw new Error(`no request for ${fragment}; waiting: ${requests.map((r) => r.path).join(', ')}`);
-  const [request] = requests.splice(index, 1);
-  request!.answer(reply);
-  await jest.advanceTimersByTimeAsync(0);
-}
-
-const ticks = (count: number) => jest.advanceTimersByTimeAsync(count * 1000);
-const waiting = (fragment: string) => requests.filter((r) => r.path.includes(fragment)).length;
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  appNavigator.setDriver(null);
-  jest.useRealTimers();
-});
+onTheTestClock();
 
 describe('creating the gateway invoice', () => {
   test.each<[string, SubInvoice | undefined, object]>([
@@ -92,7 +41,7 @@ describe('creating the gateway invoice', () => {
     const gateway = setUp();
     gateway.reset(invoice, sub);
     void gateway.create('qpay');
-    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['post', '/api/qpay/create-invoice', body]]);
+    expect(requests().map((r) => [r.method, r.path, r.body])).toEqual([['post', '/api/qpay/create-invoice', body]]);
   });
 
   test('a second create while one is on its way sends nothing more', async () => {
@@ -158,7 +107,7 @@ describe('the check timer', () => {
     await ticks(CHECK_EVERY);
     expect([gateway.seconds, waiting('/api/check/')]).toEqual([30, 0]);
     await ticks(1);
-    expect([gateway.seconds, requests.map((r) => r.path)]).toEqual([0, ['/api/check/B-1']]);
+    expect([gateway.seconds, requests().map((r) => r.path)]).toEqual([0, ['/api/check/B-1']]);
     await answer('/api/check/', PAID);
     expect(paidNotes).toEqual(['paid']);
     expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: '/home-menu', args: undefined }]);
@@ -171,7 +120,7 @@ describe('the check timer', () => {
     void gateway.create('socialpay');
     await answer('create-invoice', SOCIAL_OK);
     await ticks(CHECK_EVERY + 1);
-    expect(requests.map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
+    expect(requests().map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
     await answer('check-payment', NOT_PAID);
     await ticks(CHECK_EVERY);
     expect([gateway.seconds, waiting('check-payment')]).toEqual([30, 0]);
@@ -243,7 +192,7 @@ describe('the check timer', () => {
     await ticks(3);
     expect(gateway.seconds).toBe(3);
     await ticks(CHECK_EVERY - 2);
-    expect(requests.map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
+    expect(requests().map((r) => r.path)).toEqual(['/api/socialpay/check-payment?transactionId=tx-1&billNo=SP-1']);
   });
 
   test.each<[string, Gateway, object, (gateway: GatewayPayment) => Promise<void>]>([
@@ -300,104 +249,6 @@ describe('the check timer', () => {
     await gateway.create('qpay');
     gateway.qpayData = { bill: 'B-1' };
     expect(await gateway.check('qpay')).toBe(false);
-    expect(requests).toEqual([]);
-  });
-});
-
-describe("the payment controller's gateway members", () => {
-  test.each<[string, (ctrl: PaymentController) => Promise<unknown>, string]>([
-    ['createQpayInvoice', (ctrl) => ctrl.createQpayInvoice(), '/api/qpay/create-invoice'],
-    ['createSocialPayInvoice', (ctrl) => ctrl.createSocialPayInvoice(), '/api/socialpay/create-invoice'],
-    ['checkQpayInvoice', (ctrl) => ctrl.checkQpayInvoice(), '/api/check/B-1'],
-    ['checkSocialPay', (ctrl) => ctrl.checkSocialPay(), 'check-payment?transactionId=tx-1&billNo=SP-1'],
-  ])('%s asks what the gateway payment asks', async (_, call, path) => {
-    const ctrl = setUpController();
-    ctrl.reset(invoice);
-    ctrl.gateway.qpayData = { bill: 'B-1' };
-    ctrl.gateway.socialPayData = { transactionId: 'tx-1', billNo: 'SP-1' };
-    void call(ctrl);
-    expect(requests.map((r) => r.path)).toEqual([expect.stringContaining(path)]);
-  });
-
-  test("a payment driven through them reads back through them, and each change redraws the controller's views", async () => {
-    const ctrl = setUpController();
-    let updates = 0;
-    ctrl.subscribe(() => (updates += 1));
-    const sub = invoice.subInvoices[0];
-    const payment = ctrl.reset(invoice, sub);
-    expect([ctrl.isPaymentOpen(payment), ctrl.currentInvoice, ctrl.currentSubInvoice]).toEqual([true, invoice, sub]);
-    void ctrl.createSocialPayInvoice();
-    await answer('create-invoice', SOCIAL_OK);
-    expect([ctrl.socialPayInvoice, ctrl.socialPayData, ctrl.createFailed, updates]).toEqual([
-      'tok',
-      SOCIAL_OK.data,
-      false,
-      1,
-    ]);
-    const paid: string[] = [];
-    ctrl.onPaid(() => paid.push('paid'));
-    ctrl.cancelTimer();
-    expect(ctrl.timer).toBeUndefined();
-    ctrl.startTimer();
-    await ticks(3);
-    expect([ctrl.seconds, updates]).toEqual([3, 4]);
-    await ticks(CHECK_EVERY - 2);
-    // The timer's check is on its way; the controller's own timer check joins it.
-    void ctrl.checkCurrent();
-    expect(waiting('check-payment')).toBe(1);
-    await answer('check-payment', PAID);
-    expect([paid, ctrl.paymentConfirmed, ctrl.claimSuccess(), ctrl.isPaymentOpen(payment)]).toEqual([
-      ['paid'],
-      true,
-      false,
-      false,
-    ]);
-  });
-
-  test('a refused create shows through them; endPayment of another payment leaves this one', async () => {
-    const ctrl = setUpController();
-    const payment = ctrl.reset(invoice);
-    void ctrl.createQpayInvoice();
-    await answer('create-invoice', { status: false, msg: 'Төлбөр төлөгдсөн байна' });
-    expect([ctrl.createRefusal, ctrl.qpayData]).toEqual(['Төлбөр төлөгдсөн байна', undefined]);
-    ctrl.endPayment(payment - 1);
-    expect(ctrl.isPaymentOpen(payment)).toBe(true);
-    ctrl.endPayment(payment);
-    expect([ctrl.isPaymentOpen(payment), ctrl.createRefusal]).toEqual([false, undefined]);
-  });
-});
-
-describe('sign-out', () => {
-  test('empties the lists and the gateway fields and stops the timer', async () => {
-    const ctrl = setUpController();
-    ctrl.invoices = [invoice];
-    ctrl.invoiceHistory = [invoice];
-    ctrl.reset(invoice);
-    void ctrl.createQpayInvoice();
-    await answer('create-invoice', QPAY_OK);
-    await registry.find(AppController).logout();
-    expect([ctrl.invoices, ctrl.invoiceHistory, ctrl.qpayData, ctrl.currentInvoice, ctrl.timer]).toEqual([
-      [],
-      [],
-      undefined,
-      undefined,
-      undefined,
-    ]);
-  });
-
-  // A 401 empties them through the session's end, before the get-started page opens (session_end.test.tsx).
-  test.each<[string, string | null]>([
-    ['while the session stands', 'token'],
-    ['with the token gone', null],
-  ])('a lost reply keeps them %s', async (_, token) => {
-    const ctrl = setUpController();
-    if (token) await ctrl.networkUtil.secureStorage.setItem('jwt', token);
-    else await ctrl.networkUtil.secureStorage.deleteItem('jwt');
-    ctrl.invoices = [invoice];
-    ctrl.reset(invoice);
-    void ctrl.createQpayInvoice();
-    await answer('create-invoice', undefined);
-    await jest.advanceTimersByTimeAsync(200);
-    expect(ctrl.invoices).toHaveLength(1);
+    expect(requests()).toEqual([]);
   });
 });

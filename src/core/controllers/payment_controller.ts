@@ -1,13 +1,13 @@
-import type { GatewayCreateRequest } from '../../api/payments';
 import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
-import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { Controller, registry } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
 import { logger } from '../../quvela/utils/logger';
-import { isJsonObject, type JsonObject } from '../models/json_reader';
-import { Invoice, SubInvoice } from '../models/invoice';
+import type { JsonObject } from '../models/json_reader';
+import { Invoice, type SubInvoice } from '../models/invoice';
 import { AppController } from './appController';
-import { FAILED, messageOf } from './authentication/account_steps';
+import { GatewayPayment } from './payment/gateway_payment';
+
+export { CHECK_EVERY } from './payment/gateway_payment';
 
 export interface PaymentMethod {
   name: string;
@@ -19,41 +19,30 @@ export interface CreditInfoCard {
   desc: string;
 }
 
-/** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
-export const CHECK_EVERY = 30;
-
 /** Which list load ended without a usable reply (no connection, an error, a refusal). */
 export interface LoadFailures {
   invoices: boolean;
   history: boolean;
 }
 
-/** The text a reply field holds, or nothing when it holds something else. */
-function textOf(map: JsonObject | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  if (typeof value === 'string' && value !== '') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
-}
-
 /**
  * The payment controller, registered at start-up and kept for the run: the
  * invoices to pay, the paid history, one invoice by id for the push handler,
- * and the state of a gateway payment.
+ * and the gateway payment in progress (`gateway`), whose members it hands on.
  */
 export class PaymentController extends Controller {
-  timer?: ReturnType<typeof setInterval>;
-  seconds = 0;
   readonly networkUtil = new NetworkUtil();
-  qpayData?: JsonObject;
   readonly appController: AppController = registry.find(AppController);
-  socialPayInvoice?: string;
+  /** The gateway payment; its views redraw with this controller's. */
+  readonly gateway = new GatewayPayment({
+    networkUtil: this.networkUtil,
+    userId: () => this.appController.user.id,
+    changed: () => this.update(),
+  });
   /** True while an invoice list or the history loads; the two loads share it. */
   isLoading = false;
-  socialPayData?: JsonObject;
   invoices: Invoice[] = [];
   invoiceHistory: Invoice[] = [];
-  currentInvoice?: Invoice;
-  currentSubInvoice?: SubInvoice;
   readonly paymentMethods: readonly PaymentMethod[] = [
     { name: 'QPay', img: 'assets/images/payment/qpay.png' },
     { name: 'SocialPay', img: 'assets/images/payment/socialpay.png' },
@@ -64,13 +53,6 @@ export class PaymentController extends Controller {
 
   /** Which list's last load failed; the tabs then show the connection text instead of "empty". */
   loadFailed: LoadFailures = { invoices: false, history: false };
-  /** The last create of the payment in progress got no reply at all: the gateway page offers to try again. */
-  createFailed = false;
-  /**
-   * The service refused the last create (a paid bill, a changed balance) with
-   * this text: the gateway page shows it, and trying again would be refused too.
-   */
-  createRefusal?: string;
 
   private readonly _loads = new LoadBook<'invoices' | 'history'>(() => this.update());
   // The two loads share the flag; it stays up until the last of them ends, so an
@@ -79,15 +61,6 @@ export class PaymentController extends Controller {
   private readonly _running = new Set<Promise<void>>();
   private _invoiceRerun?: Promise<void>;
 
-  // Every payment gets a number; a reply or a check answer that belongs to a
-  // payment whose page has closed (or that a newer one replaced) changes nothing.
-  private _payment = 0;
-  private _pageOpen = false;
-  private _succeeded = false;
-  private _createInFlight?: Promise<void>;
-  /** The timer's check on its way; a later tick joins it rather than pile up requests. */
-  private _timerCheck?: Promise<boolean>;
-  private readonly _paidListeners = new Set<() => void>();
   private _stopWatches: (() => void)[] = [];
 
   private _listsOwner?: number;
@@ -106,7 +79,7 @@ export class PaymentController extends Controller {
 
   override onClose(): void {
     for (const stop of this._stopWatches) stop();
-    this.endPayment();
+    this.gateway.endPayment();
   }
 
   /**
@@ -160,146 +133,72 @@ export class PaymentController extends Controller {
     await this.getUserInvoiceHistory();
   }
 
-  /**
-   * A new payment of `invoice` (or of its installment `subInvoice`): the gateway
-   * fields are emptied, the counter starts at 0 and the payment's page counts as
-   * open. Answers the payment's number, which `endPayment` and `isPaymentOpen` take.
-   */
-  reset(invoice: Invoice, subInvoice?: SubInvoice): number {
-    this.cancelTimer();
-    this._payment += 1;
-    this._pageOpen = true;
-    this._succeeded = false;
-    this._clearGateway();
-    this.seconds = 0;
-    this.currentInvoice = invoice;
-    this.currentSubInvoice = subInvoice;
-    return this._payment;
+  // The gateway payment's members, as the pages and the sheets know them.
+  get timer(): ReturnType<typeof setInterval> | undefined {
+    return this.gateway.timer;
   }
-
-  /**
-   * The gateway page has closed (back, a replaced stack, a sign-out): its timer
-   * stops, late replies change nothing, and nothing of its bill stays for the
-   * next page to show. Given a payment's number, only that payment ends: a page
-   * that goes after the next one opened leaves the new payment alone.
-   */
-  endPayment(payment?: number): void {
-    if (payment !== undefined && payment !== this._payment) return;
-    this._pageOpen = false;
-    this._payment += 1;
-    this._clearGateway();
-    this.cancelTimer();
+  get seconds(): number {
+    return this.gateway.seconds;
   }
-
-  /** Whether payment `payment` is still the one in progress with its page open. */
-  isPaymentOpen(payment: number): boolean {
-    return this._pageOpen && payment === this._payment;
+  get qpayData(): JsonObject | undefined {
+    return this.gateway.qpayData;
   }
-
-  private _clearGateway(): void {
-    this._createInFlight = undefined;
-    this._timerCheck = undefined;
-    this.qpayData = undefined;
-    this.socialPayInvoice = undefined;
-    this.socialPayData = undefined;
-    this.createFailed = false;
-    this.createRefusal = undefined;
+  get socialPayInvoice(): string | undefined {
+    return this.gateway.socialPayInvoice;
   }
-
-  cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+  get socialPayData(): JsonObject | undefined {
+    return this.gateway.socialPayData;
   }
-
-  /** Runs `listener` when the timer's check confirms a payment, before the fresh main page opens. */
-  onPaid(listener: () => void): () => void {
-    this._paidListeners.add(listener);
-    return () => {
-      this._paidListeners.delete(listener);
-    };
+  get currentInvoice(): Invoice | undefined {
+    return this.gateway.currentInvoice;
   }
-
-  /** Creates the QPay bill of the payment in progress; a second call while one is on its way joins it. */
-  createQpayInvoice(): Promise<void> {
-    this._createInFlight ??= this._create('qpay');
-    return this._createInFlight;
+  get currentSubInvoice(): SubInvoice | undefined {
+    return this.gateway.currentSubInvoice;
   }
-
-  /** Creates the SocialPay invoice of the payment in progress; a second call while one is on its way joins it. */
-  createSocialPayInvoice(): Promise<void> {
-    this._createInFlight ??= this._create('socialpay');
-    return this._createInFlight;
+  get createFailed(): boolean {
+    return this.gateway.createFailed;
   }
-
-  /** Starts the 1-second check timer of the open payment (a running one is cancelled first). */
-  startTimer(): void {
-    this.cancelTimer();
-    if (!this._pageOpen) return;
-    const payment = this._payment;
-    const timer = setInterval(() => void this._tick(payment), 1000);
-    this.timer = timer;
+  get createRefusal(): string | undefined {
+    return this.gateway.createRefusal;
   }
-
-  /**
-   * Whether the QPay bill is paid, asked now: a check already on its way was
-   * sent before this question and may carry an older answer, so none is joined.
-   */
-  checkQpayInvoice(): Promise<boolean> {
-    return this._check(this._qpayCheckPath());
-  }
-
-  /** Whether the SocialPay transaction is paid, asked now (as `checkQpayInvoice`). */
-  checkSocialPay(): Promise<boolean> {
-    return this._check(this._socialPayCheckPath());
-  }
-
-  /**
-   * The timer's check of the gateway in use: QPay when its bill is held, else
-   * SocialPay, else none. A timer check still on its way is joined.
-   */
-  checkCurrent(): Promise<boolean> {
-    if (this._timerCheck) return this._timerCheck;
-    const path =
-      this.qpayData !== undefined
-        ? this._qpayCheckPath()
-        : this.socialPayInvoice !== undefined
-          ? this._socialPayCheckPath()
-          : undefined;
-    if (path === undefined) return Promise.resolve(false);
-    const payment = this._payment;
-    const check = this._check(path).finally(() => {
-      if (payment === this._payment) this._timerCheck = undefined;
-    });
-    this._timerCheck = check;
-    return check;
-  }
-
-  private _qpayCheckPath(): string | undefined {
-    const bill = textOf(this.qpayData, 'bill');
-    return bill === undefined ? undefined : apiPath`/api/check/${bill}`;
-  }
-
-  private _socialPayCheckPath(): string | undefined {
-    const transactionId = textOf(this.socialPayData, 'transactionId');
-    if (transactionId === undefined) return undefined;
-    const billNo = textOf(this.socialPayData, 'billNo') ?? '';
-    return apiPath`/api/socialpay/check-payment?transactionId=${transactionId}&billNo=${billNo}`;
-  }
-
-  /**
-   * Claims the confirmed payment for one caller: the timer's path or the manual
-   * one, whichever comes first; every later claim for the same payment is refused.
-   */
-  claimSuccess(): boolean {
-    if (this._succeeded) return false;
-    this._succeeded = true;
-    this.cancelTimer();
-    return true;
-  }
-
-  /** The last payment was confirmed (until the next one starts): the sheets it came through stay closed. */
   get paymentConfirmed(): boolean {
-    return this._succeeded;
+    return this.gateway.paymentConfirmed;
+  }
+  reset(invoice: Invoice, subInvoice?: SubInvoice): number {
+    return this.gateway.reset(invoice, subInvoice);
+  }
+  endPayment(payment?: number): void {
+    this.gateway.endPayment(payment);
+  }
+  isPaymentOpen(payment: number): boolean {
+    return this.gateway.isPaymentOpen(payment);
+  }
+  cancelTimer(): void {
+    this.gateway.cancelTimer();
+  }
+  startTimer(): void {
+    this.gateway.startTimer();
+  }
+  onPaid(listener: () => void): () => void {
+    return this.gateway.onPaid(listener);
+  }
+  createQpayInvoice(): Promise<void> {
+    return this.gateway.create('qpay');
+  }
+  createSocialPayInvoice(): Promise<void> {
+    return this.gateway.create('socialpay');
+  }
+  checkQpayInvoice(): Promise<boolean> {
+    return this.gateway.check('qpay');
+  }
+  checkSocialPay(): Promise<boolean> {
+    return this.gateway.check('socialpay');
+  }
+  checkCurrent(): Promise<boolean> {
+    return this.gateway.checkCurrent();
+  }
+  claimSuccess(): boolean {
+    return this.gateway.claimSuccess();
   }
 
   /**
@@ -307,84 +206,11 @@ export class PaymentController extends Controller {
    * payment: run by every end of the session (a sign-out, a 401) as it ends.
    */
   clearSession(): void {
-    this.endPayment();
+    this.gateway.clearSession();
     this.invoices = [];
     this.invoiceHistory = [];
     this._listsOwner = undefined;
     this.loadFailed = { invoices: false, history: false };
-    this.currentInvoice = undefined;
-    this.currentSubInvoice = undefined;
-    this.seconds = 0;
-    this.update();
-  }
-
-  private async _create(gateway: 'qpay' | 'socialpay'): Promise<void> {
-    const userId = this.appController.user.id;
-    if (userId === undefined) return;
-    const payment = this._payment;
-    const body: GatewayCreateRequest = {
-      user: userId,
-      billId: this.currentSubInvoice?.id ?? null,
-      parent_billId: this.currentInvoice?.id ?? null,
-    };
-    const reply = await this.networkUtil.post(`/api/${gateway}/create-invoice`, body);
-    if (payment !== this._payment || !this._pageOpen) return;
-    this._createInFlight = undefined;
-    const data = isOk(reply) && isJsonObject(reply['data']) ? reply['data'] : undefined;
-    if (gateway === 'qpay') {
-      const bill = isOk(reply) ? textOf(reply, 'bill') : undefined;
-      if (data === undefined || bill === undefined) return this._createRefused(reply);
-      this.qpayData = { ...data, bill };
-    } else {
-      const invoice = textOf(data, 'invoice');
-      // Without the hosted page's token there is nothing to pay on and nothing to check.
-      if (data === undefined || invoice === undefined) return this._createRefused(reply);
-      this.socialPayData = data;
-      this.socialPayInvoice = invoice;
-    }
-    this.createFailed = false;
-    this.createRefusal = undefined;
-    this.startTimer();
-    this.update();
-  }
-
-  /**
-   * A create that made no bill. Only a create that got no answer may go better
-   * a second time; an answer of the service (a paid bill, a changed balance, a
-   * reply without its fields) is shown as it says.
-   */
-  private _createRefused(reply: unknown): void {
-    const answered = isJsonObject(reply);
-    logger.warn('gateway invoice not created', answered ? 'refused or incomplete' : 'no usable reply');
-    this.createFailed = !answered;
-    this.createRefusal = answered ? messageOf(reply) || FAILED : undefined;
-    this.update();
-  }
-
-  private async _check(path: string | undefined): Promise<boolean> {
-    if (path === undefined || this.appController.user.id === undefined) return false;
-    const payment = this._payment;
-    const reply = await this.networkUtil.get(path);
-    if (!isOk(reply)) return false;
-    if (payment !== this._payment) return false;
-    this.update();
-    return true;
-  }
-
-  private async _tick(payment: number): Promise<void> {
-    if (payment !== this._payment) return;
-    if (this.seconds !== CHECK_EVERY) {
-      this.seconds += 1;
-      this.update();
-      return;
-    }
-    this.seconds = 0;
-    this.update();
-    const paid = await this.checkCurrent();
-    if (!paid || payment !== this._payment || !this.claimSuccess()) return;
-    for (const listener of [...this._paidListeners]) listener();
-    this.endPayment();
-    appNavigator.offAllNamed('/home-menu');
     this.update();
   }
 

@@ -14,16 +14,9 @@ import { settings } from '../../constants/settings';
 export const WAITING = 'Түр хүлээнэ үү...';
 /** Shown when a request got no reply at all and the step would otherwise show nothing useful. */
 export const NO_CONNECTION = 'Сервертэй холбогдож чадсангүй';
-export const FAILED = 'Алдаа гарлаа';
+export { FAILED, messageOf } from '../reply_text';
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The reply's "msg", or an empty text for a reply without one (or no reply). */
-export function messageOf(reply: unknown): string {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return '';
-  const msg = (reply as { msg?: unknown }).msg;
-  return typeof msg === 'string' ? msg : '';
-}
 
 /** Shows the busy dialog at once in `look`; the Normal look writes `message`, the Loading look its own text. */
 export function showBusy(

@@ -5,7 +5,7 @@ import { mainBlack } from '../../../core/constants/values';
 import { PaymentController, type PaymentMethod } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { page } from '../../../quvela/navigation/app_navigator';
-import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
+import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { QPayPage, SocialPayPage } from '../../views/pages';
 import { Text } from '../app_text';
@@ -100,8 +100,3 @@ const styles = StyleSheet.create({
   picture: { width: r(64), height: r(64), borderRadius: r(32), overflow: 'hidden' },
   name: { fontSize: sp(14), color: mainBlack, marginTop: h(8), fontWeight: '500' },
 });
-
-/** Whether the method sheet is open (tests, and the cards' double-tap guard). */
-export function isSelectBankOpen(): boolean {
-  return overlay.openNamed(SELECT_BANK_SHEET).length > 0;
-}

@@ -1,54 +1,25 @@
-import { imagePicker, type PickedPhoto } from '../../../platform/image_picker';
 import { preferences } from '../../../platform/preferences';
 import { secureStore } from '../../../platform/secure_store';
 import { AgentController, PROTECTED } from '../../../quvela/modules/agent';
-import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
-import { uploadPhoto } from '../../../quvela/modules/upload';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
+import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
-import { isJsonObject } from '../../models/json_reader';
 import { readCachedUser } from '../../models/user';
 import { AppController } from '../appController';
-import { closeWith, messageOf, NO_CONNECTION, openBusy } from './account_steps';
-import { normalEmail } from './email_rules';
+import { EmailChange } from '../profile/email_change';
+import { KycPhotos, type KycPhotoField, type PhotoSheet } from '../profile/kyc_photos';
+import { wait } from './account_steps';
 import { mainRouteAfterSignIn } from './main_route';
 import { phoneInput } from './phone_rules';
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The three ID-card photos of the KYC review, by the field that keeps each one's address. */
-export type KycPhotoField = 'passportFrontUrl' | 'passportBackUrl' | 'passportSelfieUrl';
-
-/** The photo sheet an upload was started from; the upload closes it once the address is kept. */
-export interface PhotoSheet {
-  close(): void;
-}
-
-/** Photos are sent at most this large on either side. */
-export const KYC_PHOTO_MAX_SIZE = 400;
-const KYC_UPLOAD_TIMEOUT_MS = 30_000;
-export const KYC_UPLOAD_FAILED = 'Зураг илгээж чадсангүй. Дахин оролдоно уу.';
-export const KYC_CAMERA_REFUSED = 'Камер ашиглах зөвшөөрөл олгогдоогүй байна.';
-export const KYC_NOT_A_PHOTO = 'Энэ файлыг зураг болгон уншиж чадсангүй.';
-/** How long a refused submission's message stays: the service's "duration", within these bounds. */
-const KYC_ERROR_MS = { fallback: 1500, min: 1000, max: 10_000 };
-
-/** The service's "duration" in milliseconds, held to a time a person can read in and that does not block the page long. */
-export function kycErrorDuration(reply: unknown): number {
-  const duration = isJsonObject(reply) ? reply['duration'] : undefined;
-  if (typeof duration !== 'number' || !Number.isFinite(duration)) return KYC_ERROR_MS.fallback;
-  return Math.min(KYC_ERROR_MS.max, Math.max(KYC_ERROR_MS.min, duration));
-}
-
-export const EMAIL_CODE_SENT = 'Баталгаажуулах код илгээлээ';
-export const EMAIL_CODE_NOT_SENT = 'Баталгаажууулах код илгээхэд алдаа гарлаа!';
-export const EMAIL_CHANGED = 'Имэйл хаяг амжилттай солигдлоо';
-export const EMAIL_NOT_CHANGED = 'Имэйл солиход алдаа гарлаа!';
-
-/** The sign-in form and its steps: password sign-in, biometric set-up and biometric sign-in. */
+/**
+ * The sign-in form and its steps: password sign-in, biometric set-up and
+ * biometric sign-in. The same controller serves the KYC photos and the e-mail
+ * change, which its parts do; its members for them only hand on.
+ */
 export class LoginController extends Controller {
   readonly agentController: AgentController = registry.put(AgentController);
   readonly appController: AppController = registry.put(AppController);
@@ -62,13 +33,10 @@ export class LoginController extends Controller {
   /** The biometric set-up toggle. */
   saveBiometrics = false;
 
-  passportFrontUrl = '';
-  passportBackUrl = '';
-  passportSelfieUrl = '';
-  /** The photo whose pick or upload runs now; the sheets take no other tap meanwhile. */
-  photoBusy: KycPhotoField | null = null;
-  /** Why the last photo was not kept, for the sheet it was started from; null when nothing went wrong. */
-  photoError: string | null = null;
+  /** The ID-card photos of the KYC review; the pages reach them through the members below. */
+  readonly kycPhotos = new KycPhotos(this);
+  /** The e-mail address's change. */
+  readonly emailChange = new EmailChange(this.appController, this.networkUtil);
 
   override onInit(): void {
     void this._loadUserEmailPassword();
@@ -188,170 +156,75 @@ export class LoginController extends Controller {
     return this.doLogin(context, false);
   }
 
-  // --- ID-card photos and the KYC submission ---
+  // --- ID-card photos and the KYC submission, kept by `kycPhotos` ---
+
+  get passportFrontUrl(): string {
+    return this.kycPhotos.passportFrontUrl;
+  }
+
+  set passportFrontUrl(url: string) {
+    this.kycPhotos.passportFrontUrl = url;
+  }
+
+  get passportBackUrl(): string {
+    return this.kycPhotos.passportBackUrl;
+  }
+
+  set passportBackUrl(url: string) {
+    this.kycPhotos.passportBackUrl = url;
+  }
+
+  get passportSelfieUrl(): string {
+    return this.kycPhotos.passportSelfieUrl;
+  }
+
+  set passportSelfieUrl(url: string) {
+    this.kycPhotos.passportSelfieUrl = url;
+  }
+
+  get photoBusy(): KycPhotoField | null {
+    return this.kycPhotos.photoBusy;
+  }
+
+  get photoError(): string | null {
+    return this.kycPhotos.photoError;
+  }
 
   getCameraImagePassportFront(source: string, sheet: PhotoSheet): Promise<boolean> {
-    return this._takeKycPhoto('passportFrontUrl', source, sheet);
+    return this.kycPhotos.take('passportFrontUrl', source, sheet);
   }
 
   getCameraImagePassportBack(source: string, sheet: PhotoSheet): Promise<boolean> {
-    return this._takeKycPhoto('passportBackUrl', source, sheet);
+    return this.kycPhotos.take('passportBackUrl', source, sheet);
   }
 
   getCameraImagePassportSelfie(source: string, sheet: PhotoSheet): Promise<boolean> {
-    return this._takeKycPhoto('passportSelfieUrl', source, sheet);
+    return this.kycPhotos.take('passportSelfieUrl', source, sheet);
   }
 
-  /** Forgets the last photo's failure, when its sheet opens again. */
   clearPhotoError(): void {
-    if (this.photoError === null) return;
-    this.photoError = null;
-    this.update();
+    this.kycPhotos.clearPhotoError();
   }
 
-  /**
-   * Picks a photo from the camera ("camera") or the gallery (any other
-   * source), uploads it, keeps the address the service gives back and closes
-   * the sheet. A cancelled pick changes nothing; a failed one leaves the sheet
-   * open with the reason and the field as it was. Answers whether a photo was kept.
-   */
-  private async _takeKycPhoto(field: KycPhotoField, source: string, sheet: PhotoSheet): Promise<boolean> {
-    if (this.photoBusy !== null) return false;
-    this.photoBusy = field;
-    this.photoError = null;
-    this.update();
-    try {
-      let photo: PickedPhoto | null;
-      try {
-        photo = await imagePicker().pick(source === 'camera' ? 'camera' : 'gallery', { maxSize: KYC_PHOTO_MAX_SIZE });
-      } catch (error) {
-        const reason = (error as { reason?: unknown }).reason;
-        this.photoError = reason === 'permission' ? KYC_CAMERA_REFUSED : KYC_NOT_A_PHOTO;
-        logger.info('photo not picked', error);
-        return false;
-      }
-      if (!photo) return false;
-      const result = await uploadPhoto('/api/upload/photo', photo, { timeoutMs: KYC_UPLOAD_TIMEOUT_MS });
-      const url = result.ok ? result.data['url'] : undefined;
-      if (typeof url !== 'string' || url.trim() === '') {
-        this.photoError = (!result.ok && result.message) || KYC_UPLOAD_FAILED;
-        return false;
-      }
-      this[field] = url;
-      sheet.close();
-      return true;
-    } finally {
-      this.photoBusy = null;
-      this.update();
-    }
-  }
-
-  /** Whether all three photos are given. */
   get kycPhotosComplete(): boolean {
-    return this.passportFrontUrl !== '' && this.passportBackUrl !== '' && this.passportSelfieUrl !== '';
+    return this.kycPhotos.complete;
   }
 
-  private _clearKycPhotos(): void {
-    this.passportFrontUrl = '';
-    this.passportBackUrl = '';
-    this.passportSelfieUrl = '';
-    this.update();
+  kycConfirm(context: DialogContext): Promise<boolean> {
+    return this.kycPhotos.confirm(context);
   }
 
-  /**
-   * Sends the three photos with the customer's own details for the review.
-   * Either way the addresses are emptied: a later submission takes three new
-   * photos. A refusal shows the service's message for its "duration".
-   */
-  async kycConfirm(context: DialogContext): Promise<boolean> {
-    await wait(1000);
-    const dialog = new ProgressDialog(context, ProgressDialogType.Loading);
-    dialog.setMessage('Түр хүлээнэ үү...');
-    dialog.show();
-    const user = this.appController.user;
-    const reply = await this.networkUtil.post('/api/kycRegister', {
-      register: user.registerNumber,
-      firstname: user.firstName,
-      lastname: user.lastName,
-      phone: user.phone,
-      passport_front: this.passportFrontUrl,
-      passport_back: this.passportBackUrl,
-      passport_selfie: this.passportSelfieUrl,
-      birthday: user.birthday,
-      user_id: user.id,
-    });
-    if (isOk(reply)) {
-      this._clearKycPhotos();
-      dialog.hide();
-      void this.appController.getDanKyc();
-      return true;
-    }
-    const msg = isJsonObject(reply) && typeof reply['msg'] === 'string' ? reply['msg'] : '';
-    dialog.update(msg, 'error');
-    await wait(kycErrorDuration(reply));
-    dialog.hide();
-    this._clearKycPhotos();
-    return false;
+  kycCheck(): Promise<void> {
+    return this.kycPhotos.check();
   }
 
-  /** Asks the service for the KYC state; whatever it answers changes nothing here. */
-  async kycCheck(): Promise<void> {
-    const id = this.appController.user.id;
-    if (id !== undefined) await this.networkUtil.post(apiPath`/api/kycStatus/${id}`, {});
-    this.update();
+  // --- the e-mail address, changed by `emailChange` ---
+
+  emailResetGetVerify(email: string, context: DialogContext): Promise<boolean> {
+    return this.emailChange.requestCode(email, context);
   }
 
-  // --- the e-mail address: a code to the new address, then its confirmation ---
-
-  /**
-   * A code to the new address. True when it was sent; a refusal shows the
-   * service's reason, no reply the connection text.
-   */
-  async emailResetGetVerify(email: string, context: DialogContext): Promise<boolean> {
-    const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/email/reset', {
-      user: this.appController.user.id,
-      email: normalEmail(email),
-    });
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply) || EMAIL_CODE_SENT, 'success', 1800);
-      return true;
-    }
-    await closeWith(
-      dialog,
-      reply === undefined ? NO_CONNECTION : messageOf(reply) || EMAIL_CODE_NOT_SENT,
-      'error',
-      1500,
-    );
-    return false;
-  }
-
-  /** The code for the new address; true once the service changed it, and the session holds it too. */
-  async emailReset(email: string, code: string, context: DialogContext): Promise<boolean> {
-    const address = normalEmail(email);
-    const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/email/reset/verify', {
-      user: this.appController.user.id,
-      email: address,
-      code,
-    });
-    if (!isOk(reply)) {
-      await closeWith(
-        dialog,
-        reply === undefined ? NO_CONNECTION : messageOf(reply) || EMAIL_NOT_CHANGED,
-        'error',
-        1500,
-      );
-      return false;
-    }
-    this.appController.user.email = address;
-    try {
-      await this.appController.resetUserInfo();
-    } catch (error) {
-      logger.warn('changed e-mail not cached', error);
-    }
-    this.appController.update();
-    await closeWith(dialog, messageOf(reply) || EMAIL_CHANGED, 'success', 1000);
-    return true;
+  emailReset(email: string, code: string, context: DialogContext): Promise<boolean> {
+    return this.emailChange.confirm(email, code, context);
   }
 }

@@ -16,9 +16,6 @@ export const WRONG_PIN = 'Пин код буруу байна!';
 export const PIN_CREATED = 'Пинкод амжилттай үүсгэгдлээ';
 export const PIN_CHANGED = 'Пинкод амжилттай солигдлоо';
 
-/** The digits of one PIN screen. */
-export type PinField = 'newPin' | 'newPinConfirm' | 'oldPin' | 'changedPin' | 'changedPinConfirm';
-
 /** What the terms page's "Зөвшөөрөх" came to. */
 export type SignUpOutcome = 'signedIn' | 'signInFailed' | 'refused';
 
@@ -116,8 +113,28 @@ export class RegisterController extends Controller {
     return true;
   }
 
-  setPin(field: PinField, digits: string): void {
-    this[field] = digits;
+  setNewPin(digits: string): void {
+    this.newPin = digits;
+    this.update();
+  }
+
+  setNewPinConfirm(digits: string): void {
+    this.newPinConfirm = digits;
+    this.update();
+  }
+
+  setOldPin(digits: string): void {
+    this.oldPin = digits;
+    this.update();
+  }
+
+  setChangedPin(digits: string): void {
+    this.changedPin = digits;
+    this.update();
+  }
+
+  setChangedPinConfirm(digits: string): void {
+    this.changedPinConfirm = digits;
     this.update();
   }
 

@@ -40,11 +40,28 @@ export class ResetController extends Controller {
   /** The number being reset; the code page sets it. */
   phone = '';
 
-  set(
-    field: 'oldPassword' | 'newPassword' | 'confirmNewPassword' | 'resetPasswordText' | 'resetConfirmText',
-    text: string,
-  ): void {
-    this[field] = text;
+  setOldPassword(text: string): void {
+    this.oldPassword = text;
+    this.update();
+  }
+
+  setNewPassword(text: string): void {
+    this.newPassword = text;
+    this.update();
+  }
+
+  setConfirmNewPassword(text: string): void {
+    this.confirmNewPassword = text;
+    this.update();
+  }
+
+  setResetPasswordText(text: string): void {
+    this.resetPasswordText = text;
+    this.update();
+  }
+
+  setResetConfirmText(text: string): void {
+    this.resetConfirmText = text;
     this.update();
   }
 
@@ -62,13 +79,24 @@ export class ResetController extends Controller {
     this.update();
   }
 
-  toggle(flag: 'obscurePassword' | 'obscureConfirm' | 'obscureNewPassword' | 'obscureNewConfirm'): void {
-    this[flag] = !this[flag];
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
     this.update();
   }
 
-  toggleObscurePassword(): void {
-    this.toggle('obscurePassword');
+  toggleObscureConfirm(): void {
+    this.obscureConfirm = !this.obscureConfirm;
+    this.update();
+  }
+
+  toggleObscureNewPassword(): void {
+    this.obscureNewPassword = !this.obscureNewPassword;
+    this.update();
+  }
+
+  toggleObscureNewConfirm(): void {
+    this.obscureNewConfirm = !this.obscureNewConfirm;
+    this.update();
   }
 
   private _codeRequest(phone: string): string {

@@ -2,17 +2,14 @@ import { Notifier } from '../../../quvela/registry/notifier';
 
 /**
  * The text behind one input field. A change shows in the bound field at once,
- * without the owning controller signalling an update.
+ * without the owning controller signalling an update. It changes through
+ * `setText` only, as every controller field changes through a named setter.
  */
 export class TextFieldValue extends Notifier {
   private _text = '';
 
   get text(): string {
     return this._text;
-  }
-
-  set text(value: string) {
-    this.setText(value);
   }
 
   setText(value: string): void {

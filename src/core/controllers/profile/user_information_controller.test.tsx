@@ -41,13 +41,13 @@ const fields = () => ({
 const BEFORE = { last: 'L', first: 'F', birthday: 'B', register: 'R', gender: 'G', phone: 'P', email: 'E' };
 
 function fillFields() {
-  ctrl.lastNameController.text = 'L';
-  ctrl.firstNameController.text = 'F';
-  ctrl.birthdayController.text = 'B';
-  ctrl.registerNumberController.text = 'R';
-  ctrl.genderController.text = 'G';
-  ctrl.phoneController.text = 'P';
-  ctrl.emailController.text = 'E';
+  ctrl.lastNameController.setText('L');
+  ctrl.firstNameController.setText('F');
+  ctrl.birthdayController.setText('B');
+  ctrl.registerNumberController.setText('R');
+  ctrl.genderController.setText('G');
+  ctrl.phoneController.setText('P');
+  ctrl.emailController.setText('E');
 }
 
 describe('getDan', () => {
@@ -97,7 +97,7 @@ describe('getDan', () => {
     get.mockResolvedValueOnce({ status: true, data: 'nothing' });
     await ctrl.getDan();
     expect(ctrl.danKyc).toBe(held);
-    ctrl.lastNameController.text = 'typed';
+    ctrl.lastNameController.setText('typed');
     get.mockResolvedValueOnce(undefined);
     await ctrl.getDan();
     expect(ctrl.danKyc).toBe(held);
@@ -135,8 +135,8 @@ describe('editUserInformation', () => {
   });
 
   test('a save makes the reply the signed-in user, caches it without a token and closes the page', async () => {
-    ctrl.lastNameController.text = 'Бат';
-    ctrl.firstNameController.text = 'Тэмүүжин';
+    ctrl.lastNameController.setText('Бат');
+    ctrl.firstNameController.setText('Тэмүүжин');
     await ctrl.editUserInformation(undefined);
     expect(app.user).toMatchObject({ lastName: 'Бат', firstName: 'Тэмүүжин', accessToken: undefined });
     const cached = JSON.parse((await live.platform.prefs.getString('user'))!) as Record<string, unknown>;
@@ -154,7 +154,7 @@ describe('editUserInformation', () => {
     const before = app.user;
     await live.platform.prefs.setString('user', 'cached');
     jest.spyOn(ctrl.networkUtil, 'post').mockResolvedValue(reply);
-    ctrl.lastNameController.text = 'Бат';
+    ctrl.lastNameController.setText('Бат');
     await ctrl.editUserInformation(undefined);
     expect(app.user).toBe(before);
     expect(await live.platform.prefs.getString('user')).toBe('cached');

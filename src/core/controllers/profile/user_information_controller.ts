@@ -54,11 +54,11 @@ export class UserInformationCtrl extends Controller {
     }
     const dan = this.danKyc?.dan;
     if (dan) {
-      this.lastNameController.text = dan.lastname ?? '';
-      this.firstNameController.text = dan.firstname ?? '';
-      this.birthdayController.text = (dan.birthDateAsText ?? '').slice(0, 10);
-      this.registerNumberController.text = dan.regnum ?? '';
-      this.genderController.text = dan.gender ?? '';
+      this.lastNameController.setText(dan.lastname ?? '');
+      this.firstNameController.setText(dan.firstname ?? '');
+      this.birthdayController.setText((dan.birthDateAsText ?? '').slice(0, 10));
+      this.registerNumberController.setText(dan.regnum ?? '');
+      this.genderController.setText(dan.gender ?? '');
     }
     this.update();
   }

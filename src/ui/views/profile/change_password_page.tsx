@@ -35,9 +35,14 @@ export function ChangePasswordPage() {
     await ctrl.changePassword(null, appController.user.phone ?? '');
   };
 
-  const editNew = (field: 'newPassword' | 'confirmNewPassword', text: string) => {
+  const editNewPassword = (text: string) => {
     setValidated(true);
-    ctrl.set(field, text);
+    ctrl.setNewPassword(text);
+  };
+
+  const editRepeat = (text: string) => {
+    setValidated(true);
+    ctrl.setConfirmNewPassword(text);
   };
 
   return (
@@ -56,13 +61,13 @@ export function ChangePasswordPage() {
         label={tr('old_pass')}
         hint={tr('old_pass')}
         value={ctrl.oldPassword}
-        onChangeText={(text) => ctrl.set('oldPassword', text)}
+        onChangeText={(text) => ctrl.setOldPassword(text)}
         secure={ctrl.obscurePassword}
         autoComplete="current-password"
         accessory={
           <IconButton
             accessibilityLabel={ctrl.obscurePassword ? 'Хуучин нууц үг харуулах' : 'Хуучин нууц үг нуух'}
-            onPress={() => ctrl.toggle('obscurePassword')}
+            onPress={() => ctrl.toggleObscurePassword()}
           >
             {ctrl.obscurePassword ? <EyeSlash size={28} /> : <Eye size={28} />}
           </IconButton>
@@ -76,9 +81,9 @@ export function ChangePasswordPage() {
       <NewPasswordField
         label={tr('new_password')}
         value={ctrl.newPassword}
-        onChangeText={(text) => editNew('newPassword', text)}
+        onChangeText={editNewPassword}
         obscured={ctrl.obscureNewPassword}
-        onToggleObscured={() => ctrl.toggle('obscureNewPassword')}
+        onToggleObscured={() => ctrl.toggleObscureNewPassword()}
         idleBorder={grey}
         error={newError}
         revealLabel="Шинэ нууц үг харуулах"
@@ -88,9 +93,9 @@ export function ChangePasswordPage() {
       <NewPasswordField
         label={tr('confirm')}
         value={ctrl.confirmNewPassword}
-        onChangeText={(text) => editNew('confirmNewPassword', text)}
+        onChangeText={editRepeat}
         obscured={ctrl.obscureNewConfirm}
-        onToggleObscured={() => ctrl.toggle('obscureNewConfirm')}
+        onToggleObscured={() => ctrl.toggleObscureNewConfirm()}
         idleBorder={grey}
         error={repeatError}
         revealLabel="Давтсан нууц үг харуулах"

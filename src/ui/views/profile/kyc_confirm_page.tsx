@@ -15,11 +15,8 @@ import {
   white,
 } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
-import {
-  LoginController,
-  type KycPhotoField,
-  type PhotoSheet,
-} from '../../../core/controllers/authentication/login_controller';
+import { LoginController } from '../../../core/controllers/authentication/login_controller';
+import type { KycPhotoField, PhotoSheet } from '../../../core/controllers/profile/kyc_photos';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { useController, useFind, usePut } from '../../../quvela/registry';

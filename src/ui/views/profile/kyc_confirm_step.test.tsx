@@ -3,12 +3,8 @@ import { I18nextProvider } from 'react-i18next';
 
 import { addKycPhoto } from '../../../../service/src/store/kyc';
 import { AppController, setSessionPrompts } from '../../../core/controllers/appController';
-import {
-  KYC_CAMERA_REFUSED,
-  KYC_NOT_A_PHOTO,
-  KYC_UPLOAD_FAILED,
-  LoginController,
-} from '../../../core/controllers/authentication/login_controller';
+import { LoginController } from '../../../core/controllers/authentication/login_controller';
+import { KYC_CAMERA_REFUSED, KYC_NOT_A_PHOTO, KYC_UPLOAD_FAILED } from '../../../core/controllers/profile/kyc_photos';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { ImagePickerError, setImagePicker, type PickedPhoto } from '../../../platform/image_picker';
 import { MemoryImagePicker } from '../../../platform/image_picker/memory';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { RegisterController, type PinField } from '../../../core/controllers/authentication/register_controller';
+import { RegisterController } from '../../../core/controllers/authentication/register_controller';
 import { h, sp, w } from '../../../core/constants/scale';
 import { black, mainWhite } from '../../../core/constants/values';
 import { usePut } from '../../../quvela/registry';
@@ -26,23 +26,24 @@ export const MISMATCH = 'Пин код таарахгүй байна';
 
 /**
  * A keypad screen: the title bar (its back arrow closes the whole PIN page),
- * the heading, an optional grey line, the four dots of `field` and the keypad,
- * whose fourth digit runs `onComplete`.
+ * the heading, an optional grey line, the four dots of `digits` and the keypad,
+ * which hands each change to `onChanged` and whose fourth digit runs `onComplete`.
  */
 function PinKeypadScreen({
   title,
   heading,
   description,
-  field,
+  digits,
+  onChanged,
   onComplete,
 }: {
   title: string;
   heading: string;
   description?: string;
-  field: PinField;
+  digits: string | null;
+  onChanged: (digits: string) => void;
   onComplete: (digits: string) => unknown;
 }) {
-  const ctrl = usePut(RegisterController);
   return (
     <View style={styles.page}>
       <StatusBarGap />
@@ -51,13 +52,9 @@ function PinKeypadScreen({
         <Text style={styles.heading}>{heading}</Text>
         {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
       </View>
-      <CodeDots typed={ctrl[field]?.length ?? 0} />
+      <CodeDots typed={digits?.length ?? 0} />
       <View style={styles.keypad}>
-        <InputNumberScreen
-          length={PIN_LENGTH}
-          onChanged={(digits) => ctrl.setPin(field, digits)}
-          onComplete={onComplete}
-        />
+        <InputNumberScreen length={PIN_LENGTH} onChanged={onChanged} onComplete={onComplete} />
       </View>
     </View>
   );
@@ -80,7 +77,8 @@ export function ScreenOne() {
       title={tr('pin_code')}
       heading={tr('new_pin')}
       description={tr('new_pin_desc')}
-      field="newPin"
+      digits={ctrl.newPin}
+      onChanged={(digits) => ctrl.setNewPin(digits)}
       onComplete={() => ctrl.changePage()}
     />
   );
@@ -94,7 +92,8 @@ export function ScreenTwo() {
       title={tr('pin_code')}
       heading={tr('Пин кодоо дахин оруулна уу')}
       description={tr('new_pin_desc')}
-      field="newPinConfirm"
+      digits={ctrl.newPinConfirm}
+      onChanged={(digits) => ctrl.setNewPinConfirm(digits)}
       onComplete={(digits) => {
         if (repeatMatches(ctrl.newPin, digits)) ctrl.changePage();
       }}
@@ -146,7 +145,8 @@ export function ChangeScreenOne() {
     <PinKeypadScreen
       title={tr(CHANGE_TITLE)}
       heading={tr('Хуучин пин кодоо оруулна уу')}
-      field="oldPin"
+      digits={ctrl.oldPin}
+      onChanged={(digits) => ctrl.setOldPin(digits)}
       onComplete={(digits) => ctrl.checkPinCode(null, digits)}
     />
   );
@@ -159,7 +159,8 @@ export function ChangeScreenTwo() {
     <PinKeypadScreen
       title={tr(CHANGE_TITLE)}
       heading={tr('Шинэ пин кодоо оруулна уу')}
-      field="changedPin"
+      digits={ctrl.changedPin}
+      onChanged={(digits) => ctrl.setChangedPin(digits)}
       onComplete={() => ctrl.changePage()}
     />
   );
@@ -172,7 +173,8 @@ export function ChangeScreenThree() {
     <PinKeypadScreen
       title={tr(CHANGE_TITLE)}
       heading={tr('Шинэ пин кодоо дахин оруулна уу')}
-      field="changedPinConfirm"
+      digits={ctrl.changedPinConfirm}
+      onChanged={(digits) => ctrl.setChangedPinConfirm(digits)}
       onComplete={async (digits) => {
         if (repeatMatches(ctrl.changedPin, digits)) await ctrl.changePinCode(null, ctrl.oldPin ?? '', digits);
       }}

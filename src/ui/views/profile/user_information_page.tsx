@@ -25,10 +25,10 @@ function dismissKeyboard(): void {
 function openPage(ctrl: UserInformationCtrl): boolean {
   const app = appController();
   const user = app.user;
-  ctrl.lastNameController.text = user.lastName ?? '';
-  ctrl.firstNameController.text = user.firstName ?? '';
-  ctrl.phoneController.text = user.phone ?? '';
-  ctrl.emailController.text = user.email ?? '';
+  ctrl.lastNameController.setText(user.lastName ?? '');
+  ctrl.firstNameController.setText(user.firstName ?? '');
+  ctrl.phoneController.setText(user.phone ?? '');
+  ctrl.emailController.setText(user.email ?? '');
   return app.danUserInfo !== null;
 }
 

@@ -12,7 +12,7 @@ import {
   type DocumentSnapshot,
 } from '@react-native-firebase/firestore';
 
-import type { InboxStore } from './index';
+import type { InboxStore } from './types';
 import { isIncrement, plainFields, type DocumentPath, type FieldUpdates, type StoredDocument } from './fields';
 
 function toStored(snapshot: DocumentSnapshot): StoredDocument {

@@ -2,7 +2,7 @@ import { installedFacility } from './installed_facility';
 
 describe('installedFacility', () => {
   it('makes the default variant on first use only, and once', () => {
-    const makeDefault = jest.fn(() => ({ made: makeDefault.mock.calls.length }));
+    const makeDefault = jest.fn((): object => ({}));
     const facility = installedFacility('the test facility', makeDefault);
     expect(makeDefault).not.toHaveBeenCalled();
     const first = facility.get();

@@ -1,12 +1,13 @@
 import type { GatewayCreateRequest } from '../../api/payments';
 import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
 import { appNavigator } from '../../quvela/navigation/app_navigator';
-import { Controller, registry } from '../../quvela/registry';
+import { Controller } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
 import { logger } from '../../quvela/utils/logger';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 import { Invoice, SubInvoice } from '../models/invoice';
-import { AppController } from './appController';
+import { appController } from '../constants/controllers';
+import type { AppController } from './appController';
 import { FAILED, messageOf } from './authentication/account_steps';
 
 export interface PaymentMethod {
@@ -45,7 +46,7 @@ export class PaymentController extends Controller {
   seconds = 0;
   readonly networkUtil = new NetworkUtil();
   qpayData?: JsonObject;
-  readonly appController: AppController = registry.find(AppController);
+  readonly appController: AppController = appController();
   socialPayInvoice?: string;
   /** True while an invoice list or the history loads; the two loads share it. */
   isLoading = false;

@@ -1,7 +1,7 @@
 import { preferences } from '../../platform/preferences';
 import { apiPath, isOk, NetworkUtil } from '../../quvela/modules/network_util';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../quvela/plugins/progress_dialog';
-import { Controller, registry } from '../../quvela/registry';
+import { Controller } from '../../quvela/registry';
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
 import { LoadBook, plainFlag } from '../../quvela/utils/list_load';
 import { logger } from '../../quvela/utils/logger';
@@ -52,10 +52,6 @@ function ask(prompt: keyof SessionPrompts): void {
 
 /** The session: the signed-in customer, their verification records and the FAQ list. */
 export class AppController extends Controller {
-  static get instance(): AppController {
-    return registry.find(AppController);
-  }
-
   user: User = new User();
   readonly networkUtil = new NetworkUtil();
   danUserInfo: JsonObject | null = null;

@@ -1,10 +1,11 @@
 import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
-import { Controller, registry } from '../../quvela/registry';
+import { Controller } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
 import { logger } from '../../quvela/utils/logger';
 import type { JsonObject } from '../models/json_reader';
 import { Invoice, type SubInvoice } from '../models/invoice';
-import { AppController } from './appController';
+import { appController } from '../constants/controllers';
+import type { AppController } from './appController';
 import { GatewayPayment } from './payment/gateway_payment';
 
 export { CHECK_EVERY } from './payment/gateway_payment';
@@ -32,7 +33,7 @@ export interface LoadFailures {
  */
 export class PaymentController extends Controller {
   readonly networkUtil = new NetworkUtil();
-  readonly appController: AppController = registry.find(AppController);
+  readonly appController: AppController = appController();
   /** The gateway payment; its views redraw with this controller's. */
   readonly gateway = new GatewayPayment({
     networkUtil: this.networkUtil,

@@ -1,8 +1,7 @@
 import { installedFacility } from '../installed_facility';
+import type { Analytics } from './types';
 
-export interface Analytics {
-  logScreenView(screenName: string): Promise<void>;
-}
+export type { Analytics } from './types';
 
 const installed = installedFacility<Analytics>('the analytics facility');
 

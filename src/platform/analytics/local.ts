@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import type { ScreenViewRequest } from '../../api/analytics';
-import type { Analytics } from './index';
+import type { Analytics } from './types';
 
 /** Stands in for Firebase Analytics: screen views go to the local service, which keeps them for inspection. */
 export class LocalAnalytics implements Analytics {

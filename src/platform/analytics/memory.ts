@@ -1,4 +1,4 @@
-import type { Analytics } from './index';
+import type { Analytics } from './types';
 
 export class MemoryAnalytics implements Analytics {
   readonly screens: string[] = [];

@@ -1,6 +1,6 @@
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
-import type { Analytics } from './index';
+import type { Analytics } from './types';
 
 export function createPlatformAnalytics(): Analytics {
   return {

@@ -1,4 +1,4 @@
-import type { AuthenticateRequest, BiometricKind, Biometrics, BiometricsPlatform } from './index';
+import type { AuthenticateRequest, BiometricKind, Biometrics, BiometricsPlatform } from './types';
 
 /** A scripted biometric facility for tests: it answers the prompts it is told to, in order. */
 export class MemoryBiometrics implements Biometrics {

@@ -1,7 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import type { BiometricKind, Biometrics } from './index';
+import type { BiometricKind, Biometrics } from './types';
 import { BiometricsPlatformError } from './platform_error';
 
 // Answers that mean the prompt was turned down or interrupted; every other

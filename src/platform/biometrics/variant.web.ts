@@ -1,4 +1,4 @@
-import type { Biometrics } from './index';
+import type { Biometrics } from './types';
 import { BiometricsPlatformError } from './platform_error';
 
 // A browser has no sensor the app can ask; biometric sign-in is never offered there.

@@ -1,19 +1,12 @@
+import { installedFacility } from '../installed_facility';
+import type { Connectivity } from './types';
 import { createConnectivity } from './variant';
 
-export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none' | 'unknown';
+export type { ConnectionKind, Connectivity } from './types';
 
-export interface Connectivity {
-  currentKind(): Promise<ConnectionKind>;
-}
+const installed = installedFacility<Connectivity>('the connectivity facility', createConnectivity);
 
-let current: Connectivity | undefined;
-
-export function connectivity(): Connectivity {
-  current ??= createConnectivity();
-  return current;
-}
+export const connectivity = installed.get;
 
 /** Replaces the facility (tests). */
-export function setConnectivity(facility: Connectivity): void {
-  current = facility;
-}
+export const setConnectivity = installed.set;

@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './index';
+import type { ConnectionKind, Connectivity } from './types';
 
 export class MemoryConnectivity implements Connectivity {
   constructor(public kind: ConnectionKind = 'wifi') {}

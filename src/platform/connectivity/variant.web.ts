@@ -1,4 +1,4 @@
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 
 // A browser cannot tell Wi-Fi from a cable; an online browser is treated as Wi-Fi
 // so that the start-up fetches its remote settings there too.

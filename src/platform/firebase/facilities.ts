@@ -2,7 +2,7 @@ import { createPlatformAnalytics } from '../analytics/variant';
 import { createPlatformInboxStore } from '../inbox_store/variant';
 import { createPlatformMessaging } from '../messaging/variant';
 import { createPlatformRemoteConfig } from '../remote_config/variant';
-import type { FirebaseFacilities } from './index';
+import type { FirebaseFacilities } from './types';
 import { createPlatformFirebaseSession } from './session/variant';
 import { initializePlatformFirebase } from './variant';
 

@@ -1,17 +1,6 @@
-import type { Analytics } from '../analytics';
-import type { InboxStore } from '../inbox_store';
-import type { Messaging } from '../messaging';
-import type { RemoteConfig } from '../remote_config';
-import type { FirebaseSession } from './session';
+import type { FirebaseFacilities } from './types';
 
-/** The facilities that Firebase serves in a build that uses it. */
-export interface FirebaseFacilities {
-  remoteConfig: RemoteConfig;
-  analytics: Analytics;
-  inboxStore: InboxStore;
-  messaging: Messaging;
-  session: FirebaseSession;
-}
+export type { FirebaseFacilities } from './types';
 
 /**
  * Loads the Firebase variants, starts the default Firebase app and gives its

@@ -1,17 +1,12 @@
-import { createImagePicker } from './variant';
-
+import { installedFacility } from '../installed_facility';
 import type { ImagePickerFacility } from './photo';
+import { createImagePicker } from './variant';
 
 export * from './photo';
 
-let current: ImagePickerFacility | undefined;
+const installed = installedFacility<ImagePickerFacility>('the image picker', createImagePicker);
 
-export function imagePicker(): ImagePickerFacility {
-  current ??= createImagePicker();
-  return current;
-}
+export const imagePicker = installed.get;
 
 /** Replaces the facility (tests). */
-export function setImagePicker(facility: ImagePickerFacility): void {
-  current = facility;
-}
+export const setImagePicker = installed.set;

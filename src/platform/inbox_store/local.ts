@@ -20,7 +20,7 @@ import {
   type StoreTransaction,
   type Unsubscribe,
 } from './fields';
-import type { InboxStore } from './index';
+import type { InboxStore } from './types';
 
 /**
  * How the stand-in store reaches the service: through the app's own request

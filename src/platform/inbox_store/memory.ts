@@ -9,7 +9,7 @@ import {
   type StoreTransaction,
   type Unsubscribe,
 } from './fields';
-import type { InboxStore } from './index';
+import type { InboxStore } from './types';
 
 interface Entry {
   data: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { OpenOptions } from './index';
+import type { OpenOptions } from './types';
 
 // The links this app hands to the system. Web pages, the dialler and mail,
 // SocialPay's app link, and the app links of the banks a QPay bill lists;

@@ -1,34 +1,13 @@
+import { installedFacility } from '../installed_facility';
+import type { LinkLauncher } from './types';
 import { createLinkLauncher } from './variant';
 
-export interface OpenOptions {
-  /** Open a web link only in an installed app that handles it (iOS universal links). */
-  universalLinksOnly?: boolean;
-  /**
-   * The link opens an app that a payment service listed (a bank's app for a
-   * QPay bill): any app's scheme is handed over, but never one that runs code
-   * or reads the phone's files ("javascript:", "data:", "file:", "content:",
-   * "intent:", "blob:").
-   */
-  appLink?: boolean;
-}
+export type { LinkLauncher, OpenOptions } from './types';
+export { isAllowedLink, isAppLink, PAYMENT_APP_SCHEMES, RefusedLinkError } from './allow_list';
 
-/** The operating system's handler of web, "tel:" and "mailto:" links. */
-export interface LinkLauncher {
-  canOpen(url: string): Promise<boolean>;
-  /** Rejects when the system refused the link. */
-  open(url: string, options?: OpenOptions): Promise<void>;
-}
+const installed = installedFacility<LinkLauncher>('the link launcher', createLinkLauncher);
 
-let current: LinkLauncher | undefined;
-
-export function linkLauncher(): LinkLauncher {
-  current ??= createLinkLauncher();
-  return current;
-}
+export const linkLauncher = installed.get;
 
 /** Replaces the facility (tests). */
-export function setLinkLauncher(facility: LinkLauncher): void {
-  current = facility;
-}
-
-export { isAllowedLink, isAppLink, PAYMENT_APP_SCHEMES, RefusedLinkError } from './allow_list';
+export const setLinkLauncher = installed.set;

@@ -1,4 +1,4 @@
-import type { LinkLauncher, OpenOptions } from './index';
+import type { LinkLauncher, OpenOptions } from './types';
 
 /** Records what was opened; `openable` decides what it says it can open. */
 export class MemoryLinkLauncher implements LinkLauncher {

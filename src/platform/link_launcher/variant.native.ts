@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { isAllowedLink, RefusedLinkError } from './allow_list';
-import type { LinkLauncher } from './index';
+import type { LinkLauncher } from './types';
 
 // The platform's link API has no universal-links-only mode, so that option is
 // not honoured here: a web link opens in its app when one claims it, else in

@@ -1,5 +1,5 @@
 import { isAllowedLink, RefusedLinkError, schemeOf } from './allow_list';
-import type { LinkLauncher } from './index';
+import type { LinkLauncher } from './types';
 
 // Links come from the service's replies and the payment pages: only the
 // allow-list's schemes are followed, so a "javascript:" link can never run in

@@ -1,27 +1,12 @@
+import { installedFacility } from '../installed_facility';
+import type { LocalDatabases } from './types';
 import { createLocalDatabases } from './variant';
 
-/** One open database file of the app. */
-export interface LocalDatabase {
-  /** Runs SQL the app wrote itself; never text from outside. */
-  execute(sql: string): Promise<void>;
-  /** The schema version kept in the file; 0 for a new file. */
-  getVersion(): Promise<number>;
-  setVersion(version: number): Promise<void>;
-}
+export type { LocalDatabase, LocalDatabases } from './types';
 
-export interface LocalDatabases {
-  /** Opens the named file in the platform's databases folder, creating it when absent. */
-  open(name: string): Promise<LocalDatabase>;
-}
+const installed = installedFacility<LocalDatabases>('the local databases', createLocalDatabases);
 
-let current: LocalDatabases | undefined;
-
-export function localDatabases(): LocalDatabases {
-  current ??= createLocalDatabases();
-  return current;
-}
+export const localDatabases = installed.get;
 
 /** Replaces the facility (tests). */
-export function setLocalDatabases(facility: LocalDatabases): void {
-  current = facility;
-}
+export const setLocalDatabases = installed.set;

@@ -1,4 +1,4 @@
-import type { LocalDatabase, LocalDatabases } from './index';
+import type { LocalDatabase, LocalDatabases } from './types';
 
 const CREATE = /^\s*CREATE TABLE IF NOT EXISTS\s+"?(\w+)"?/i;
 const DROP = /^\s*DROP TABLE IF EXISTS\s+"?(\w+)"?/i;

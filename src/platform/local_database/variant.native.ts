@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { LocalDatabase, LocalDatabases } from './index';
+import type { LocalDatabase, LocalDatabases } from './types';
 
 function wrap(db: SQLite.SQLiteDatabase): LocalDatabase {
   return {

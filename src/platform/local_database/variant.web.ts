@@ -1,4 +1,4 @@
-import type { LocalDatabases } from './index';
+import type { LocalDatabases } from './types';
 import { MemoryDatabases } from './memory';
 
 // The browser build keeps the local database in memory: the SQLite build for

@@ -1,36 +1,8 @@
 import { installedFacility } from '../installed_facility';
+import type { Messaging } from './types';
 
-/** A push message: its data map (texts) and, when it has one, its notification part. */
-export interface PushMessage {
-  /** The messaging service's id of this message, when it gives one. */
-  messageId?: string;
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-/** The answer to a permission request; only `authorized` lets the app register for messages. */
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not_determined';
-
-export type Unsubscribe = () => void;
-
-/**
- * The push-messaging service of the phone. Listeners are called on the event
- * loop, never after their unsubscribe has run.
- */
-export interface Messaging {
-  /** Asks to show alerts, badges and sounds (nothing more). */
-  requestPermission(): Promise<PushPermission>;
-  /** The message whose notification started the application, once; nothing otherwise. */
-  getInitialNotification(): Promise<PushMessage | null>;
-  /** The device's token, or nothing when the platform gives none. */
-  getToken(): Promise<string | null>;
-  /** Forgets the device's token: no message reaches it any more, and the next `getToken` gives a new one. */
-  deleteToken(): Promise<void>;
-  /** Messages that arrive while the application is in the foreground. */
-  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
-  /** Messages whose notification the user opened while the application was in the background. */
-  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
-}
+export type { Messaging, PushMessage, PushPermission, Unsubscribe } from './types';
+export { notificationPart, textData } from './push_data';
 
 const installed = installedFacility<Messaging>('the messaging facility');
 
@@ -38,23 +10,3 @@ export const messaging = installed.get;
 
 /** Installs the variant the build chose (start-up) or a scripted one (tests). */
 export const setMessaging = installed.set;
-
-/** Reads a push data map: only text values count, as the messaging services send them. */
-export function textData(data: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (data === null || typeof data !== 'object') return out;
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (typeof value === 'string') out[key] = value;
-  }
-  return out;
-}
-
-/** A notification part reduced to its title and body texts. */
-export function notificationPart(part: unknown): PushMessage['notification'] {
-  if (part === null || typeof part !== 'object') return undefined;
-  const { title, body } = part as { title?: unknown; body?: unknown };
-  return {
-    ...(typeof title === 'string' ? { title } : {}),
-    ...(typeof body === 'string' ? { body } : {}),
-  };
-}

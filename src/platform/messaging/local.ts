@@ -2,7 +2,8 @@ import { apiPath } from '../../api/api_path';
 import { PUSH_MESSAGE_EVENT, type PushMessageJson } from '../../api/push';
 import { openEventStream } from '../inbox_store/event_stream';
 import { followEventStream, type RetryTiming, type StreamTarget } from '../inbox_store/event_stream_follow';
-import { notificationPart, textData, type Messaging, type PushMessage, type Unsubscribe } from './index';
+import { notificationPart, textData } from './push_data';
+import type { Messaging, PushMessage, Unsubscribe } from './types';
 
 /** How the stand-in messaging reaches the service: the full address and headers of a stream request now. */
 export interface StreamLink {

@@ -1,4 +1,4 @@
-import type { Messaging, PushMessage, PushPermission, Unsubscribe } from './index';
+import type { Messaging, PushMessage, PushPermission, Unsubscribe } from './types';
 
 /**
  * A scripted messaging service for tests: the test sets the permission answer

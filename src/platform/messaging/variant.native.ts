@@ -10,7 +10,8 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import { notificationPart, textData, type Messaging, type PushMessage, type PushPermission } from './index';
+import { notificationPart, textData } from './push_data';
+import type { Messaging, PushMessage, PushPermission } from './types';
 
 function toMessage(message: RemoteMessage): PushMessage {
   return {

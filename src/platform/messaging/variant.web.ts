@@ -1,6 +1,7 @@
 import { deleteToken, getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 
-import { notificationPart, textData, type Messaging, type PushMessage, type PushPermission } from './index';
+import { notificationPart, textData } from './push_data';
+import type { Messaging, PushMessage, PushPermission } from './types';
 
 /** The service worker that shows the messages arriving while the page is in the background. */
 const WORKER_PATH = '/firebase-messaging-sw.js';

@@ -1,18 +1,9 @@
+import { installedFacility } from '../installed_facility';
+import type { Orientation } from './types';
 import { createOrientation } from './variant';
 
-export interface Orientation {
-  /** Holds the screen upright; a device that refuses keeps turning, and the portrait layout still holds. */
-  lockPortrait(): Promise<void>;
-}
+export type { Orientation } from './types';
 
-let current: Orientation | undefined;
+const installed = installedFacility<Orientation>('the orientation lock', createOrientation);
 
-export function orientation(): Orientation {
-  current ??= createOrientation();
-  return current;
-}
-
-/** Replaces the facility (tests). */
-export function setOrientation(facility: Orientation): void {
-  current = facility;
-}
+export const orientation = installed.get;

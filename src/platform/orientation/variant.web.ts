@@ -1,4 +1,4 @@
-import type { Orientation } from './index';
+import type { Orientation } from './types';
 
 // A browser page cannot lock the screen outside full screen, so the web build
 // leaves the orientation module out of its start bundle and does nothing here.

@@ -1,25 +1,12 @@
+import { installedFacility } from '../installed_facility';
+import type { Preferences } from './types';
 import { createPreferences } from './variant';
 
-/** The plain preferences store: flags, the language and the cached user. Never secrets. */
-export interface Preferences {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<void>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Every key this app has written. */
-  keys(): Promise<string[]>;
-  clear(): Promise<void>;
-}
+export type { Preferences } from './types';
 
-let current: Preferences | undefined;
+const installed = installedFacility<Preferences>('the preferences store', createPreferences);
 
-export function preferences(): Preferences {
-  current ??= createPreferences();
-  return current;
-}
+export const preferences = installed.get;
 
 /** Replaces the store (tests). */
-export function setPreferences(store: Preferences): void {
-  current = store;
-}
+export const setPreferences = installed.set;

@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 
 /** The raw string store a preferences variant sits on. */
 export interface KeyValueBackend {

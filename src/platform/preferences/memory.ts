@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 import { keyValuePreferences } from './key_value_preferences';
 
 /** In-memory preferences for tests; `raw` shows exactly what a phone would keep. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 import { keyValuePreferences } from './key_value_preferences';
 
 export function createPreferences(): Preferences {

@@ -1,4 +1,4 @@
-import type { Preferences } from './index';
+import type { Preferences } from './types';
 import { keyValuePreferences } from './key_value_preferences';
 
 export function createPreferences(): Preferences {

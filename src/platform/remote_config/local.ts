@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import type { RemoteConfig } from './index';
+import type { RemoteConfig } from './types';
 import { remoteInt, remoteString } from './values';
 
 /** Stands in for Firebase Remote Config: the local service answers the same keys. */

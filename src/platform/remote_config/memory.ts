@@ -1,4 +1,4 @@
-import type { RemoteConfig } from './index';
+import type { RemoteConfig } from './types';
 import { remoteInt, remoteString } from './values';
 
 export class MemoryRemoteConfig implements RemoteConfig {

@@ -1,6 +1,6 @@
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 
-import type { RemoteConfig } from './index';
+import type { RemoteConfig } from './types';
 import { remoteInt } from './values';
 
 export function createPlatformRemoteConfig(): RemoteConfig {

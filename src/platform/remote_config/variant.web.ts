@@ -1,6 +1,6 @@
 import { fetchAndActivate, getRemoteConfig, getValue } from 'firebase/remote-config';
 
-import type { RemoteConfig } from './index';
+import type { RemoteConfig } from './types';
 import { remoteInt } from './values';
 
 // The browser SDK aborts at once on a zero time-out; zero means "no limit of our own" here.

@@ -1,31 +1,13 @@
+import { installedFacility } from '../installed_facility';
+import type { SecureStore } from './types';
 import { createSecureStore } from './variant';
 
-export interface SecureWriteOptions {
-  /** The keystore itself asks for biometrics or the device PIN before it hands the value out. */
-  requireAuthentication?: boolean;
-  /** The text of the platform prompt when `requireAuthentication` is set. */
-  authenticationPrompt?: string;
-}
-
-/** The platform keystore: tokens and credentials live only here. */
-export interface SecureStore {
-  getItem(key: string, options?: SecureWriteOptions): Promise<string | null>;
-  setItem(key: string, value: string, options?: SecureWriteOptions): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-  /** Deletes every key this app writes. */
-  deleteAll(): Promise<void>;
-}
-
+export type { SecureStore, SecureWriteOptions } from './types';
 export { SECURE_KEYS } from './keys';
 
-let current: SecureStore | undefined;
+const installed = installedFacility<SecureStore>('the secure store', createSecureStore);
 
-export function secureStore(): SecureStore {
-  current ??= createSecureStore();
-  return current;
-}
+export const secureStore = installed.get;
 
 /** Replaces the store (tests). */
-export function setSecureStore(store: SecureStore): void {
-  current = store;
-}
+export const setSecureStore = installed.set;

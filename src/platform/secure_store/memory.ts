@@ -1,4 +1,4 @@
-import type { SecureStore, SecureWriteOptions } from './index';
+import type { SecureStore, SecureWriteOptions } from './types';
 
 /** An in-memory keystore for tests; it remembers which keys were written behind authentication. */
 export class MemorySecureStore implements SecureStore {

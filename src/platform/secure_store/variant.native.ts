@@ -1,6 +1,6 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
-import type { SecureStore, SecureWriteOptions } from './index';
+import type { SecureStore, SecureWriteOptions } from './types';
 import { SECURE_KEYS } from './keys';
 
 function nativeOptions(options?: SecureWriteOptions): SecureStoreModule.SecureStoreOptions {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 import { SECURE_KEYS } from './keys';
 
 // A browser has no keystore; the web build keeps its secrets in the page's own

@@ -1,4 +1,4 @@
-import type { HandlerSource, JavaScriptHandler } from './index';
+import type { HandlerSource, JavaScriptHandler } from './types';
 
 /** The object the shown page finds on `window`: `window.medvane.callHandler(name, ...args)`. */
 export const BRIDGE_NAME = 'medvane';

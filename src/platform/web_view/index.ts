@@ -1,54 +1,10 @@
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
+import { installedFacility } from '../installed_facility';
+import type { WebViewComponent } from './types';
 import { createWebView } from './variant';
 
+export type { HandlerSource, JavaScriptHandler, WebViewComponent, WebViewProps } from './types';
 export { BRIDGE_NAME, dispatchHandlerCall, isAllowedAddress, originOf, readHandlerCall } from './bridge';
 
-/** Where a handler call came from: the frame's origin, and whether it is the web view's own page. */
-export interface HandlerSource {
-  origin: string;
-  isMainFrame: boolean;
-}
+const installed = installedFacility<WebViewComponent>('the web view', createWebView);
 
-/**
- * A named function the shown page may call, as
- * `window.medvane.callHandler(name, ...args)`. Only calls from `allowedOrigin`
- * reach it, and with `mainFrameOnly` only those of the shown page itself, never
- * of a frame inside it.
- */
-export interface JavaScriptHandler {
-  name: string;
-  callback: (args: unknown[], source: HandlerSource) => void;
-  mainFrameOnly?: boolean;
-}
-
-export interface WebViewProps {
-  url: string;
-  /** The one origin the view shows: a page elsewhere is not loaded (`onBlocked`). */
-  allowedOrigin: string;
-  handlers?: readonly JavaScriptHandler[];
-  /** What the view shows, for screen readers ("Үйлчилгээний нөхцөл"). */
-  title: string;
-  onLoad?: () => void;
-  onError?: () => void;
-  /** The page tried to go to `url` outside the allowed origin; it stayed where it was. */
-  onBlocked?: (url: string) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** The embedded web view of the terms and verification pages. */
-export type WebViewComponent = ComponentType<WebViewProps>;
-
-let current: WebViewComponent | undefined;
-
-export function webView(): WebViewComponent {
-  current ??= createWebView();
-  return current;
-}
-
-/** Replaces the facility (tests). */
-export function setWebView(component: WebViewComponent): void {
-  current = component;
-}
+export const webView = installed.get;

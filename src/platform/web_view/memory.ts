@@ -2,7 +2,7 @@ import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { dispatchHandlerCall, isAllowedAddress } from './bridge';
-import type { HandlerSource, WebViewComponent, WebViewProps } from './index';
+import type { HandlerSource, WebViewComponent, WebViewProps } from './types';
 
 /** A web view drawn in a test: what it was given, and a way to play the page's side. */
 export interface ShownWebView {

@@ -10,7 +10,7 @@ import { registry } from '../../quvela/registry';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { initTranslations, translations } from '../../translation';
 import { InAppWebViewPage } from '../../ui/views/dan_webview';
-import { setWebView, type WebViewProps } from './index';
+import type { WebViewProps } from './index';
 // The phone's own variant, over a stand-in of the web-view library that keeps what it was given.
 import { createWebView } from './variant.native';
 
@@ -33,6 +33,9 @@ jest.mock('react-native-webview', () => {
     },
   };
 });
+
+// The pages draw the phone's variant too, in place of the recording stand-in.
+jest.mock('./variant', () => jest.requireActual<typeof import('./variant.native')>('./variant.native'));
 
 const DAN = 'https://dan.example.mn';
 const NativeWebView = createWebView();
@@ -108,7 +111,6 @@ describe('the DAN page’s load-failure cover', () => {
     settings.danWebOrigin = DAN;
     registry.put(AppController).setUser(new User({ id: 3, phone: '95113344' }));
     RecordingNavigator.install();
-    setWebView(NativeWebView);
     render(
       <I18nextProvider i18n={translations}>
         <InAppWebViewPage />

@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { bridgeScript, dispatchHandlerCall, mayLoad, originOf, readHandlerCall } from './bridge';
-import type { WebViewComponent, WebViewProps } from './index';
+import type { WebViewComponent, WebViewProps } from './types';
 
 const BRIDGE = bridgeScript('window.ReactNativeWebView.postMessage(text);');
 

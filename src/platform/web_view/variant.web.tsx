@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dispatchHandlerCall, isAllowedAddress, originOf, readHandlerCall } from './bridge';
-import type { WebViewComponent, WebViewProps } from './index';
+import type { WebViewComponent, WebViewProps } from './types';
 
 /** Whether `source` is `root` or a frame somewhere inside it. */
 function isInside(source: unknown, root: Window, depth = 0): boolean {

@@ -1,26 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { RingSpinnerProps } from './ring_spinner_props';
+import { useTurn } from './use_turn';
 
 export type { RingSpinnerProps };
 
 /** A turning arc over a faint ring: the busy mark of the splash and the progress dialog. */
 export function RingSpinner({ color, size = 48, lineWidth = 2, durationMs = 1200, testID }: RingSpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, durationMs]);
+  const turn = useTurn(durationMs);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const ring = { width: size, height: size, borderRadius: size / 2, borderWidth: lineWidth };

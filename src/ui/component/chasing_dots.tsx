@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useTurn } from '../../quvela/plugins/use_turn';
 
 export interface ChasingDotsProps {
   color: string;
@@ -12,19 +13,7 @@ export interface ChasingDotsProps {
 
 /** Two dots that chase each other round a circle, each growing and shrinking in turn: the catalog's busy mark. */
 export function ChasingDots({ color, size = 50, durationMs = 2000, testID = 'chasing-dots' }: ChasingDotsProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: durationMs,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, durationMs]);
+  const turn = useTurn(durationMs);
 
   const dot = size * 0.6;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
 import { black, numberFormat, white } from '../../core/constants/values';
-import { AppController } from '../../core/controllers/appController';
+import { appController } from '../../core/constants/controllers';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { PaymentController } from '../../core/controllers/payment_controller';
 import type { Invoice } from '../../core/models/invoice';
@@ -167,7 +167,7 @@ export const pushMessageHandler: NotificationHandler = async (type, data, title,
       return;
     }
     case 'kyc_success':
-      void registry.find(AppController).getDanKyc();
+      void appController().getDanKyc();
       return;
     default:
       return;
@@ -196,7 +196,7 @@ export function showPushNotice(title: string, body: string): void {
  * registers the device for the customer.
  */
 export function initFcm(): void {
-  const session = registry.find(AppController);
+  const session = appController();
   if (!hasNotificationHandler()) {
     void session.getScore();
     installNotificationHandler(pushMessageHandler, showPushNotice);

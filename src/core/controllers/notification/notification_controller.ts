@@ -1,7 +1,8 @@
 import { increment, inboxStore, type StoredDocument, type Unsubscribe } from '../../../platform/inbox_store';
-import { Controller, registry } from '../../../quvela/registry';
+import { Controller } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
-import { AppController } from '../appController';
+import { appController } from '../../constants/controllers';
+import type { AppController } from '../appController';
 import { whenInboxReadable } from './inbox_ready';
 
 /** Newest entries the inbox watch follows. */
@@ -30,7 +31,7 @@ function logError(what: string, error: unknown): void {
  * customer signs out.
  */
 export class NotificationController extends Controller {
-  readonly appController: AppController = registry.find(AppController);
+  readonly appController: AppController = appController();
   unreadCount = 0;
 
   private _documentWatch?: Unsubscribe;

@@ -2,9 +2,8 @@ import { imagePicker, type PhotoSource, type PickedPhoto } from '../../../platfo
 import { isOk } from '../../../quvela/modules/network_util';
 import { uploadPhoto } from '../../../quvela/modules/upload';
 import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
-import { registry } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
-import { AppController } from '../appController';
+import { appController } from '../../constants/controllers';
 import { closeWith, FAILED, openBusy } from '../authentication/account_steps';
 import { readUser } from './user_information_controller';
 
@@ -38,7 +37,7 @@ export async function changeAvatar(
     return { result: 'failed' };
   }
   if (!photo) return { result: 'cancelled' };
-  const app = registry.find(AppController);
+  const app = appController();
   // The service checks the customer's id against the token; without one it refuses.
   const id = app.user.id;
   const dialog = await openBusy(context);

@@ -1,12 +1,13 @@
 import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
-import { Controller, registry } from '../../../quvela/registry';
+import { Controller } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { DanKycModel } from '../../models/danModel';
 import { isJsonObject } from '../../models/json_reader';
 import { User } from '../../models/user';
-import { AppController } from '../appController';
+import { appController } from '../../constants/controllers';
+import type { AppController } from '../appController';
 import { closeWith, FAILED, messageOf, openBusy } from '../authentication/account_steps';
 import { TextFieldValue } from './text_field';
 
@@ -31,7 +32,7 @@ export class UserInformationCtrl extends Controller {
   readonly emailController = new TextFieldValue();
 
   private get appController(): AppController {
-    return registry.find(AppController);
+    return appController();
   }
 
   async getDan(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FirebaseSession } from './index';
+import type { FirebaseSession } from './types';
 
 /** A Firebase sign-in for tests: it keeps the tokens it was given. */
 export class MemoryFirebaseSession implements FirebaseSession {

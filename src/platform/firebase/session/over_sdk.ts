@@ -1,4 +1,4 @@
-import type { FirebaseSession } from './index';
+import type { FirebaseSession } from './types';
 
 /** The few modular calls of a Firebase Authentication SDK the session makes; the browser and native SDKs both have them. */
 export interface AuthCalls<Auth extends { currentUser: { uid: string } | null }> {

@@ -1,6 +1,6 @@
 import { getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 
-import type { FirebaseSession } from './index';
+import type { FirebaseSession } from './types';
 import { sessionOver } from './over_sdk';
 
 /** Firebase Authentication of the default app, through the browser SDK. */

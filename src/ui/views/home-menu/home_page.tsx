@@ -11,7 +11,8 @@ import {
 
 import { h, w } from '../../../core/constants/scale';
 import { mainBgColor, purple } from '../../../core/constants/values';
-import { AppController } from '../../../core/controllers/appController';
+import { appController } from '../../../core/constants/controllers';
+import type { AppController } from '../../../core/controllers/appController';
 import { CategoryCtrl } from '../../../core/controllers/home/category_controller';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { NotificationController } from '../../../core/controllers/notification/notification_controller';
@@ -62,7 +63,7 @@ export function HomePage() {
   const ctrl = usePut(HomePageCtrl);
   usePut(CategoryCtrl);
   // The header follows the session and the inbox by itself; the page draws nothing else of them.
-  const [app] = useState(() => registry.find(AppController));
+  const [app] = useState(appController);
   const [notifications] = useState(() => registry.find(NotificationController));
   const pager = useRef<PagerHandle>(null);
   const [bounces, setBounces] = useState(false);

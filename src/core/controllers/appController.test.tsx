@@ -5,6 +5,7 @@ import { progressDialogState, ProgressDialogType } from '../../quvela/plugins/pr
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { scriptNetwork, type ScriptedNetwork } from '../../testing/scripted_network';
 import { sessionPrompts } from '../../ui/component/session_prompts';
 import { DanNdWebViewPage } from '../../ui/views/pages';
 import { resetSettings, settings } from '../constants/settings';
@@ -14,8 +15,8 @@ import { NotificationController } from './notification/notification_controller';
 
 let platform: MemoryPlatform;
 let ctrl: AppController;
-let get: jest.SpyInstance;
-let post: jest.SpyInstance;
+let get: ScriptedNetwork['get'];
+let post: ScriptedNetwork['post'];
 
 const stamp = (days: number) => format(subDays(new Date(), days), 'yyyy-MM-dd HH:mm:ss');
 const signedIn = () => ctrl.setUser(new User({ id: 7, phone: '99112233' }));
@@ -26,8 +27,7 @@ beforeEach(() => {
   platform = installMemoryPlatform();
   setSessionPrompts(sessionPrompts);
   ctrl = registry.put(AppController);
-  get = jest.spyOn(ctrl.networkUtil, 'get');
-  post = jest.spyOn(ctrl.networkUtil, 'post');
+  ({ get, post } = scriptNetwork(ctrl.networkUtil));
 });
 
 afterEach(() => {

@@ -1,5 +1,7 @@
+import type { DanCitizenReply, DanCitizenSaveReply, ScoreReply } from '../../api/session';
 import { preferences } from '../../platform/preferences';
-import { apiPath, isOk, NetworkUtil } from '../../quvela/modules/network_util';
+import { apiPath, bareBody, envelope, listBody, NetworkUtil, valueOf } from '../../quvela/modules/network_util';
+import { FAILED } from '../../quvela/modules/reply_text';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../quvela/plugins/progress_dialog';
 import { Controller } from '../../quvela/registry';
 import { parseServiceDateTime } from '../../quvela/utils/date_parse';
@@ -103,13 +105,14 @@ export class AppController extends Controller {
   async getScore(): Promise<void> {
     const id = this.user.id;
     if (id === undefined) return;
-    const reply = await this.networkUtil.get(apiPath`/api/get-score?user_id=${id}`);
+    const result = await this.networkUtil.getAs(apiPath`/api/get-score?user_id=${id}`, envelope<ScoreReply>());
     // A reply for a customer whose session ended meanwhile is not the next one's.
     if (this.user.id !== id) return;
-    if (!isOk(reply) || !isJsonObject(reply['data'])) {
+    const score = valueOf(result)?.data;
+    if (!isJsonObject(score)) {
       this.scoreInfo = null;
     } else {
-      this.scoreInfo = reply['data'];
+      this.scoreInfo = score;
       this.checkScoreDate();
     }
     this.update();
@@ -127,11 +130,14 @@ export class AppController extends Controller {
   async getDanKyc(): Promise<void> {
     const id = this.user.id;
     if (id === undefined) return;
-    const reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id}`);
-    if (!isOk(reply) || this.user.id !== id) return;
-    const data = isJsonObject(reply['data']) ? reply['data'] : null;
-    this.danUserInfo = data && isJsonObject(data['dan']) ? data['dan'] : null;
-    this.kycInfo = data && isJsonObject(data['kyc']) ? data['kyc'] : null;
+    const result = await this.networkUtil.getAs(
+      apiPath`/api/dan-citizen-get?user_id=${id}`,
+      envelope<DanCitizenReply>(),
+    );
+    if (!result.ok || this.user.id !== id) return;
+    const data = isJsonObject(result.value.data) ? result.value.data : null;
+    this.danUserInfo = data && isJsonObject(data.dan) ? data.dan : null;
+    this.kycInfo = data && isJsonObject(data.kyc) ? data.kyc : null;
     this.update();
   }
 
@@ -143,16 +149,19 @@ export class AppController extends Controller {
     dialog.show();
     await wait(1000);
     const record = { ...citizen, user_id: id };
-    const reply = await this.networkUtil.post('/api/dan-citizen-save', { citizen: record });
-    if (isOk(reply)) {
+    const result = await this.networkUtil.postAs(
+      '/api/dan-citizen-save',
+      { citizen: record },
+      envelope<DanCitizenSaveReply>(),
+    );
+    if (result.ok) {
       this.setDanUserInfo(record);
       dialog.update('Дан системээр амжилттай баталгаажлаа.', 'success');
       await wait(1000);
       dialog.hide();
       return true;
     }
-    const msg = isJsonObject(reply) && typeof reply['msg'] === 'string' ? reply['msg'] : 'Алдаа гарлаа';
-    dialog.update(msg, 'error');
+    dialog.update(result.message || FAILED, 'error');
     await wait(2500);
     dialog.hide();
     return false;
@@ -190,7 +199,7 @@ export class AppController extends Controller {
     return this._loads.list('faqs', {
       what: '/api/faq',
       busy: this._faqBusy,
-      fetch: () => this.networkUtil.get('/api/faq'),
+      fetch: async () => valueOf(await this.networkUtil.getAs('/api/faq', bareBody(listBody))),
       entries: (reply) => reply,
       read: Faq.fromJson,
       install: (list) => (this.faqs = list),

@@ -6,6 +6,7 @@ import { setPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { setSecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { scriptNetwork } from '../../testing/scripted_network';
 import { OverlayHost } from '../overlay/overlay_host';
 import { overlay } from '../overlay/overlay_store';
 import { AgentController, BIO_MISMATCH, FIRST_SIGN_IN_TOASTS } from './agent';
@@ -32,7 +33,7 @@ function signInReply(overrides: Record<string, unknown> = {}): Record<string, un
 /** An agent whose sign-in request answers `reply` (undefined: no reply at all). */
 function agentAnswering(reply: unknown): AgentController {
   const agent = new AgentController();
-  jest.spyOn(agent.networkUtil, 'post').mockResolvedValue(reply);
+  scriptNetwork(agent.networkUtil).post.mockResolvedValue(reply);
   return agent;
 }
 
@@ -109,7 +110,7 @@ describe('doLogin', () => {
     const agent = agentAnswering(signInReply());
     const login = start(agent, PASSWORD);
     await advance(0);
-    expect(agent.networkUtil.post).toHaveBeenCalledWith(URL, { phone: PHONE, password: PASSWORD });
+    expect(agent.networkUtil.exchange).toHaveBeenCalledWith('POST', URL, { phone: PHONE, password: PASSWORD });
     expect(screen.getByText('ТҮР ХҮЛЭЭНЭ ҮҮ')).toBeOnTheScreen();
 
     await advance(999);

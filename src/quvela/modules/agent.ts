@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoginReply, LoginRequest } from '../../api/session';
 import { cachedUserText, readCachedUser } from '../../core/models/user';
 import { biometrics, BiometricsPlatformError, type BiometricKind, type Biometrics } from '../../platform/biometrics';
 import { preferences, type Preferences } from '../../platform/preferences';
@@ -11,7 +12,7 @@ import { Text } from '../plugins/text';
 import { registry } from '../registry';
 import { Controller } from '../registry/controller';
 import { logger } from '../utils/logger';
-import { isOk, NetworkUtil } from './network_util';
+import { envelope, NetworkUtil } from './network_util';
 
 /** The prompt text of every biometric check. */
 export const BIO_REASON = 'Хурууны хээгээ уншуулж нэвтэрнэ үү';
@@ -33,12 +34,6 @@ const TOAST_MS = 2000;
 export const PROTECTED: SecureWriteOptions = { requireAuthentication: true, authenticationPrompt: BIO_REASON };
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(reply: unknown): string {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return '';
-  const msg = (reply as { msg?: unknown }).msg;
-  return typeof msg === 'string' ? msg : '';
-}
 
 function showToast(text: string): void {
   overlay.open(
@@ -122,20 +117,23 @@ export class AgentController extends Controller {
     dialog.setMessage(WAITING);
     dialog.show();
     try {
-      const reply = await this.networkUtil.post(url, { phone, password });
+      const request: LoginRequest = { phone, password };
+      const result = await this.networkUtil.postAs(url, request, envelope<LoginReply>());
       await wait(1000);
-      if (!isOk(reply)) return await this._fail(dialog, messageOf(reply));
+      if (!result.ok) return await this._fail(dialog, result.message);
+      const reply = result.value;
 
       let userText: string;
       try {
-        userText = cachedUserText(reply['data']);
+        userText = cachedUserText(reply.data);
       } catch (error) {
         // Only the reason: the record holds the token.
         logger.warn('sign-in reply has no readable user record', error instanceof Error ? error.name : 'error');
         return await this._fail(dialog, UNREADABLE_REPLY);
       }
 
-      const token = reply['token'];
+      // The envelope is checked, its fields are not: a token of another kind is no token.
+      const token: unknown = reply.token;
       const storedToken = typeof token === 'string' && token !== '';
       if (storedToken) await this.secureStorage.setItem('jwt', token);
 
@@ -156,7 +154,8 @@ export class AgentController extends Controller {
       this.userJson = userText;
       this.update();
 
-      dialog.update(messageOf(reply), 'success');
+      const msg: unknown = reply.msg;
+      dialog.update(typeof msg === 'string' ? msg : '', 'success');
       await wait(1000);
       return true;
     } finally {

@@ -2,14 +2,16 @@ import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { isOk } from '../../api/envelope';
+import type { CustomTokenReply } from '../../api/push';
 import { appConfig } from '../../core/constants/app_config';
 import { AppController } from '../../core/controllers/appController';
+import { isJsonObject } from '../../core/models/json_reader';
 import { firebaseSession } from '../../platform/firebase/session';
 import { messaging, type PushMessage } from '../../platform/messaging';
 import { registry } from '../registry';
 import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/time_limit';
-import { apiPath, NetworkUtil } from './network_util';
+import { apiPath, envelope, NetworkUtil } from './network_util';
 
 /** The one message handler: the type, the whole data map, and the notification's title and body. */
 export type NotificationHandler = (
@@ -195,8 +197,9 @@ export class Notify {
    */
   async signInToFirebase(): Promise<void> {
     try {
-      const reply = await this.networkUtil.get('/api/fcm/custom-token');
-      const token = isOk(reply) ? (reply['data'] as { token?: unknown } | null)?.token : undefined;
+      const result = await this.networkUtil.getAs('/api/fcm/custom-token', envelope<CustomTokenReply>());
+      const data: unknown = result.ok ? result.value.data : undefined;
+      const token = isJsonObject(data) ? data['token'] : undefined;
       if (typeof token !== 'string' || token === '') {
         logger.info('no Firebase sign-in token from the service');
         return;

@@ -3,11 +3,17 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { EchoServer } from '../../testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { ParseError } from '../../core/models/json_reader';
 import {
   apiPath,
+  bareBody,
+  type CallResult,
   checkConnection,
+  envelope,
+  envelopeData,
   isOk,
   isServiceAddress,
+  listBody,
   NetworkUtil,
   options,
   resetSharedOptions,
@@ -165,6 +171,133 @@ describe('replies', () => {
     platform.secure.getItem = () => Promise.reject(new Error('keystore locked'));
     await expect(new NetworkUtil().get('/api/faq')).rejects.toThrow('keystore locked');
   });
+});
+
+describe('typed calls', () => {
+  /** A reader that takes only a record with a numeric "id". */
+  const readId = (data: unknown): number => {
+    const id = (data as { id?: unknown } | null)?.id;
+    if (typeof id !== 'number') throw new ParseError('Record', 'id', 'an integer', id);
+    return id;
+  };
+
+  it.each<[string, () => void, (net: NetworkUtil) => Promise<CallResult<unknown>>, CallResult<unknown>]>([
+    [
+      'an envelope: the reply itself',
+      () => server.reply('/api/get-score', 200, { status: true, data: { id: 3 } }),
+      (net) => net.getAs('/api/get-score', envelope()),
+      { ok: true, value: { status: true, data: { id: 3 } } },
+    ],
+    [
+      'an envelope read by a record reader: the record and the "msg"',
+      () => server.reply('/api/profile/info', 200, { status: true, msg: 'Хадгаллаа', data: { id: 3 } }),
+      (net) => net.postAs('/api/profile/info', {}, envelopeData(readId)),
+      { ok: true, value: { data: 3, msg: 'Хадгаллаа' } },
+    ],
+    [
+      'a bare list',
+      () => server.reply('/api/faq', 200, [{ id: 1 }]),
+      (net) => net.getAs('/api/faq', bareBody(listBody)),
+      { ok: true, value: [{ id: 1 }] },
+    ],
+    [
+      'no connection: offline',
+      () => (options.baseUrl = 'http://127.0.0.1:9'),
+      (net) => net.getAs('/api/faq', bareBody(listBody)),
+      { ok: false, kind: 'offline', message: '' },
+    ],
+    [
+      'a token the keystore cannot give: offline, nothing thrown',
+      () => (platform.secure.getItem = () => Promise.reject(new Error('keystore locked'))),
+      (net) => net.postAs('/api/login', {}, envelope()),
+      { ok: false, kind: 'offline', message: '' },
+    ],
+    [
+      'an error status with the envelope: refused, with its "msg"',
+      () => server.reply('/api/login', 422, { status: false, msg: 'Нууц үг буруу' }),
+      (net) => net.postAs('/api/login', {}, envelope()),
+      { ok: false, kind: 'refused', message: 'Нууц үг буруу', reply: { status: false, msg: 'Нууц үг буруу' } },
+    ],
+    [
+      'a 200 whose "status" is false: refused, with its "msg"',
+      () => server.reply('/api/get-score', 200, { status: false, msg: 'Оноо алга' }),
+      (net) => net.getAs('/api/get-score', envelopeData(readId)),
+      { ok: false, kind: 'refused', message: 'Оноо алга', reply: { status: false, msg: 'Оноо алга' } },
+    ],
+    [
+      'a 200 that is not JSON: bad data',
+      () => server.reply('/api/get-score', 200, 'plain words', 'text/plain'),
+      (net) => net.getAs('/api/get-score', envelope()),
+      { ok: false, kind: 'badData', message: '', reply: 'plain words' },
+    ],
+    [
+      'an error status that is not JSON: bad data',
+      () => server.reply('/api/faq', 502, '<html>Bad gateway</html>', 'text/html'),
+      (net) => net.getAs('/api/faq', bareBody(listBody)),
+      { ok: false, kind: 'badData', message: '', reply: '<html>Bad gateway</html>' },
+    ],
+    [
+      'a bare body that is no list: bad data',
+      () => server.reply('/api/faq', 200, { status: true }),
+      (net) => net.getAs('/api/faq', bareBody(listBody)),
+      { ok: false, kind: 'badData', message: '', reply: { status: true } },
+    ],
+    [
+      'a success whose record the reader rejects: bad data, with the reply\'s "msg"',
+      () => server.reply('/api/profile/info', 200, { status: true, msg: 'Хадгаллаа', data: { id: 'three' } }),
+      (net) => net.postAs('/api/profile/info', {}, envelopeData(readId)),
+      {
+        ok: false,
+        kind: 'badData',
+        message: 'Хадгаллаа',
+        reply: { status: true, msg: 'Хадгаллаа', data: { id: 'three' } },
+      },
+    ],
+  ])('%s', async (_case, script, call, expected) => {
+    script();
+    expect(await call(new NetworkUtil())).toEqual(expected);
+    await handled();
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('a service that does not answer in time: timeout', async () => {
+    server.silent.add('/api/faq');
+    options.connectTimeoutMs = 50;
+    options.receiveTimeoutMs = 50;
+    try {
+      expect(await new NetworkUtil().getAs('/api/faq', bareBody(listBody))).toEqual({
+        ok: false,
+        kind: 'timeout',
+        message: '',
+      });
+    } finally {
+      server.answerHeld('/api/faq');
+    }
+  });
+
+  it.each(['GET', 'POST'] as const)(
+    'a 401 to a %s: unauthorized, and the session ends as for the plain calls',
+    async (verb) => {
+      server.reply('/api/get-score', 401, { status: false, msg: 'Unauthenticated' });
+      await platform.secure.setItem('jwt', 'stale');
+      await platform.prefs.setBool('is_auth', true);
+      const net = new NetworkUtil();
+      const result =
+        verb === 'GET'
+          ? await net.getAs('/api/get-score', envelope())
+          : await net.postAs('/api/get-score', {}, envelope());
+      expect(result).toEqual({
+        ok: false,
+        kind: 'unauthorized',
+        message: 'Unauthenticated',
+        reply: { status: false, msg: 'Unauthenticated' },
+      });
+      await handled();
+      expect(await platform.secure.getItem('jwt')).toBeNull();
+      expect(await platform.prefs.getBool('is_auth')).toBeNull();
+      expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
+    },
+  );
 });
 
 describe('a 401 reply', () => {

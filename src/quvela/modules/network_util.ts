@@ -8,6 +8,7 @@ import axios, {
 
 import { apiPath } from '../../api/api_path';
 import { isOk } from '../../api/envelope';
+import { isJsonObject } from '../../core/models/json_reader';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
@@ -44,6 +45,116 @@ export function resetSharedOptions(): void {
     Accept: 'application/json',
     'Content-Type': 'application/json; charset=UTF-8',
   };
+  options.connectTimeoutMs = 100_000;
+  options.receiveTimeoutMs = 100_000;
+}
+
+/**
+ * Why a call gave no value, one of a closed set:
+ * - `offline`: no reply came (no connection, the service unreachable, or the request could not be sent);
+ * - `timeout`: the service did not answer in time;
+ * - `unauthorized`: a 401, which has also ended the session on the phone;
+ * - `refused`: the service's error reply (an error status, or an envelope whose "status" is false);
+ * - `badData`: a reply that is not the JSON the call expects.
+ */
+export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'refused' | 'badData';
+
+export interface CallFailure {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  /** The reply's "msg" when the reply was a JSON object with one; '' otherwise. */
+  readonly message: string;
+  /** The decoded body when a reply came, for a refusal that carries more than its "msg". */
+  readonly reply?: unknown;
+}
+
+export interface CallSuccess<T> {
+  readonly ok: true;
+  readonly value: T;
+}
+
+/** What a typed call gives back: the typed value, or why there is none. */
+export type CallResult<T> = CallSuccess<T> | CallFailure;
+
+/** The success members of a reply type of `src/api`. */
+export type Success<R> = Extract<R, { status: true }>;
+
+/** A success envelope whose "data" went through the app's record reader. */
+export interface ReadData<T> {
+  data: T;
+  /** The reply's "msg", '' when it had none. */
+  msg: string;
+}
+
+/** How a call reads a 2xx body: its value, a refusal, or bad data. */
+export type Reading<T> = (
+  body: unknown,
+) => CallSuccess<T> | { readonly ok: false; readonly kind: 'refused' | 'badData' };
+
+/** The reply's "msg", or '' for a reply without one (or no reply). */
+function msgOf(body: unknown): string {
+  return isJsonObject(body) && typeof body['msg'] === 'string' ? body['msg'] : '';
+}
+
+/** An envelope's "status" false: the service's refusal, whatever the HTTP status. */
+function isRefusal(body: unknown): boolean {
+  return isJsonObject(body) && body['status'] === false;
+}
+
+function unreadable(error: unknown): { ok: false; kind: 'badData' } {
+  logger.warn('reply not read', error);
+  return { ok: false, kind: 'badData' };
+}
+
+/** A reply in the envelope, typed as its `src/api` type; only the envelope itself is checked. */
+export function envelope<R>(): Reading<Success<R>> {
+  return (body) => {
+    if (isOk(body)) return { ok: true, value: body as Success<R> };
+    return { ok: false, kind: isRefusal(body) ? 'refused' : 'badData' };
+  };
+}
+
+/** A reply in the envelope whose "data" the app's record reader (a `fromJson`) reads; a throw is bad data. */
+export function envelopeData<T>(read: (data: unknown) => T): Reading<ReadData<T>> {
+  return (body) => {
+    if (!isOk(body)) return { ok: false, kind: isRefusal(body) ? 'refused' : 'badData' };
+    try {
+      return { ok: true, value: { data: read(body['data']), msg: msgOf(body) } };
+    } catch (error) {
+      return unreadable(error);
+    }
+  };
+}
+
+/** A reply without the envelope (a bare list, a verdict at the top level), read whole; a throw is bad data. */
+export function bareBody<T>(read: (body: unknown) => T): Reading<T> {
+  return (body) => {
+    try {
+      return { ok: true, value: read(body) };
+    } catch (error) {
+      return unreadable(error);
+    }
+  };
+}
+
+/** A body that must be a JSON list; its entries are the caller's to read. */
+export function listBody(body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new TypeError('the reply is not a list');
+  return body;
+}
+
+/** The value of a success, nothing for a failure. */
+export function valueOf<T>(result: CallResult<T>): T | undefined {
+  return result.ok ? result.value : undefined;
+}
+
+/** What one request came to: a reply (with its status and decoded body), or none and why. */
+export type Exchange =
+  | { readonly replied: true; readonly success: boolean; readonly status: number; readonly body: unknown }
+  | { readonly replied: false; readonly kind: 'offline' | 'timeout' };
+
+function isTimeout(error: AxiosError): boolean {
+  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
 }
 
 function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
@@ -136,32 +247,83 @@ export class NetworkUtil extends Controller {
     return token !== '' ? { Authorization: `Bearer ${token}` } : {};
   }
 
-  /** The decoded body on success; nothing on an error reply or a transport failure. */
-  async get(path: string): Promise<unknown> {
+  /**
+   * One request and what came of it: every call, typed or not, goes through
+   * here. Every HTTP failure goes to `handleError` (a 401 ends the session
+   * there); a failure before the request left (the keystore's token could not
+   * be read) is thrown.
+   */
+  async exchange(method: 'GET' | 'POST', path: string, data?: object): Promise<Exchange> {
     const headers = await this._authHeaders(path);
     try {
-      const response = await this.httpClient.get<unknown>(path, { headers });
-      logger.debug(`GET ${path}: ${response.status}`);
-      return response.data;
+      const response =
+        method === 'GET'
+          ? await this.httpClient.get<unknown>(path, { headers })
+          : await this.httpClient.post<unknown>(path, JSON.stringify(data ?? {}), { headers });
+      if (method === 'GET') logger.debug(`GET ${path}: ${response.status}`);
+      return { replied: true, success: true, status: response.status, body: response.data };
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       void this.handleError(error);
-      logger.warn('GET failed', path, error.response?.status ?? error.code);
-      return undefined;
+      const response = error.response;
+      if (method === 'GET') logger.warn('GET failed', path, response?.status ?? error.code);
+      if (!response) return { replied: false, kind: isTimeout(error) ? 'timeout' : 'offline' };
+      return {
+        replied: true,
+        success: false,
+        status: response.status,
+        body: decodeBody(response.data, response.headers),
+      };
     }
+  }
+
+  /** A typed call: the reply read by `reading`, or the kind of failure and the reply's "msg". Never throws. */
+  private async _call<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    data: object | undefined,
+    reading: Reading<T>,
+  ): Promise<CallResult<T>> {
+    let exchange: Exchange;
+    try {
+      exchange = await this.exchange(method, path, data);
+    } catch (error) {
+      logger.warn(`${method} not sent`, error);
+      return { ok: false, kind: 'offline', message: '' };
+    }
+    if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
+    const { body } = exchange;
+    const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
+    if (exchange.status === 401) return failed('unauthorized');
+    if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
+    const read = reading(body);
+    return read.ok ? read : failed(read.kind);
+  }
+
+  /** GET `path`, read by `reading` (`envelope<SomeReply>()`, `envelopeData(Record.fromJson)`, `bareBody(...)`). */
+  getAs<T>(path: string, reading: Reading<T>): Promise<CallResult<T>> {
+    return this._call('GET', path, undefined, reading);
+  }
+
+  /** POST `data` as JSON to `path`, the reply read by `reading`. */
+  postAs<T>(path: string, data: object, reading: Reading<T>): Promise<CallResult<T>> {
+    return this._call('POST', path, data, reading);
+  }
+
+  /** The decoded body on success; nothing on an error reply or a transport failure. */
+  async get(path: string): Promise<unknown> {
+    const exchange = await this.exchange('GET', path);
+    return exchange.replied && exchange.success ? exchange.body : undefined;
   }
 
   /** The decoded body on success, the error reply's body on an error status, nothing otherwise. */
   async post(path: string, data: object = {}): Promise<unknown> {
     try {
-      const headers = await this._authHeaders(path);
-      const response = await this.httpClient.post<unknown>(path, JSON.stringify(data), { headers });
-      return response.data;
+      const exchange = await this.exchange('POST', path, data);
+      return exchange.replied ? exchange.body : undefined;
     } catch (error) {
-      if (!isAxiosError(error)) return undefined;
-      void this.handleError(error);
-      const response = error.response;
-      return response ? decodeBody(response.data, response.headers) : undefined;
+      logger.warn('POST not sent', error);
+      return undefined;
     }
   }
 

@@ -11,6 +11,7 @@ import { setPreferences } from '../../platform/preferences';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import { setSecureStore } from '../../platform/secure_store';
 import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { scriptNetwork } from '../../testing/scripted_network';
 import { logger } from '../utils/logger';
 import { AgentController } from './agent';
 import { NetworkUtil, resetSharedOptions } from './network_util';
@@ -111,7 +112,7 @@ it('keeps the token and the PIN of a sign-in reply out of the preferences and th
   const token = 'eyJhbGciOiJIUzI1NiJ9.scripted.payload';
   setBiometrics(new MemoryBiometrics());
   const agent = new AgentController();
-  jest.spyOn(agent.networkUtil, 'post').mockResolvedValue({
+  scriptNetwork(agent.networkUtil).post.mockResolvedValue({
     status: true,
     token,
     msg: 'Амжилттай нэвтэрлээ',

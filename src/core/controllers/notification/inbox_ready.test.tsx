@@ -5,9 +5,10 @@ import { MemoryInboxStore } from '../../../platform/inbox_store/memory';
 import { setMessaging } from '../../../platform/messaging';
 import { MemoryMessaging } from '../../../platform/messaging/memory';
 import { Notify, resetPushStateForTests } from '../../../quvela/modules/gcm';
-import type { NetworkUtil } from '../../../quvela/modules/network_util';
+import { NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { appConfig } from '../../constants/app_config';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
@@ -28,11 +29,14 @@ class HeldSession extends MemoryFirebaseSession {
 }
 
 /** The service of the sign-in: the custom token when it has one; device registrations go nowhere. */
-const service = (token: string | null) =>
-  ({
-    get: async () => (token === null ? { status: false, msg: 'no key' } : { status: true, data: { token } }),
-    streamRequest: async () => Promise.reject(new Error('offline')),
-  }) as unknown as NetworkUtil;
+function service(token: string | null): NetworkUtil {
+  const net = new NetworkUtil();
+  scriptNetwork(net).get.mockResolvedValue(
+    token === null ? { status: false, msg: 'no key' } : { status: true, data: { token } },
+  );
+  jest.spyOn(net, 'streamRequest').mockRejectedValue(new Error('offline'));
+  return net;
+}
 
 let session: HeldSession;
 /** Whom the store took each watch's first read from: the Firebase user signed in at that moment. */

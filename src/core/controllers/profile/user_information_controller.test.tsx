@@ -3,6 +3,7 @@ import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { startLiveService, type LiveService } from '../../../testing/live_service';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
 import { birthdayForUpdate, UserInformationCtrl } from './user_information_controller';
@@ -80,7 +81,8 @@ describe('getDan', () => {
   ])('%s', async (_case, userId, reply, expected, expectedUpdates) => {
     app.user = new User({ id: userId, phone: userId ? '99112233' : undefined });
     fillFields();
-    const get = jest.spyOn(ctrl.networkUtil, 'get').mockResolvedValue(reply);
+    const { get } = scriptNetwork(ctrl.networkUtil);
+    get.mockResolvedValue(reply);
     await ctrl.getDan();
     expect(get).toHaveBeenCalledWith(`/api/dan-citizen-get?user_id=${userId ?? 'null'}`);
     expect(fields()).toEqual(expected);
@@ -89,9 +91,8 @@ describe('getDan', () => {
 
   test('a later failure or unreadable reply keeps the record, and a failure refills the fields from it', async () => {
     app.user = new User({ id: 1, phone: '99112233' });
-    const get = jest
-      .spyOn(ctrl.networkUtil, 'get')
-      .mockResolvedValueOnce({ status: true, data: { dan: DAN, kyc: KYC } });
+    const { get } = scriptNetwork(ctrl.networkUtil);
+    get.mockResolvedValueOnce({ status: true, data: { dan: DAN, kyc: KYC } });
     await ctrl.getDan();
     const held = ctrl.danKyc;
     get.mockResolvedValueOnce({ status: true, data: 'nothing' });
@@ -153,7 +154,7 @@ describe('editUserInformation', () => {
   ])('%s keeps the page, the user and the cache', async (_case, reply) => {
     const before = app.user;
     await live.platform.prefs.setString('user', 'cached');
-    jest.spyOn(ctrl.networkUtil, 'post').mockResolvedValue(reply);
+    scriptNetwork(ctrl.networkUtil).post.mockResolvedValue(reply);
     ctrl.lastNameController.setText('Бат');
     await ctrl.editUserInformation(undefined);
     expect(app.user).toBe(before);

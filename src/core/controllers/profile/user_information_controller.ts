@@ -1,14 +1,16 @@
-import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import type { ProfileInfoRequest } from '../../../api/profile';
+import { apiPath, envelopeData, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { DanKycModel } from '../../models/danModel';
-import { isJsonObject } from '../../models/json_reader';
+import { isJsonObject, ParseError } from '../../models/json_reader';
 import { User } from '../../models/user';
 import { appController } from '../../constants/controllers';
 import type { AppController } from '../appController';
-import { closeWith, FAILED, messageOf, openBusy } from '../authentication/account_steps';
+import { closeWith, openBusy } from '../authentication/account_steps';
+import { FAILED } from '../../../quvela/modules/reply_text';
 import { TextFieldValue } from './text_field';
 
 /** The profile update's "birthday": the first 10 characters of the user's birthday when they are a date. */
@@ -37,22 +39,14 @@ export class UserInformationCtrl extends Controller {
 
   async getDan(): Promise<void> {
     const id = this.appController.user.id;
-    let reply: unknown;
-    try {
-      reply = await this.networkUtil.get(apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`);
-    } catch (error) {
-      // A request that could not even be made counts as no reply.
-      logger.warn('DAN record not fetched', error);
-    }
-    if (isOk(reply)) {
-      try {
-        this.danKyc = DanKycModel.fromJson(reply['data']);
-      } catch (error) {
-        // An unreadable record keeps the one held before, fields and all.
-        logger.warn('DAN record not read', error);
-        return;
-      }
-    }
+    // A request that could not even be made counts as no reply.
+    const result = await this.networkUtil.getAs(
+      apiPath`/api/dan-citizen-get?user_id=${id ?? 'null'}`,
+      envelopeData(DanKycModel.fromJson),
+    );
+    if (result.ok) this.danKyc = result.value.data;
+    // An unreadable record keeps the one held before, fields and all.
+    else if (result.kind === 'badData') return;
     const dan = this.danKyc?.dan;
     if (dan) {
       this.lastNameController.setText(dan.lastname ?? '');
@@ -68,18 +62,19 @@ export class UserInformationCtrl extends Controller {
   async editUserInformation(context: DialogContext): Promise<void> {
     const app = this.appController;
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await this.networkUtil.post('/api/profile/info', {
+    const request: ProfileInfoRequest = {
       first_name: this.firstNameController.text,
       last_name: this.lastNameController.text,
       birthday: birthdayForUpdate(app.user.birthday),
       user_id: app.user.id ?? null,
-    });
-    const user = isOk(reply) ? readUser(reply['data']) : null;
-    if (!user) {
-      await closeWith(dialog, messageOf(reply) || (isOk(reply) ? FAILED : ''), 'error', 1500);
+    };
+    const result = await this.networkUtil.postAs('/api/profile/info', request, envelopeData(userRecord));
+    if (!result.ok) {
+      await closeWith(dialog, result.message || (result.kind === 'badData' ? FAILED : ''), 'error', 1500);
       return;
     }
-    await closeWith(dialog, messageOf(reply), 'success', 1000);
+    const { data: user, msg } = result.value;
+    await closeWith(dialog, msg, 'success', 1000);
     app.setUser(user);
     await app.resetUserInfo();
     this.update();
@@ -87,12 +82,17 @@ export class UserInformationCtrl extends Controller {
   }
 }
 
+/** The reply's user record; throws when "data" is no record this version can read. */
+function userRecord(data: unknown): User {
+  if (!isJsonObject(data)) throw new ParseError('User', '(record)', 'an object', data);
+  // The session keeps no token in the record; the bearer token lives in the secure store.
+  return new User({ ...User.fromJson(data), accessToken: undefined });
+}
+
 /** The reply's user record, or nothing when "data" is no record this version can read. */
 export function readUser(data: unknown): User | null {
-  if (!isJsonObject(data)) return null;
   try {
-    // The session keeps no token in the record; the bearer token lives in the secure store.
-    return new User({ ...User.fromJson(data), accessToken: undefined });
+    return userRecord(data);
   } catch (error) {
     logger.warn('user record not read', error);
     return null;

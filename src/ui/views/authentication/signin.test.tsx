@@ -12,6 +12,7 @@ import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { advance } from '../../../testing/render';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { initTranslations, resetTables, translations } from '../../../translation';
 import { Signin } from './signin';
 
@@ -34,7 +35,7 @@ beforeEach(async () => {
   setBiometrics(bio);
   navigator = RecordingNavigator.install();
   jest.useFakeTimers();
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockImplementation(async (path, body) => {
+  post = scriptNetwork(NetworkUtil.prototype).post.mockImplementation(async (path, body) => {
     const { phone, password } = body as { phone?: string; password?: string };
     if (!path.endsWith('/api/login')) return undefined;
     if (phone === PHONE && password === PASSWORD) {
@@ -46,7 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  jest.restoreAllMocks();
 });
 
 async function drawSignin(): Promise<void> {

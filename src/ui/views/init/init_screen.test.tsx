@@ -17,6 +17,7 @@ import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { initTranslations, setRemoteTexts } from '../../../translation';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { InitScreen } from './init_screen';
 
 /** Writes down where the app asked to go. */
@@ -102,7 +103,7 @@ describe('InitScreen', () => {
     appNavigator.setDriver(driver);
     versionReply = { status: true, paymentStatus: true, update: false, store: '' };
     const net = registry.put(NetworkUtil, { permanent: true });
-    post = jest.spyOn(net, 'post').mockImplementation(async () => versionReply);
+    post = scriptNetwork(net).post.mockImplementation(async () => versionReply);
   });
 
   afterEach(() => {

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import type { VersionReply } from '../../../api/session';
 import { appConfig } from '../../../core/constants/app_config';
 import { settings } from '../../../core/constants/settings';
 import { AppController } from '../../../core/controllers/appController';
-import { isJsonObject, type JsonObject } from '../../../core/models/json_reader';
+import { isJsonObject } from '../../../core/models/json_reader';
 import { User } from '../../../core/models/user';
 import { SqliteServiceCtrl } from '../../../core/service/sqlite_service';
 import { appLanguageController, LanguageController } from '../../../language_controller';
@@ -12,7 +13,7 @@ import { linkLauncher } from '../../../platform/link_launcher';
 import { preferences } from '../../../platform/preferences';
 import { secureStore } from '../../../platform/secure_store';
 import { AgentController } from '../../../quvela/modules/agent';
-import { apiPath, NetworkUtil } from '../../../quvela/modules/network_util';
+import { apiPath, bareBody, NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { registry, type Owner } from '../../../quvela/registry';
@@ -31,6 +32,20 @@ export function platformWord(os: string = Platform.OS): 'android' | 'ios' | 'web
 /** The version reply has no verdict the start-up can use. */
 export class StartupError extends Error {
   override name = 'StartupError';
+}
+
+/** What the start-up reads of the version reply; no "paymentStatus" reads as null. */
+export type VersionVerdict = Pick<VersionReply, 'paymentStatus' | 'update' | 'store'>;
+
+/** The verdict of a version reply; throws on a reply that has none the start-up can use. */
+export function readVersionVerdict(reply: unknown): VersionVerdict {
+  if (!isJsonObject(reply)) throw new StartupError('the version reply is not a JSON object');
+  const status = reply['paymentStatus'] ?? null;
+  if (status !== null && typeof status !== 'boolean') {
+    throw new StartupError('"paymentStatus" is neither true, false nor null');
+  }
+  const store = reply['store'];
+  return { paymentStatus: status, update: reply['update'] === true, store: typeof store === 'string' ? store : '' };
 }
 
 /**
@@ -112,16 +127,19 @@ export class InitScreenState {
   async checkVersion(): Promise<boolean> {
     const version = settings.appVersion ?? readAppVersion(appConfig.version);
     const url = settings.baseUrl + apiPath`/api/version?platform=${platformWord()}&version=${version}`;
-    const reply = await this.networkUtil.post(url, {});
-    // No reply at all: the verdict stays as it was.
-    if (reply === undefined) return false;
-    if (!isJsonObject(reply)) throw new StartupError('the version reply is not a JSON object');
-    const status = reply['paymentStatus'];
-    if (status === undefined || status === null) settings.paymentStatus = undefined;
-    else if (typeof status === 'boolean') settings.paymentStatus = status;
-    else throw new StartupError('"paymentStatus" is neither true, false nor null');
-    if (reply['update'] === true) {
-      this._showDialog(reply);
+    const result = await this.networkUtil.postAs(url, {}, bareBody(readVersionVerdict));
+    if (!result.ok) {
+      // No reply at all: the verdict stays as it was.
+      if (result.kind === 'offline' || result.kind === 'timeout') return false;
+      if (result.kind === 'badData') throw new StartupError('the version reply holds no verdict');
+      // The service's error reply carries no verdict either.
+      settings.paymentStatus = undefined;
+      return false;
+    }
+    const verdict = result.value;
+    settings.paymentStatus = verdict.paymentStatus ?? undefined;
+    if (verdict.update) {
+      this._showDialog(verdict.store);
       return true;
     }
     return false;
@@ -151,9 +169,8 @@ export class InitScreenState {
     appNavigator.offAllNamed(status ? '/home-menu' : '/home');
   }
 
-  _showDialog(reply: JsonObject): void {
+  _showDialog(store: string): void {
     if (!this._alive) return;
-    const store = typeof reply['store'] === 'string' ? reply['store'] : '';
     this._updateDialog?.close();
     const handle = overlay.open(
       'dialog',

@@ -12,9 +12,8 @@ import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 
 export const WAITING = 'Түр хүлээнэ үү...';
-/** Shown when a request got no reply at all and the step would otherwise show nothing useful. */
-export const NO_CONNECTION = 'Сервертэй холбогдож чадсангүй';
-export { FAILED, messageOf } from '../reply_text';
+// The reply texts every account step shows live with the network's failure kinds.
+export { FAILED, messageOf, NO_CONNECTION } from '../../../quvela/modules/reply_text';
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

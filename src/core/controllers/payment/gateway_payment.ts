@@ -4,7 +4,7 @@ import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { logger } from '../../../quvela/utils/logger';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
 import type { Invoice, SubInvoice } from '../../models/invoice';
-import { FAILED, messageOf } from '../reply_text';
+import { FAILED, messageOf } from '../../../quvela/modules/reply_text';
 
 /** Ticks of the check counter before a check: it shows 0 to 30, and the 31st tick checks. */
 export const CHECK_EVERY = 30;

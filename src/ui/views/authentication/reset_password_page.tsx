@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { grey } from '../../../core/constants/values';
 import { validateNewPassword, validateRepeat } from '../../../core/controllers/authentication/password_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { h } from '../../../core/constants/scale';
@@ -58,7 +59,7 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
         }}
         obscured={ctrl.obscurePassword}
         onToggleObscured={() => ctrl.toggle('obscurePassword')}
-        idleBorder="#EEEEEE"
+        idleBorder={grey}
         error={passwordError}
         revealLabel="Нууц үг харуулах"
         hideLabel="Нууц үг нуух"
@@ -73,7 +74,7 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
         }}
         obscured={ctrl.obscureConfirm}
         onToggleObscured={() => ctrl.toggle('obscureConfirm')}
-        idleBorder="#EEEEEE"
+        idleBorder={grey}
         error={confirmError}
         revealLabel="Давтсан нууц үг харуулах"
         hideLabel="Давтсан нууц үг нуух"

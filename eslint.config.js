@@ -72,6 +72,15 @@ const DATE_FNS_RULE = {
   name: 'date-fns',
   message: "Import each function by its own path, e.g. 'date-fns/lightFormat'.",
 };
+// Every colour a page draws is a name of the palette (src/core/constants/values.ts), so a value
+// has one name and a change of colour is made in one place. The icons keep their drawings' own colours.
+const COLOUR_MESSAGE = 'Use a named colour of src/core/constants/values.ts (add one there if none fits).';
+const HEX_COLOUR = '#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})';
+const COLOUR_LITERALS = [
+  { selector: `Literal[value=/^\\s*${HEX_COLOUR}\\s*$/]`, message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/\\brgba?\\(/i]', message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${HEX_COLOUR}\\b|\\brgba?\\(/i]`, message: COLOUR_MESSAGE },
+];
 const TEXT_RULE = {
   name: 'react-native',
   importNames: ['Text'],
@@ -118,6 +127,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [...tests, 'src/ui/component/icons/**'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   // Lint keeps two import rules; eslint applies only the last `no-restricted-imports` a file matches,
   // so the pages and the support library get both, the rest of the app the date-fns one.

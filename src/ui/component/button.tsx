@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { white } from '../../core/constants/values';
+import { pureBlack, white } from '../../core/constants/values';
 import { Text } from './app_text';
 import { useSubmitOnce } from './use_submit_once';
 
@@ -89,7 +89,7 @@ export function IconButton(props: IconButtonProps) {
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12 },
-  filled: { backgroundColor: '#000000' },
+  filled: { backgroundColor: pureBlack },
   label: { fontSize: 15 },
   filledLabel: { color: white, fontWeight: '600' },
 });

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { mainBgColor, mainBlack, mainRed, white } from '../../core/constants/values';
+import { mainBgColor, mainBlack, mainRed, readableTextGrey, white } from '../../core/constants/values';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { Text } from './app_text';
-import { readableTextGrey } from './readable_colours';
 import { Button } from './button';
 import { closeAction } from './close_action';
 import { TrushSquare } from './icons/trush_square';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { black, hint, white } from '../../core/constants/values';
+import { black, hint, pureBlack, white } from '../../core/constants/values';
 import { Text } from './app_text';
 
 export interface DialogCardProps {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: white, borderRadius: 24, padding: 24, width: 340, maxWidth: '90%' },
   noticeCard: { alignItems: 'center' },
   image: { width: 66, height: 66, marginBottom: 24 },
-  title: { color: '#000000', fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  title: { color: pureBlack, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   body: { color: hint, fontSize: 16, lineHeight: 22 },
   noticeTitle: { color: black, fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 32 },
   noticeBody: { color: hint, fontSize: 16, textAlign: 'center', marginBottom: 24 },

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { mainBlack, red } from '../../core/constants/values';
+import { mainBlack, readableGrey, red } from '../../core/constants/values';
 import { Text } from './app_text';
-import { readableGrey } from './readable_grey';
 
 // What the app's outlined text fields share, however their label sits: the
 // outline's size, the typed text, and the lines under the field.

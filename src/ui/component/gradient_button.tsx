@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { white } from '../../core/constants/values';
+import { navy, violet, white } from '../../core/constants/values';
 import { Text } from './app_text';
 import { useSubmitOnce } from './use_submit_once';
 
 /** The brand gradient's two ends. */
-export const BRAND_FROM = '#000074';
-export const BRAND_TO = '#7D16EC';
+export const BRAND_FROM = navy;
+export const BRAND_TO = violet;
 
 /** A left-to-right gradient, the end colour at 80 %, filling its parent (rounded like it). */
 export function GradientFill({

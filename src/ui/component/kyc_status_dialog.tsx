@@ -2,9 +2,9 @@ import { createElement } from 'react';
 
 import { StyleSheet } from 'react-native';
 
+import { readableTextGrey } from '../../core/constants/values';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { DialogCard } from './dialog_card';
-import { readableTextGrey } from './readable_colours';
 
 const DIALOG_NAME = 'kycStatus';
 

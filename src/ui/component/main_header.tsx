@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, mainRed, white } from '../../core/constants/values';
+import { black, mainRed, readableTextGrey, white } from '../../core/constants/values';
 import type { AppController } from '../../core/controllers/appController';
 import type { NotificationController } from '../../core/controllers/notification/notification_controller';
 import { appNavigator, page } from '../../quvela/navigation/app_navigator';
@@ -9,7 +9,6 @@ import { useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
 import { FavoritePage, NotificationPage } from '../views/pages';
 import { Text } from './app_text';
-import { readableTextGrey } from './readable_colours';
 import { AvatarPicture } from './avatar_picture';
 import { IconButton } from './button';
 import { Heart } from './icons/heart';

@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { black, numberFormat, white } from '../../core/constants/values';
+import {
+  black,
+  numberFormat,
+  pushButtonFill,
+  pushLabelPurple,
+  readableTextGrey,
+  white,
+} from '../../core/constants/values';
 import { appController } from '../../core/constants/controllers';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
 import { PaymentController } from '../../core/controllers/payment_controller';
@@ -26,11 +33,9 @@ import { amountToPayText } from './cards/invoice_money';
 import { CardTick } from './icons/card_tick';
 import { Gift } from './icons/gift';
 import { Ticket } from './icons/ticket';
-import { readableTextGrey } from './readable_colours';
 
-const BUTTON_BG = 'rgba(58, 25, 164, 0.4)';
-// The label's purple (#4B20B3) reads at 4.2 : 1 on the button; the same hue a shade darker reads at 4.7 : 1.
-const BUTTON_LABEL = '#441DA1';
+const BUTTON_BG = pushButtonFill;
+const BUTTON_LABEL = pushLabelPurple;
 const NOTICE_MS = 4000;
 
 /**

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { h, r, sp, w } from '../../core/constants/scale';
-import { mainBgColor, purple, white } from '../../core/constants/values';
+import { mainBgColor, pureBlack47, purple, shadowGrey, white } from '../../core/constants/values';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { ScrollPosition } from '../../core/controllers/home/page_handles';
 import { MainTab, MainTabController } from '../../core/controllers/maintab_controller';
@@ -26,9 +26,9 @@ const TAB_PAGES: Record<number, ComponentType> = {
   [MainTab.bonus]: BonusPage,
 };
 
-const SELECTED = '#5E20BF';
-const SHADOW = '#9E9E9E';
-const UNSELECTED = `rgba(0, 0, 0, ${120 / 255})`;
+const SELECTED = purple;
+const SHADOW = shadowGrey;
+const UNSELECTED = pureBlack47;
 /** Scrolls shorter than this are taken for a jitter of the finger, not a direction. */
 const SCROLL_SLOP = 4;
 const FADE_MS = 200;

@@ -3,8 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentProps, type ReactEl
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 
 import { resHeight } from '../../core/constants/screen_size';
-import { primarySwatch } from '../../core/constants/theme';
-import { black, purple, white } from '../../core/constants/values';
+import { black, purple, themePrimary, white } from '../../core/constants/values';
 import { RingSpinner } from '../../quvela/plugins/ring_spinner';
 import { logger } from '../../quvela/utils/logger';
 import { Text } from '../component/app_text';
@@ -15,7 +14,7 @@ import { closeAction } from '../component/close_action';
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
 /** The theme's primary colour: the played part of the bar. */
-const PLAYED = primarySwatch.primary;
+const PLAYED = themePrimary;
 
 /**
  * The address as a player can ask for it: every character an address may not

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp } from '../../../core/constants/scale';
-import { mainBlack } from '../../../core/constants/values';
+import { mainBlack, readableTextGrey } from '../../../core/constants/values';
 import { PaymentController, type PaymentMethod } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { page } from '../../../quvela/navigation/app_navigator';
@@ -13,7 +13,6 @@ import { isSheetOpen, openPaymentSheet } from '../cards/payment_sheet';
 import { pushOverSheet } from '../over_sheet';
 import { Qpay } from '../icons/qpay';
 import { Socialpay } from '../icons/socialpay';
-import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 
 export const SELECT_BANK_SHEET = 'selectBank';

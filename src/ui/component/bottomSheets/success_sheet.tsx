@@ -1,7 +1,7 @@
 import { Animated, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { green, mainBgColor, mainBlack } from '../../../core/constants/values';
+import { darkGreen, green, green40, mainBgColor, mainBlack } from '../../../core/constants/values';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../app_text';
 import { BottomModalIndicator } from '../bottom_modal_indicator';
@@ -12,9 +12,8 @@ import { useTr } from '../use_tr';
 export const SUCCESS_SHEET = 'successPayment';
 
 /** Green at 40 % opacity: the disc behind the check and the button's fill. */
-const GREEN_40 = 'rgba(25, 135, 84, 0.4)';
-/** The caption's green, darkened so it stays readable on the pale green fill. */
-const CAPTION_GREEN = '#0F5132';
+const GREEN_40 = green40;
+const CAPTION_GREEN = darkGreen;
 
 /** Tells the customer a payment went through; returns at once. "Хаах", a drag down or a tap outside closes it. */
 export function successPayment(): OverlayHandle {

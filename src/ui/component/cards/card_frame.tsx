@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { h, r, w } from '../../../core/constants/scale';
-import { white } from '../../../core/constants/values';
+import { pureBlack, white } from '../../../core/constants/values';
 
 /** The white rounded card every invoice card is drawn in. */
 export function CardFrame({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     marginBottom: h(16),
     paddingHorizontal: w(16),
     paddingVertical: h(14),
-    shadowColor: '#000000',
+    shadowColor: pureBlack,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { lineColor, mainBlack } from '../../../core/constants/values';
+import { lineColor, mainBlack, readableTextGrey } from '../../../core/constants/values';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice } from '../../../core/models/invoice';
 import { useFind } from '../../../quvela/registry';
 import { Text } from '../app_text';
-import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 import { headerTotal, moneyText } from './invoice_money';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { appController } from '../../../core/constants/controllers';
 import { mediaAddress } from '../../../core/constants/media_address';
-import { black, red, white } from '../../../core/constants/values';
+import { black, black50, busyIndigo, red, white } from '../../../core/constants/values';
 import type { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { ProductModel } from '../../../core/models/product';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
@@ -15,7 +15,7 @@ import { HeartLike } from '../icons/heart_like';
 import { profileBottomSheet } from '../profile_bottom_sheet';
 
 /** The busy colour of the catalog's pictures while they load. */
-export const PICTURE_SPINNER = '#4434B5';
+export const PICTURE_SPINNER = busyIndigo;
 
 export interface MerchantCardProps {
   ctrl: HomePageCtrl;
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(32, 25, 38, 0.5)',
+    backgroundColor: black50,
     padding: 10,
     overflow: 'hidden',
   },

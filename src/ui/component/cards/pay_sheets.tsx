@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { h, sp } from '../../../core/constants/scale';
-import { dateDayformatter, mainBlack } from '../../../core/constants/values';
+import { dateDayformatter, mainBlack, readableTextGrey } from '../../../core/constants/values';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { Text } from '../app_text';
-import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 import { showSelectBankModal } from '../bottomSheets/select_bank_sheet';
 import { amountToPayText } from './invoice_money';

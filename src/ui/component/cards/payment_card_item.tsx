@@ -1,11 +1,18 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { dateDayformatter, grey, green, mainBlack, purple } from '../../../core/constants/values';
+import {
+  dateDayformatter,
+  green,
+  grey,
+  grey50,
+  mainBlack,
+  purple,
+  readableTextGrey,
+} from '../../../core/constants/values';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { Text } from '../app_text';
 import { CheckCircle, CircleOutline } from '../icons/check_circle';
-import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 import { moneyText } from './invoice_money';
 import { PaymentRing, RING_PURPLE } from './payment_ring';
@@ -120,5 +127,5 @@ const styles = StyleSheet.create({
   amountColumn: { alignItems: 'flex-end', marginRight: w(12), minWidth: w(80) },
   amountLabel: { fontSize: sp(11), color: readableTextGrey },
   amount: { fontSize: sp(13), fontWeight: '500', color: mainBlack, marginTop: h(2) },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(238, 238, 238, 0.5)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: grey50 },
 });

@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { grey, green, lineColor } from '../../../core/constants/values';
+import { brightRed, green, grey, lineColor, readableTextGrey } from '../../../core/constants/values';
 import type { Invoice } from '../../../core/models/invoice';
 import { IconButton } from '../button';
 import { Text } from '../app_text';
 import { CheckCircle } from '../icons/check_circle';
-import { readableTextGrey } from '../readable_colours';
 import { useTr } from '../use_tr';
 import { CardFrame } from './card_frame';
 import { InvoiceCardHeader } from './invoice_card_header';
@@ -17,7 +16,7 @@ import { PaymentRing, RING_PURPLE } from './payment_ring';
 import { GradientButton } from '../gradient_button';
 
 /** The full ring of a paid one-off invoice is red, unlike the installments' green. */
-export const PAID_RING_RED = '#F44336';
+export const PAID_RING_RED = brightRed;
 
 export interface PaymentCardTotalProps {
   invoice: Invoice;

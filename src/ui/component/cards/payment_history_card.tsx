@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { green, mainBlack } from '../../../core/constants/values';
+import { green, mainBlack, readableTextGrey } from '../../../core/constants/values';
 import type { Invoice } from '../../../core/models/invoice';
 import { getParseDate } from '../../../quvela/utils/date';
 import { Text } from '../app_text';
 import { CheckCircle } from '../icons/check_circle';
-import { readableTextGrey } from '../readable_colours';
 import { CardFrame } from './card_frame';
 import { InvoiceCardHeader } from './invoice_card_header';
 import { PaymentRing } from './payment_ring';

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { r, sp } from '../../../core/constants/scale';
-import { black, grey, lineColor, white } from '../../../core/constants/values';
+import { black, grey, lineColor, violet, white } from '../../../core/constants/values';
 import { Text } from '../app_text';
 import { ProgressArc } from '../progress_arc';
 
 /** The ring of an unpaid share. */
-export const RING_PURPLE = '#7D16EC';
+export const RING_PURPLE = violet;
 
 const SIZE = 46;
 const LINE = 4;

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
 import { mediaAddress } from '../../../core/constants/media_address';
-import { black, purple } from '../../../core/constants/values';
+import { black, greyIndicator, purple } from '../../../core/constants/values';
 import { Text } from '../app_text';
 import { parseHtml, type HtmlNode } from './html_parse';
 
@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: w(8) },
   itemBody: { flex: 1 },
   picture: { width: '100%', borderRadius: 8 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9D9D9' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: greyIndicator },
 });

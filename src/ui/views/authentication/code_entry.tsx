@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { startCountdown, type CountdownHolder } from '../../../core/controllers/authentication/countdown';
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainWhite, textGrey } from '../../../core/constants/values';
+import { black, mainWhite, readableGrey, textGrey, violet } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
 import { Header } from '../../component/header';
 import { Refresh } from '../../component/icons/refresh';
 import { InputNumberScreen } from '../../component/input_number_screen';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { readableGrey } from '../../component/readable_grey';
 
 export const CODE_DIGITS = 4;
 
@@ -32,7 +31,7 @@ export function CodeDots({ typed }: { typed: number }) {
       {Array.from({ length: CODE_DIGITS }, (_, i) => (
         <View
           key={i}
-          style={[styles.dot, i > 0 && styles.dotGap, { backgroundColor: typed > i ? '#7D16EC' : 'transparent' }]}
+          style={[styles.dot, i > 0 && styles.dotGap, { backgroundColor: typed > i ? violet : 'transparent' }]}
         />
       ))}
     </View>
@@ -131,7 +130,7 @@ const styles = StyleSheet.create({
   enter: { fontSize: sp(16), fontWeight: '500', color: black, textAlign: 'center' },
   sent: { fontSize: sp(14), lineHeight: sp(14) * 1.8, color: readableGrey, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: h(32) },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: '#201926' },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1, borderColor: black },
   dotGap: { marginLeft: w(32) },
   resendBox: { minHeight: h(44), alignItems: 'center', justifyContent: 'center', marginTop: h(16) },
   resend: { flexDirection: 'row', alignItems: 'center', paddingVertical: h(8), paddingHorizontal: w(12) },

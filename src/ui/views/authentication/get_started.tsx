@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { LoginController } from '../../../core/controllers/authentication/login_controller';
 import { h, w } from '../../../core/constants/scale';
-import { black, languages, mainWhite } from '../../../core/constants/values';
+import { black, grey, languages, mainWhite } from '../../../core/constants/values';
 import { LanguageController } from '../../../language_controller';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainWhite },
   content: { paddingHorizontal: w(40), justifyContent: 'space-between' },
   chips: { marginTop: h(60), flexDirection: 'row', justifyContent: 'flex-end' },
-  chip: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 6, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: { borderWidth: 1, borderColor: grey, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: 14, color: black },
   logo: { alignItems: 'center' },
   buttons: { paddingBottom: h(40) },

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { grey } from '../../../core/constants/values';
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { h } from '../../../core/constants/scale';
@@ -35,7 +36,7 @@ export function ResetPage() {
         keyboardType="phone-pad"
         maxLength={PHONE_LENGTH}
         counter
-        idleBorder="#EEEEEE"
+        idleBorder={grey}
         focusedBorder={phoneBorder(ctrl.oldPassword)}
         autoComplete="tel"
         returnKeyType="done"

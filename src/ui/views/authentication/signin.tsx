@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { LoginController } from '../../../core/controllers/authentication/login_controller';
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainWhite, purple, textGrey } from '../../../core/constants/values';
+import { black, grey, mainWhite, purple, textGrey } from '../../../core/constants/values';
 import { preferences } from '../../../platform/preferences';
 import { AgentController } from '../../../quvela/modules/agent';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: grey,
     paddingHorizontal: 12,
     paddingVertical: 6,
     overflow: 'hidden',

@@ -5,7 +5,7 @@ import { RegisterController } from '../../../core/controllers/authentication/reg
 import { TermsOfServiceCtrl } from '../../../core/controllers/authentication/terms_of_service_controller';
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { settings } from '../../../core/constants/settings';
-import { mainBgColor, mainWhite, textGrey } from '../../../core/constants/values';
+import { grey, mainBgColor, mainWhite, readableGrey, textGrey } from '../../../core/constants/values';
 import { webView } from '../../../platform/web_view';
 import { useFind, usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
@@ -17,7 +17,6 @@ import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { GradientFill } from '../../component/gradient_button';
 import { WideButton } from './widgets';
-import { readableGrey } from '../../component/readable_grey';
 
 const AGREE = 'Зөвшөөрөх';
 
@@ -77,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: grey,
     borderRadius: r(12),
     paddingHorizontal: w(16),
     paddingVertical: h(12),

@@ -13,7 +13,18 @@ import {
 
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, lineColor, red, white } from '../../../core/constants/values';
+import {
+  black,
+  brightGreen,
+  green,
+  grey,
+  lineColor,
+  purple,
+  readableGrey,
+  red,
+  snackbarGrey,
+  white,
+} from '../../../core/constants/values';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
@@ -22,7 +33,6 @@ import { Background } from '../../component/icons/background';
 import { FieldNotes, fieldStyles } from '../../component/field_parts';
 import { GradientFill } from '../../component/gradient_button';
 import { useSubmitOnce } from '../../component/use_submit_once';
-import { readableGrey } from '../../component/readable_grey';
 
 export interface WideButtonProps {
   label: string;
@@ -60,7 +70,7 @@ export function WideButton({
       <Text
         style={[
           styles.wideLabel,
-          { fontSize: sp(fontSize), color: !active ? readableGrey : look === 'plain' ? '#5E20BF' : white },
+          { fontSize: sp(fontSize), color: !active ? readableGrey : look === 'plain' ? purple : white },
         ]}
       >
         {label}
@@ -177,7 +187,7 @@ export function NewPasswordField({
     <AuthField
       {...field}
       secure={obscured}
-      focusedBorder="#4CAF50"
+      focusedBorder={brightGreen}
       autoComplete="new-password"
       accessory={
         <IconButton accessibilityLabel={obscured ? revealLabel : hideLabel} onPress={onToggleObscured}>
@@ -189,7 +199,7 @@ export function NewPasswordField({
 }
 
 export function phoneBorder(phone: string): string {
-  return phone.length === PHONE_LENGTH ? '#198754' : red;
+  return phone.length === PHONE_LENGTH ? green : red;
 }
 
 /** The account pages' backdrop: white with the soft shapes at 30 % over it. */
@@ -234,7 +244,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: sp(12), color: readableGrey, marginRight: w(6) },
   backdrop: { opacity: 0.3 },
   snackbar: {
-    backgroundColor: '#323232',
+    backgroundColor: snackbarGrey,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -3,7 +3,7 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appController } from '../../../core/constants/controllers';
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, white } from '../../../core/constants/values';
+import { black, bonusGradientBottom, bonusGradientTop, readableTextGrey, white } from '../../../core/constants/values';
 import type { AppController } from '../../../core/controllers/appController';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
@@ -16,7 +16,6 @@ import { Heart } from '../../component/icons/heart';
 import { Notification } from '../../component/icons/notification';
 import { Rocket } from '../../component/icons/rocket';
 import { profileBottomSheet } from '../../component/profile_bottom_sheet';
-import { readableTextGrey } from '../../component/readable_colours';
 import { box, Gap, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { FavoritePage, NotificationPage } from '../pages';
@@ -98,14 +97,14 @@ function Greeting({ session, danFirstName }: { session: AppController; danFirstN
   );
 }
 
-/** #CDB1EB at the top to #620FF3 at the bottom, both at 80 %. */
+/** `bonusGradientTop` at the top to `bonusGradientBottom` at the bottom, both at 80 %. */
 function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width="100%" height="100%" accessible={false}>
         <LinearGradient id="bonusBackdrop" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#CDB1EB" stopOpacity={0.8} />
-          <Stop offset="1" stopColor="#620FF3" stopOpacity={0.8} />
+          <Stop offset="0" stopColor={bonusGradientTop} stopOpacity={0.8} />
+          <Stop offset="1" stopColor={bonusGradientBottom} stopOpacity={0.8} />
         </LinearGradient>
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#bonusBackdrop)" />
       </Svg>

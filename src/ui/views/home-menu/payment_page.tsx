@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, purple, white } from '../../../core/constants/values';
+import { black, grey, pureBlack50, purple, purple20, readableTextGrey, white } from '../../../core/constants/values';
 import type { AppController } from '../../../core/controllers/appController';
 import { NotificationController } from '../../../core/controllers/notification/notification_controller';
 import { PaymentController } from '../../../core/controllers/payment_controller';
@@ -25,7 +25,6 @@ import { ChasingDots } from '../../component/chasing_dots';
 import { Zeel } from '../../component/icons/zeel';
 import { MainHeader } from '../../component/main_header';
 import { CatalogEmpty } from '../../component/merchant_grid';
-import { readableTextGrey } from '../../component/readable_colours';
 import { padding } from '../../component/spacing';
 import { useStartLoads } from '../../component/use_start_loads';
 import { useTr } from '../../component/use_tr';
@@ -241,7 +240,7 @@ const styles = StyleSheet.create({
   cards: { ...padding({ top: 16 }) },
   failed: { alignItems: 'center', paddingVertical: h(48), ...padding({ horizontal: 24 }) },
   failedText: { fontSize: sp(15), color: black, textAlign: 'center' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dim: { backgroundColor: pureBlack50 },
   guestCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   guestCard: { width: w(320), backgroundColor: white, borderRadius: r(20), ...padding({ all: 24 }), gap: h(12) },
   signup: { height: h(48), borderRadius: r(14), backgroundColor: grey, alignItems: 'center', justifyContent: 'center' },
@@ -252,7 +251,7 @@ const styles = StyleSheet.create({
   lumo: { color: purple, fontWeight: '700' },
   limitBox: {
     alignSelf: 'stretch',
-    backgroundColor: 'rgba(94, 32, 191, 0.2)',
+    backgroundColor: purple20,
     borderRadius: r(16),
     marginTop: h(16),
     ...padding({ all: 16 }),

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { dialogTextGrey } from '../../../core/constants/values';
 import { Button } from '../../component/button';
 import { DialogCard } from '../../component/dialog_card';
 
@@ -38,7 +39,7 @@ export function ConnectionErrorDialog({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  body: { color: '#565656' },
+  body: { color: dialogTextGrey },
   skip: { paddingHorizontal: 14 },
-  skipText: { color: '#565656' },
+  skipText: { color: dialogTextGrey },
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { navy, violet } from '../../../core/constants/values';
+
 // The web build's served page draws the splash before any script runs, from a
 // copy of what the splash view shows; the browser tests compare the layout, and
 // this keeps the copied logo and text from going stale.
@@ -19,8 +21,9 @@ it('carries the logo file the splash view shows', () => {
 });
 
 it('shows the version text and the gradient colours of the splash view', () => {
-  for (const text of ['Version 1.0', '#000074', '#7D16EC']) {
-    expect(splashView).toContain(text);
-    expect(servedPage).toContain(text);
-  }
+  expect(splashView).toContain('Version 1.0');
+  expect(servedPage).toContain('Version 1.0');
+  // The view names the gradient's ends in the palette; the served page spells their values out.
+  expect(splashView).toContain('from={navy} to={violet}');
+  for (const colour of [navy, violet]) expect(servedPage).toContain(colour);
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { mainWhite, white } from '../../../core/constants/values';
+import { mainWhite, navy, violet, white, white70 } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { releaseNativeSplash } from './native_splash';
@@ -16,7 +16,7 @@ export function SplashView() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.page} testID="splash" onLayout={releaseNativeSplash}>
-      <SplashBackdrop from="#000074" to="#7D16EC" toOpacity={0.8} />
+      <SplashBackdrop from={navy} to={violet} toOpacity={0.8} />
       <View style={[styles.logoBox, { top: height * 0.34, width: width * 0.65 }]}>
         <Image
           source={require('../../../../assets/images/logo2.png')}
@@ -26,13 +26,7 @@ export function SplashView() {
         />
       </View>
       <View style={styles.bottom}>
-        <RingSpinner
-          color="rgba(255, 255, 255, 0.7)"
-          size={48}
-          lineWidth={3}
-          durationMs={1200}
-          testID="splash-spinner"
-        />
+        <RingSpinner color={white70} size={48} lineWidth={3} durationMs={1200} testID="splash-spinner" />
         <View style={{ height: h(80) }} />
         <Text style={[styles.version, { fontSize: sp(12) }]}>Version 1.0</Text>
         <View style={{ height: h(40) }} />

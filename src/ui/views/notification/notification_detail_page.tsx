@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainBgColor } from '../../../core/constants/values';
-import { readableTextGrey } from '../../component/readable_colours';
+import { black, mainBgColor, readableTextGrey } from '../../../core/constants/values';
 import {
   NotificationController,
   type NotificationEntry,

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
-import { black, purple } from '../../../core/constants/values';
+import { black, purple, readableTextGrey } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import { NotificationController } from '../../../core/controllers/notification/notification_controller';
 import { User } from '../../../core/models/user';
@@ -13,7 +13,6 @@ import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
 import { CardTick } from '../../component/icons/notification/card_tick';
-import { readableTextGrey } from '../../component/readable_colours';
 import { NotificationDetailPage as LazyDetailPage } from '../pages';
 import { NotificationDetailPage } from './notification_detail_page';
 import { NotificationPage } from './notification_page';

@@ -3,8 +3,15 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, lineColor, mainBgColor, purple, white } from '../../../core/constants/values';
-import { readableTextGrey } from '../../component/readable_colours';
+import {
+  black,
+  lineColor,
+  mainBgColor,
+  pureBlack,
+  purple,
+  readableTextGrey,
+  white,
+} from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import { MainTab } from '../../../core/controllers/maintab_controller';
 import { InboxPager } from '../../../core/controllers/notification/inbox_pager';
@@ -196,7 +203,7 @@ const styles = StyleSheet.create({
     padding: CARD_PADDING,
     borderRadius: r(12),
     backgroundColor: white,
-    shadowColor: '#000000',
+    shadowColor: pureBlack,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

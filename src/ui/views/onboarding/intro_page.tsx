@@ -4,7 +4,7 @@ import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 import { StatusBar } from 'expo-status-bar';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainBgColor, mainBlack } from '../../../core/constants/values';
+import { black, mainBgColor, mainBlack, navy, readableGrey, violet } from '../../../core/constants/values';
 import { LanguageController } from '../../../language_controller';
 import { preferences } from '../../../platform/preferences';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
@@ -18,7 +18,6 @@ import { OnBoardingPicture } from '../../component/icons/on_boarding';
 import { StatusBarGap } from '../../component/spacing';
 import { EN_SLIDES, MN_SLIDES } from './intro_slides';
 import { ProgressRing } from './progress_ring';
-import { readableGrey } from '../../component/readable_grey';
 
 /** The onboarding counts as shown once it opens, even when left before its end. */
 async function setStatus(): Promise<void> {
@@ -104,8 +103,8 @@ export function IntroPage() {
             <View style={styles.ringFill} pointerEvents="none">
               <Svg width={85} height={85}>
                 <LinearGradient id="introRing" x1="0" y1="0" x2="1" y2="0">
-                  <Stop offset="0" stopColor="#000074" />
-                  <Stop offset="1" stopColor="#7D16EC" />
+                  <Stop offset="0" stopColor={navy} />
+                  <Stop offset="1" stopColor={violet} />
                 </LinearGradient>
                 <Circle cx={42.5} cy={42.5} r={42.5} fill="url(#introRing)" />
               </Svg>

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { deepPurple, deepPurpleLight } from '../../../core/constants/values';
 import { ProgressArc } from '../../component/progress_arc';
 
-/** Material deep purple 500 and 100. */
-const PROGRESS = '#673AB7';
-const TRACK = '#D1C4E9';
+const PROGRESS = deepPurple;
+const TRACK = deepPurpleLight;
 
 /** A circular progress line that moves from its last value to `value` over `durationMs`. */
 export function ProgressRing({

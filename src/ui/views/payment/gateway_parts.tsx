@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, lineColor, mainBgColor, mainBlack, purple, white } from '../../../core/constants/values';
+import { black, blue, grey, lineColor, mainBgColor, mainBlack, purple, white } from '../../../core/constants/values';
 import { CHECK_EVERY, PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
@@ -23,7 +23,7 @@ import { useTr } from '../../component/use_tr';
 export const CHECK_BUTTON = 'Төлбөр шалгах';
 const DIALOG_TITLE = 'Төлбөр төлөх';
 const NOT_FOUND = 'Төлбөрийн мэдээлэл олдсонгүй.Хэрэв та төлбөрөө төлсөн бол түр хүлээгээд дахин оролдоно уу.';
-const BLUE = '#2196F3';
+const BLUE = blue;
 
 export type GatewayKind = 'qpay' | 'socialpay';
 

@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { Util } from '../../../core/constants/util';
-import { black, grey, lineColor, mainBlack, white } from '../../../core/constants/values';
+import { black, grey, lineColor, mainBlack, readableTextGrey, white } from '../../../core/constants/values';
 import { PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { isJsonObject } from '../../../core/models/json_reader';
@@ -11,7 +11,6 @@ import { useFind } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
 import { amountToPayText } from '../../component/cards/invoice_money';
-import { readableTextGrey } from '../../component/readable_colours';
 import {
   CheckBlock,
   checkPaymentByHand,

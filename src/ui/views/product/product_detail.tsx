@@ -12,6 +12,7 @@ import {
   lineColor,
   mainBgColor,
   mainBlack,
+  pureBlack,
   red,
   textGrey,
   white,
@@ -248,7 +249,7 @@ function Contact({ ctrl, merchant, mongolian, bookingText }: ContactProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColor },
-  cover: { width: '100%', height: h(320), backgroundColor: '#000000', overflow: 'hidden' },
+  cover: { width: '100%', height: h(320), backgroundColor: pureBlack, overflow: 'hidden' },
   coverPlaceholder: { backgroundColor: black, borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   // Black at 60 % over the picture: the picture at 40 % on the black block.
   darkened: { opacity: 0.4 },

@@ -5,7 +5,7 @@ import { validateEmail } from '../../../core/controllers/authentication/email_ru
 import { LoginController } from '../../../core/controllers/authentication/login_controller';
 import { AppController } from '../../../core/controllers/appController';
 import { h, sp } from '../../../core/constants/scale';
-import { black } from '../../../core/constants/values';
+import { black, charcoal } from '../../../core/constants/values';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
@@ -56,7 +56,7 @@ export function ChangeEmailPage() {
         codeSent ? (
           <WideButton label={current === '' ? 'Имэйл нэмэх' : 'И-мэйл солих'} fontSize={16} onPress={confirm} />
         ) : (
-          <GradientButton label="Баталгаажуулах код авах" size="wide" to="#211F24" onPress={askForCode} />
+          <GradientButton label="Баталгаажуулах код авах" size="wide" to={charcoal} onPress={askForCode} />
         )
       }
     >

@@ -5,7 +5,7 @@ import { validateNewPassword, validateRepeat } from '../../../core/controllers/a
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { AppController } from '../../../core/controllers/appController';
 import { h, sp, w } from '../../../core/constants/scale';
-import { grey } from '../../../core/constants/values';
+import { grey, readableGrey } from '../../../core/constants/values';
 import { useFind, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
@@ -13,7 +13,6 @@ import { Header } from '../../component/header';
 import { Eye, EyeSlash } from '../../component/icons/eye';
 import { useTr } from '../../component/use_tr';
 import { FormPage } from '../authentication/form_page';
-import { readableGrey } from '../../component/readable_grey';
 import { NewPasswordField, WideButton } from '../authentication/widgets';
 import { OutlinedField } from './security_fields';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { mainBlack, purple } from '../../../core/constants/values';
+import { brightGreen, mainBlack, purple } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
@@ -16,7 +16,7 @@ import { Information } from '../../component/icons/information';
 import { useTr } from '../../component/use_tr';
 import { InAppWebViewPage } from '../pages';
 
-const DONE_GREEN = '#4CAF50';
+const DONE_GREEN = brightGreen;
 
 /** The record's text under `key`, or nothing. */
 export function factText(record: JsonObject, key: string): string {

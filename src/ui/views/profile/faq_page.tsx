@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { appController } from '../../../core/constants/controllers';
 import { h, r, sp, w } from '../../../core/constants/scale';
 import { mediaAddress } from '../../../core/constants/media_address';
-import { black, mainBgColor, purple, white } from '../../../core/constants/values';
+import { black, mainBgColor, pureBlack, purple, white } from '../../../core/constants/values';
 import type { Faq } from '../../../core/models/faq';
 import { useController } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderRadius: r(16),
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: pureBlack,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -4,13 +4,17 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
 import {
+  green,
+  green20,
   grey,
   hint,
   lineColor,
   mainBgColor,
   mainBlack,
   purple,
+  readableGrey,
   red,
+  savedCaptionGrey,
   textGrey,
   white,
 } from '../../../core/constants/values';
@@ -31,14 +35,12 @@ import { Gallery } from '../../component/icons/gallery';
 import { IdentityCard } from '../../component/icons/identity_card';
 import { Upload } from '../../component/icons/upload';
 import { openKycStatusDialog } from '../../component/kyc_status_dialog';
-import { readableGrey } from '../../component/readable_grey';
 import { useTr } from '../../component/use_tr';
 import { InAppWebViewPage } from '../pages';
 
-const SAVED_GREEN = '#198754';
-const SAVED_FILL = 'rgba(25, 135, 84, 0.2)';
-/** The hint grey darkened just enough to read at 5 : 1 on the saved tile's green. */
-const SAVED_CAPTION = '#5C5C5C';
+const SAVED_GREEN = green;
+const SAVED_FILL = green20;
+const SAVED_CAPTION = savedCaptionGrey;
 
 /** The three photos, in the order the page shows them. */
 const TILES: readonly {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { mainBlack, purple } from '../../../core/constants/values';
+import { brightGreen, brightRed, mainBlack, orange, purple } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import type { JsonObject } from '../../../core/models/json_reader';
 import { useFind } from '../../../quvela/registry';
@@ -13,9 +13,9 @@ import { MinusCircleOutline } from '../../component/icons/minus_circle';
 import { useTr } from '../../component/use_tr';
 import { KycConfirmPage } from './kyc_confirm_page';
 
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-const GREEN = '#4CAF50';
+const ORANGE = orange;
+const RED = brightRed;
+const GREEN = brightGreen;
 
 export type KycMark = 'none' | 'review' | 'refused' | 'approved';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RegisterController } from '../../../core/controllers/authentication/register_controller';
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, mainWhite } from '../../../core/constants/values';
+import { black, mainWhite, readableGrey } from '../../../core/constants/values';
 import { usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { IconButton } from '../../component/button';
@@ -13,7 +13,6 @@ import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { CodeDots } from '../authentication/code_entry';
 import { FormPage } from '../authentication/form_page';
-import { readableGrey } from '../../component/readable_grey';
 import { showSnackbar, WideButton } from '../authentication/widgets';
 import { OutlinedField } from './security_fields';
 

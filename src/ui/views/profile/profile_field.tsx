@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { sp, w } from '../../../core/constants/scale';
-import { black, greyIndicator, mainBgColor, purple } from '../../../core/constants/values';
+import { black, greyIndicator, mainBgColor, purple, readableGrey } from '../../../core/constants/values';
 import type { TextFieldValue } from '../../../core/controllers/profile/text_field';
 import { Text } from '../../component/app_text';
 import { fieldStyles } from '../../component/field_parts';
-import { readableGrey } from '../../component/readable_grey';
 import { useFieldText } from './text_field_hook';
 
 /** Longest text a profile field takes; nothing longer can be typed. */

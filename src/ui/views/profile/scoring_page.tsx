@@ -2,7 +2,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, green, greyIndicator, mainBgColor, purple, white } from '../../../core/constants/values';
+import { black, busyIndigo, green, greyIndicator, mainBgColor, purple, white } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import { chooseStep, tabTarget, type Records, type Step } from '../../../core/controllers/dan_controller';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
@@ -138,7 +138,7 @@ export function ScoringPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColor },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  busyText: { marginTop: h(12), fontSize: sp(12), color: '#4434B5' },
+  busyText: { marginTop: h(12), fontSize: sp(12), color: busyIndigo },
   tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: w(24) },
   line: { width: w(12), height: 1, backgroundColor: greyIndicator, marginHorizontal: w(4) },
   tab: {

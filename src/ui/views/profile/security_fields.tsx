@@ -2,10 +2,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { h, r, sp, w } from '../../../core/constants/scale';
-import { black, grey, red, white } from '../../../core/constants/values';
+import { black, grey, readableGrey, readOnlyGrey, red, violet, white } from '../../../core/constants/values';
 import { Text } from '../../component/app_text';
 import { FieldNotes, fieldStyles } from '../../component/field_parts';
-import { readableGrey } from '../../component/readable_grey';
 
 // Fields and controls of the account-security pages that the sign-in pages'
 // kit does not have: a field whose label always sits above it (and that can be
@@ -130,7 +129,7 @@ export function CodeCells({
 const styles = StyleSheet.create({
   label: { fontSize: sp(14), color: black, marginBottom: h(8) },
   field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, backgroundColor: white },
-  readOnly: { backgroundColor: '#F7F7F7' },
+  readOnly: { backgroundColor: readOnlyGrey },
   input: { flex: 1 },
   cells: { flexDirection: 'row', justifyContent: 'center', gap: w(16) },
   cell: {
@@ -143,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellCurrent: { borderColor: '#7D16EC', borderWidth: 2 },
+  cellCurrent: { borderColor: violet, borderWidth: 2 },
   cellDigit: { fontSize: sp(22), fontWeight: '500', color: black },
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.01, color: 'transparent' },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { appController } from '../../../core/constants/controllers';
 import { h, sp, w } from '../../../core/constants/scale';
 import { settings } from '../../../core/constants/settings';
-import { mainBgColor, red } from '../../../core/constants/values';
+import { mainBgColor, navy, readableRed, red } from '../../../core/constants/values';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
 import { appNavigator, page, type PageObject } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
@@ -29,9 +29,9 @@ import {
   ScoringPage,
 } from '../pages';
 
-const SERVICE_RIGHT_COLOUR = '#000074';
-/** The named red reads at 4.4 : 1 on the page, short of what small text needs; the delete row's text takes this one (5.4 : 1). */
-const READABLE_RED = '#C82333';
+const SERVICE_RIGHT_COLOUR = navy;
+/** The delete row's text: the named red is too faint for small text on the page. */
+const READABLE_RED = readableRed;
 
 const open = (target: PageObject) => appNavigator.push(target);
 

@@ -2,7 +2,7 @@ import { useCallback, useReducer, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { h, sp, w } from '../../../core/constants/scale';
-import { black, lineColor, mainBgColor, textGrey } from '../../../core/constants/values';
+import { black, deepPurple, lineColor, mainBgColor, textGrey } from '../../../core/constants/values';
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { logger } from '../../../quvela/utils/logger';
@@ -18,7 +18,7 @@ import { ChasingDots } from '../../component/chasing_dots';
 import { filterMerchants } from './search_filter';
 
 /** The toolkit's deep purple, the colour of the search page's busy dots. */
-const DEEP_PURPLE = '#673AB7';
+const DEEP_PURPLE = deepPurple;
 
 /** What the page shows of the controller: its busy flag and the results. */
 const shownState = (ctrl: HomePageCtrl) =>

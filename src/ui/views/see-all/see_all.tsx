@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mainBgColor, purple } from '../../../core/constants/values';
+import { busyIndigo, emptyCircleGrey, mainBgColor, purple } from '../../../core/constants/values';
 import type { HomeCategory } from '../../../core/models/home_category';
 import type { ProductModel } from '../../../core/models/product';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
@@ -21,7 +21,7 @@ export interface SeeAllProps {
 
 const NOTHING = [] as const;
 const nothingShown = () => NOTHING;
-const SEE_ALL_EMPTY_CIRCLE = '#F1F2F3';
+const SEE_ALL_EMPTY_CIRCLE = emptyCircleGrey;
 
 /** All the merchants of one home section, or a list the caller hands over, under a title. */
 export function SeeAll({ title, category, products }: SeeAllProps) {
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: mainBgColor },
   busy: { height: 400, alignItems: 'center', justifyContent: 'center' },
   busyGap: { height: 10 },
-  busyText: { color: '#4434B5', fontSize: 12 },
+  busyText: { color: busyIndigo, fontSize: 12 },
 });

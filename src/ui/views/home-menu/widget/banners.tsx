@@ -4,7 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { h, r, sp, w } from '../../../../core/constants/scale';
 import { mediaAddress } from '../../../../core/constants/media_address';
-import { red, white } from '../../../../core/constants/values';
+import { pureBlack60, pureBlack87, red, white } from '../../../../core/constants/values';
 import { Text } from '../../../component/app_text';
 import { useTr } from '../../../component/use_tr';
 
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: r(12),
     overflow: 'hidden',
   },
-  loading: { backgroundColor: 'rgba(0, 0, 0, 0.87)', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: pureBlack87, alignItems: 'center', justifyContent: 'center' },
   button: {
     position: 'absolute',
     right: w(16),
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: r(12),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: pureBlack60,
     elevation: 2,
   },
   pressed: { opacity: 0.8 },

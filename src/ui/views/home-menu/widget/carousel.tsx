@@ -15,7 +15,7 @@ import {
 
 import { h, r, sp, w } from '../../../../core/constants/scale';
 import { mediaAddress } from '../../../../core/constants/media_address';
-import { black, gradient, grey } from '../../../../core/constants/values';
+import { black, busyIndigo, gradient, grey, white90 } from '../../../../core/constants/values';
 import type { HomePageCtrl } from '../../../../core/controllers/home/home_controller';
 import type { JsonObject } from '../../../../core/models/json_reader';
 import { Text } from '../../../component/app_text';
@@ -24,7 +24,7 @@ import { useTr } from '../../../component/use_tr';
 /** The carousel turns every 5 s; each turn takes 1 s. */
 export const CAROUSEL_TICK_MS = 5000;
 export const CAROUSEL_TURN_MS = 1000;
-const SPINNER = '#4434B5';
+const SPINNER = busyIndigo;
 // The toolkit's ease-in curve.
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     width: w(150),
     height: h(40),
     borderRadius: r(12),
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: white90,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,7 @@
 import { memo, useCallback, useContext, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { pureBlack4 } from '../../../../core/constants/values';
 import { HomePageCtrl } from '../../../../core/controllers/home/home_controller';
 import type { ProductModel } from '../../../../core/models/product';
 import { registry, RouteOwnerContext } from '../../../../quvela/registry';
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   row: { height: ROW_CARD.height, flexDirection: 'row', overflow: 'hidden' },
   box: { width: ROW_CARD.width, height: ROW_CARD.height, marginRight: ROW_CARD.gap },
-  placeholder: { borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  placeholder: { borderRadius: 16, backgroundColor: pureBlack4 },
 });

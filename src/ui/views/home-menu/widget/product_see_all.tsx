@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { h, sp } from '../../../../core/constants/scale';
-import { black, purple } from '../../../../core/constants/values';
+import { black, pureBlack4, purple } from '../../../../core/constants/values';
 import type { HomeCategory } from '../../../../core/models/home_category';
 import type { ProductModel } from '../../../../core/models/product';
 import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   link: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 4 },
   pressed: { opacity: 0.6 },
   linkText: { color: purple, fontSize: sp(12), fontWeight: '400' },
-  bar: { width: 80, height: 10, borderRadius: 16, backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  bar: { width: 80, height: 10, borderRadius: 16, backgroundColor: pureBlack4 },
 });

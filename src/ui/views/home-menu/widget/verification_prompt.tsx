@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { mainGradient, purple, purpleLight, white } from '../../../../core/constants/values';
+import { mainGradient, purple, purpleLight, violet, white } from '../../../../core/constants/values';
 import type { AppController } from '../../../../core/controllers/appController';
 import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../../quvela/overlay/overlay_store';
@@ -78,7 +78,7 @@ export function VerificationPrompt({ kind, onConfirm }: { kind: VerificationProm
             <Svg width="100%" height="100%" preserveAspectRatio="none">
               <LinearGradient id="verificationButton" x1="0" y1="0" x2="1" y2="0">
                 <Stop offset="0" stopColor={mainGradient[0]} />
-                <Stop offset="1" stopColor="#7D16EC" stopOpacity={0.8} />
+                <Stop offset="1" stopColor={violet} stopOpacity={0.8} />
               </LinearGradient>
               <Rect width="100%" height="100%" fill="url(#verificationButton)" />
             </Svg>

@@ -4,10 +4,9 @@ import { h, r, sp, w } from '../../core/constants/scale';
 import { black, mainRed, white } from '../../core/constants/values';
 import type { AppController } from '../../core/controllers/appController';
 import type { NotificationController } from '../../core/controllers/notification/notification_controller';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
-import { FavoritePage, NotificationPage } from '../views/pages';
 import { Text } from './app_text';
 import { readableTextGrey } from './readable_colours';
 import { AvatarPicture } from './avatar_picture';
@@ -50,7 +49,7 @@ export function WishlistHeart({ appController }: { appController: AppController 
       accessibilityLabel="favorite"
       style={styles.icon}
       onPress={() => {
-        if (appController.isAuth()) appNavigator.push(page(FavoritePage, {}));
+        if (appController.isAuth()) appNavigator.push('FavoritePage');
         else profileBottomSheet();
       }}
     >
@@ -116,7 +115,7 @@ function Bell({ notificationController }: { notificationController: Notification
     <IconButton
       accessibilityLabel={count > 0 ? `${tr('notification')} ${count}` : tr('notification')}
       style={styles.icon}
-      onPress={() => appNavigator.push(page(NotificationPage, {}))}
+      onPress={() => appNavigator.push('NotificationPage')}
     >
       <Notification size={w(28)} color={black} />
       {count > 0 ? (

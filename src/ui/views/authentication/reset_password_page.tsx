@@ -4,11 +4,10 @@ import { View } from 'react-native';
 import { validateNewPassword, validateRepeat } from '../../../core/controllers/authentication/password_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { h } from '../../../core/constants/scale';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { Signin } from '../pages';
 import { FormPage } from './form_page';
 import { NewPasswordField, WideButton } from './widgets';
 
@@ -24,7 +23,7 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
     setValidated(true);
     if (validateNewPassword(ctrl.resetPasswordText) !== null) return;
     if (validateRepeat(ctrl.resetConfirmText, ctrl.resetPasswordText) !== null) return;
-    if (await ctrl.resetPassword(null, phone)) appNavigator.offAll(page(Signin, {}));
+    if (await ctrl.resetPassword(null, phone)) appNavigator.offAll('Signin');
   };
 
   return (

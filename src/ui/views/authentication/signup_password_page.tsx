@@ -5,11 +5,10 @@ import { validateRepeat, validateSignupPassword } from '../../../core/controller
 import { RegisterController } from '../../../core/controllers/authentication/register_controller';
 import { h } from '../../../core/constants/scale';
 import { grey } from '../../../core/constants/values';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { TermsOfService } from '../pages';
 import { FormPage } from './form_page';
 import { NewPasswordField, WideButton } from './widgets';
 
@@ -25,7 +24,7 @@ export function SignupPasswordPage({ phone }: { phone: string }) {
   const onContinue = () => {
     setValidated(true);
     if (validateSignupPassword(ctrl.password) !== null || validateRepeat(ctrl.confirm, ctrl.password) !== null) return;
-    appNavigator.push(page(TermsOfService, { phone, password: ctrl.password }));
+    appNavigator.push('TermsOfService', { phone, password: ctrl.password });
   };
 
   return (

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { black, white } from '../../../core/constants/values';
 import type { AppController } from '../../../core/controllers/appController';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { AvatarPicture } from '../../component/avatar_picture';
@@ -19,7 +19,6 @@ import { profileBottomSheet } from '../../component/profile_bottom_sheet';
 import { readableTextGrey } from '../../component/readable_colours';
 import { box, Gap, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { FavoritePage, NotificationPage } from '../pages';
 
 /**
  * The name the bonus tab greets with: the DAN first name when the citizen
@@ -43,7 +42,7 @@ export function BonusPage() {
           accessibilityLabel="favorite"
           style={styles.icon}
           onPress={() => {
-            appNavigator.push(page(FavoritePage, {}));
+            appNavigator.push('FavoritePage');
             return holdTaps();
           }}
         >
@@ -53,7 +52,7 @@ export function BonusPage() {
           accessibilityLabel="notification"
           style={styles.icon}
           onPress={() => {
-            appNavigator.push(page(NotificationPage, {}));
+            appNavigator.push('NotificationPage');
             return holdTaps();
           }}
         >

@@ -20,7 +20,7 @@ import {
   type KycPhotoField,
   type PhotoSheet,
 } from '../../../core/controllers/authentication/login_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { useController, useFind, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
@@ -36,7 +36,6 @@ import { Upload } from '../../component/icons/upload';
 import { openKycStatusDialog } from '../../component/kyc_status_dialog';
 import { readableGrey } from '../../component/readable_grey';
 import { useTr } from '../../component/use_tr';
-import { InAppWebViewPage } from '../pages';
 
 const SAVED_GREEN = '#198754';
 const SAVED_FILL = 'rgba(25, 135, 84, 0.2)';
@@ -235,7 +234,7 @@ export function KycConfirmPage() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={tr('dan_confirm')}
-                onPress={() => appNavigator.push(page(InAppWebViewPage, {}))}
+                onPress={() => appNavigator.push('InAppWebViewPage')}
               >
                 <DashedFrame>
                   <View style={styles.tileContent}>

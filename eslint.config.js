@@ -82,7 +82,7 @@ const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', '**/__fixtures
 // The app services below the pages: they expose state and events, and the page
 // opens pages and dialogs. A few of them end a flow themselves, where no page is
 // left to do it: a sign-in, sign-up or password reset that is done, a sign-out, a
-// confirmed payment, a 401 that ends the session. These, and no others, may put a
+// confirmed payment, a changed phone number, a 401 that ends the session. These, and no others, may put a
 // named route in place of the whole stack; none opens a page by name.
 const appServices = layers.find((layer) => layer.name === 'app services').files;
 const STACK_RESETTERS = [

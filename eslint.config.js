@@ -5,16 +5,28 @@ const path = require('node:path');
 
 // The app's layers, from the top. A file may import its own layer and the layers
 // below it, never one above: a controller exposes state and events and the page
-// opens dialogs and pages; the support library knows nothing of this app; a
-// platform adapter gets its settings as arguments from the start-up sequence.
+// opens dialogs and pages (but for the few controllers named below); the support
+// library knows nothing of this app; a platform adapter gets its settings as
+// arguments from the start-up sequence. The app root alone knows which page draws
+// which name: the named routes (router.ts), the page table and the first pages.
 const layers = [
-  { name: 'app root', files: ['index.ts', 'src/main.ts', 'src/root.tsx', 'src/app.tsx'] },
+  {
+    name: 'app root',
+    files: [
+      'index.ts',
+      'src/main.ts',
+      'src/root.tsx',
+      'src/app.tsx',
+      'src/router.ts',
+      'src/pages.ts',
+      'src/first_pages.ts',
+    ],
+  },
   { name: 'pages', files: ['src/ui/**'] },
   {
     name: 'app services',
     files: [
       'src/core/controllers/**',
-      'src/core/service/**',
       'src/quvela/modules/**',
       'src/language_controller.ts',
       'src/core/constants/controllers.ts',
@@ -24,8 +36,8 @@ const layers = [
     name: 'records and values',
     files: [
       'src/core/models/**',
+      'src/core/service/**',
       'src/core/constants/!(controllers).ts',
-      'src/router.ts',
       'src/translation.ts',
       'src/translation_tables.ts',
     ],
@@ -66,6 +78,51 @@ const serviceZone = {
 };
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', '**/__fixtures__/**'];
+
+// The app services below the pages: they expose state and events, and the page
+// opens pages and dialogs. A few of them end a flow themselves, where no page is
+// left to do it: a sign-in, sign-up or password reset that is done, a sign-out, a
+// confirmed payment, a changed phone number, a 401 that ends the session. These, and no others, may put a
+// named route in place of the whole stack; none opens a page by name.
+const appServices = layers.find((layer) => layer.name === 'app services').files;
+const STACK_RESETTERS = [
+  'src/core/controllers/authentication/login_controller.ts',
+  'src/core/controllers/authentication/register_controller.ts',
+  'src/core/controllers/authentication/reset_controller.ts',
+  'src/core/controllers/authentication/verify_controller.ts',
+  'src/core/controllers/payment/gateway_payment.ts',
+  'src/core/controllers/profile/sign_out.ts',
+  'src/quvela/modules/network_util.ts',
+];
+const OPENS_PAGE = {
+  selector: "CallExpression[callee.object.name='appNavigator'][callee.property.name=/^(push|replace|offAll)$/]",
+  message: 'A controller does not open pages; the page does (appNavigator.push and the like belong in src/ui/).',
+};
+const RESETS_STACK = {
+  selector: "CallExpression[callee.object.name='appNavigator'][callee.property.name='offAllNamed']",
+  message: 'Only the controllers that end a flow reset the stack (STACK_RESETTERS in eslint.config.js).',
+};
+// The busy-and-result dialog: the controllers whose operations show it while they
+// run and report their result in it (the sign-in and account steps, the session's
+// own checks, the profile's changes). Any other controller leaves dialogs to its page.
+const PROGRESS_DIALOG_USERS = [
+  'src/core/controllers/appController.ts',
+  'src/core/controllers/authentication/account_steps.ts',
+  'src/core/controllers/authentication/login_controller.ts',
+  'src/core/controllers/authentication/register_controller.ts',
+  'src/core/controllers/authentication/reset_controller.ts',
+  'src/core/controllers/authentication/verify_controller.ts',
+  'src/core/controllers/profile/email_change.ts',
+  'src/core/controllers/profile/kyc_photos.ts',
+  'src/core/controllers/profile/profile_picture.ts',
+  'src/core/controllers/profile/user_information_controller.ts',
+  'src/quvela/modules/agent.ts',
+];
+const PROGRESS_DIALOG_RULE = {
+  group: ['**/quvela/plugins/progress_dialog'],
+  message:
+    'Only the controllers in PROGRESS_DIALOG_USERS (eslint.config.js) show the progress dialog; others leave it to the page.',
+};
 
 // Metro does not tree-shake: a barrel import puts the whole library in the start bundle.
 const DATE_FNS_RULE = {
@@ -133,8 +190,18 @@ module.exports = defineConfig([
     ignores: [...tests, 'src/ui/component/icons/**'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
-  // Lint keeps two import rules; eslint applies only the last `no-restricted-imports` a file matches,
-  // so the pages and the support library get both, the rest of the app the date-fns one.
+  {
+    files: appServices,
+    ignores: tests,
+    rules: { 'no-restricted-syntax': ['error', OPENS_PAGE, RESETS_STACK] },
+  },
+  {
+    files: STACK_RESETTERS,
+    rules: { 'no-restricted-syntax': ['error', OPENS_PAGE] },
+  },
+  // Lint keeps three import rules; eslint applies only the last `no-restricted-imports` a file matches,
+  // so the pages and the support library get the text and date-fns ones, the app services but those
+  // that show the progress dialog all three, the rest of the app the date-fns one.
   ...[
     {
       // One text component, so every text is drawn in the app's font faces.
@@ -147,5 +214,14 @@ module.exports = defineConfig([
       ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/**', 'src/quvela/**'],
       paths: [DATE_FNS_RULE],
     },
-  ].map(({ paths, ...block }) => ({ ...block, rules: { 'no-restricted-imports': ['error', { paths }] } })),
+    {
+      files: appServices,
+      ignores: [...tests, ...PROGRESS_DIALOG_USERS],
+      paths: [TEXT_RULE, DATE_FNS_RULE],
+      patterns: [PROGRESS_DIALOG_RULE],
+    },
+  ].map(({ paths, patterns, ...block }) => ({
+    ...block,
+    rules: { 'no-restricted-imports': ['error', { paths, ...(patterns ? { patterns } : {}) }] },
+  })),
 ]);

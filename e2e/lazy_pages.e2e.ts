@@ -11,13 +11,18 @@ import { openCountingScripts } from './helpers';
 
 const CHUNK_DIR = path.join(WEB_ROOT, '_expo', 'static', 'js', 'web');
 
-/** The files that a declaration file of `src/ui/views/` loads lazily, by their base name. */
-function lazilyLoaded(declarations = 'pages.ts'): string[] {
-  const source = readFileSync(path.join(REPO_ROOT, 'src', 'ui', 'views', declarations), 'utf8');
-  return [...new Set([...source.matchAll(/import\('([^']+)'\)/g)].map((m) => path.basename(m[1]!)))];
+/** The files that declaration files under `src/` load lazily, by their base name. */
+function lazilyLoaded(...declarations: string[]): string[] {
+  const sources = declarations.map((file) => readFileSync(path.join(REPO_ROOT, 'src', file), 'utf8'));
+  return [
+    ...new Set(
+      sources.flatMap((source) => [...source.matchAll(/import\('([^']+)'\)/g)].map((m) => path.basename(m[1]!))),
+    ),
+  ];
 }
 
-const lazyPageFiles = () => lazilyLoaded('pages.ts');
+/** The root's page table, and the pages that other pages draw inside themselves (the main page's tabs, the video slide). */
+const lazyPageFiles = () => lazilyLoaded('pages.ts', 'ui/views/main_tabs.ts', 'ui/views/lazy_video_player.ts');
 
 function startScripts(): string[] {
   const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');

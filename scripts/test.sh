@@ -30,6 +30,8 @@ echo "== type-check (web variants)"
 npx tsc -p tsconfig.web.json
 echo "== lint"
 npx eslint . --max-warnings 0
+echo "== import circles (both platforms' graphs, type-only imports included)"
+bash scripts/check-cycles.sh
 echo "== format"
 npx prettier --check . --log-level warn
 echo "== phone bundles (Android and iOS, Hermes)"

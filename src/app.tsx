@@ -12,26 +12,31 @@ import { navigationTheme } from './core/constants/theme';
 import { setSessionPrompts } from './core/controllers/appController';
 import { LanguageController, setAppLanguageController } from './language_controller';
 import { analytics } from './platform/analytics';
-import { appNavigator } from './quvela/navigation/app_navigator';
-import { pageById } from './quvela/navigation/page_store';
-import { bindReactNavigation, navigationRef, type RootParams } from './quvela/navigation/react_navigation_driver';
+import { appNavigator, type PageName, type PageProps } from './quvela/navigation/app_navigator';
+import {
+  bindReactNavigation,
+  navigationRef,
+  screenProps,
+  type RootParams,
+} from './quvela/navigation/react_navigation_driver';
 import { OverlayHost } from './quvela/overlay/overlay_host';
 import { setTextFaces } from './quvela/plugins/text';
 import { registry, RouteOwnerContext } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
-import { AppRouter, PAGE_ROUTE, type RouteName } from './router';
+import { AppRouter, type RouteName } from './router';
 import { initTranslations, translations } from './translation';
 import { sessionPrompts } from './ui/component/session_prompts';
 import { FONT_FACES } from './ui/component/app_text';
 import { appFonts } from './ui/fonts';
-import { firstRoutePages } from './ui/views/first_pages';
+import { firstRoutePages } from './first_pages';
+import { pages } from './pages';
 import { InitScreen } from './ui/views/init/init_screen';
 import { SplashView } from './ui/views/init/splash_view';
 
 /**
  * The page each named route builds, fresh each time it is opened. The pages
- * past "/" are declared in `ui/views/first_pages.ts`, which keeps them out of
- * the start bundle and fetches the one about to open while the start runs.
+ * past "/" are declared in `first_pages.ts`, which keeps them out of the start
+ * bundle and fetches the one about to open while the start runs.
  */
 const routePages: Record<RouteName, ComponentType> = {
   '/': InitScreen,
@@ -40,17 +45,25 @@ const routePages: Record<RouteName, ComponentType> = {
 
 const Stack = createNativeStackNavigator<RootParams>();
 
-const navigation = bindReactNavigation({ pageRoute: PAGE_ROUTE, named: AppRouter.routes });
+const navigation = bindReactNavigation({ named: AppRouter.routes });
 // The dialogs of the support library draw in the app's font too.
 setTextFaces(FONT_FACES);
 
-/** Gives a screen's controllers to its route, so they are dropped when the route leaves. */
-function withRouteOwner(Page: ComponentType): ComponentType {
+/** A page drawn for tests in place of the app's page of that name. */
+export type PageOverrides = { readonly [N in PageName]?: ComponentType<PageProps<N>> };
+
+/**
+ * Draws a screen with its route's parameters and gives the screen's controllers
+ * to its route, so they are dropped when the route leaves.
+ */
+function withRouteOwner(Page: ComponentType<object>): ComponentType {
   function OwnedRoute() {
     const route = useRoute();
+    const props = screenProps(route.params as object | undefined);
+    if (!props) return <View style={styles.fill} />;
     return (
       <RouteOwnerContext.Provider value={route.key}>
-        <Page {...((route.params as object | undefined) ?? {})} />
+        <Page {...props} />
       </RouteOwnerContext.Provider>
     );
   }
@@ -58,22 +71,14 @@ function withRouteOwner(Page: ComponentType): ComponentType {
   return OwnedRoute;
 }
 
-function PageRoute() {
-  const route = useRoute();
-  const id = (route.params as { pageId?: string } | undefined)?.pageId;
-  const target = id ? pageById(id) : undefined;
-  if (!target) return <View style={styles.fill} />;
-  return <RouteOwnerContext.Provider value={route.key}>{target.render()}</RouteOwnerContext.Provider>;
+/** Every screen of the stack, named routes and pages, each owning its controllers. */
+function ownRoutes(table: object): Record<string, ComponentType> {
+  // Each screen is drawn with the props its own route carries; the page table's type checks them.
+  const screens = Object.entries(table) as [string, ComponentType<object>][];
+  return Object.fromEntries(screens.map(([name, Page]) => [name, withRouteOwner(Page)]));
 }
 
-function ownRoutes(pages: Record<RouteName, ComponentType>): Record<RouteName, ComponentType> {
-  return Object.fromEntries(Object.entries(pages).map(([name, Page]) => [name, withRouteOwner(Page)])) as Record<
-    RouteName,
-    ComponentType
-  >;
-}
-
-const ownedRoutePages = ownRoutes(routePages);
+const ownedRoutes = ownRoutes({ ...pages, ...routePages });
 
 function reportScreen(name: string | undefined): void {
   if (name === undefined) return;
@@ -104,9 +109,16 @@ function useTimeLimitPassed(ms: number): boolean {
 }
 
 /** The root of the screen tree. */
-export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<RouteName, ComponentType>> } = {}) {
+export function MyApp({
+  routeOverrides,
+  pageOverrides,
+}: { routeOverrides?: Partial<Record<RouteName, ComponentType>>; pageOverrides?: PageOverrides } = {}) {
   // Tests draw the real stack with stand-in pages on some routes.
-  const [routes] = useState(() => (routeOverrides ? ownRoutes({ ...routePages, ...routeOverrides }) : ownedRoutePages));
+  const [routes] = useState(() =>
+    routeOverrides || pageOverrides
+      ? ownRoutes({ ...pages, ...pageOverrides, ...routePages, ...routeOverrides })
+      : ownedRoutes,
+  );
   useState(buildLanguage);
   // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app;
   // so do fonts that never arrive, once the start-up's time limit has passed.
@@ -136,10 +148,9 @@ export function MyApp({ routeOverrides }: { routeOverrides?: Partial<Record<Rout
               onStateChange={(state) => reportScreen(navigation.syncWithNavigation(state))}
             >
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-                {(Object.keys(routes) as RouteName[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={routes[name]} />
+                {Object.entries(routes).map(([name, screen]) => (
+                  <Stack.Screen key={name} name={name} component={screen} />
                 ))}
-                <Stack.Screen name={PAGE_ROUTE} component={PageRoute} />
               </Stack.Navigator>
             </NavigationContainer>
           ) : (

@@ -4,7 +4,7 @@ import { startUp } from './main';
 import { logger } from './quvela/utils/logger';
 import { lazyPage } from './ui/component/lazy_page';
 import { preloadAppFonts } from './ui/fonts';
-import { preloadFirstPages } from './ui/views/first_pages';
+import { preloadFirstPages } from './first_pages';
 import { holdNativeSplash } from './ui/views/init/native_splash';
 import { SplashView } from './ui/views/init/splash_view';
 

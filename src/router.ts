@@ -1,4 +1,4 @@
-/** The named routes, in the app's order; every other screen is pushed as a page object. */
+/** The named routes, in the app's order; every other screen is a page opened by its name (`src/pages.ts`). */
 export const AppRouter = {
   routes: ['/', '/introPage', '/home-menu', '/home', '/login'] as const,
 };
@@ -11,6 +11,3 @@ declare module './quvela/navigation/app_navigator' {
     names: (typeof AppRouter.routes)[number];
   }
 }
-
-/** The one route that carries pushed page objects. */
-export const PAGE_ROUTE = 'page';

@@ -1,12 +1,7 @@
-import {
-  appNavigator,
-  type NavigationDriver,
-  type PageObject,
-  type RouteName,
-} from '../quvela/navigation/app_navigator';
+import { appNavigator, type NavigationDriver, type PageName, type RouteName } from '../quvela/navigation/app_navigator';
 
 export type NavigationCall =
-  | { action: 'push' | 'replace' | 'offAll'; page: PageObject }
+  | { action: 'push' | 'replace' | 'offAll'; name: PageName; params?: object }
   | { action: 'pushNamed' | 'offAllNamed'; name: RouteName; args?: object }
   | { action: 'pop' };
 
@@ -15,8 +10,8 @@ export class RecordingNavigator implements NavigationDriver {
   readonly calls: NavigationCall[] = [];
   depth = 1;
 
-  push(page: PageObject): void {
-    this.calls.push({ action: 'push', page });
+  push(name: PageName, params?: object): void {
+    this.calls.push({ action: 'push', name, params });
     this.depth += 1;
   }
   pushNamed(name: RouteName, args?: object): void {
@@ -27,15 +22,15 @@ export class RecordingNavigator implements NavigationDriver {
     this.calls.push({ action: 'pop' });
     this.depth -= 1;
   }
-  replace(page: PageObject): void {
-    this.calls.push({ action: 'replace', page });
+  replace(name: PageName, params?: object): void {
+    this.calls.push({ action: 'replace', name, params });
   }
   offAllNamed(name: RouteName, args?: object): void {
     this.calls.push({ action: 'offAllNamed', name, args });
     this.depth = 1;
   }
-  offAll(page: PageObject): void {
-    this.calls.push({ action: 'offAll', page });
+  offAll(name: PageName, params?: object): void {
+    this.calls.push({ action: 'offAll', name, params });
     this.depth = 1;
   }
   canPop(): boolean {

@@ -7,7 +7,6 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { scriptNetwork, type ScriptedNetwork } from '../../testing/scripted_network';
 import { sessionPrompts } from '../../ui/component/session_prompts';
-import { DanNdWebViewPage } from '../../ui/views/pages';
 import { resetSettings, settings } from '../constants/settings';
 import { User } from '../models/user';
 import { AppController, isScoreExpired, setSessionPrompts } from './appController';
@@ -92,7 +91,7 @@ describe('getScore', () => {
     const element = dialog!.render(() => overlay.close(dialog!.id)) as { props: { onConfirm: () => void } };
     element.props.onConfirm();
     expect(overlay.entries).toHaveLength(0);
-    expect(nav.calls).toEqual([{ action: 'push', page: expect.objectContaining({ component: DanNdWebViewPage }) }]);
+    expect(nav.calls).toEqual([{ action: 'push', name: 'DanNdWebViewPage' }]);
   });
 });
 

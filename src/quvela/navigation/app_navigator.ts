@@ -1,5 +1,3 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
-
 import { logger } from '../utils/logger';
 
 /**
@@ -13,35 +11,46 @@ export interface NamedRoutes {}
 /** A named route of the app (any text until the app lists its names). */
 export type RouteName = NamedRoutes extends { names: infer Names extends string } ? Names : string;
 
-/** A screen pushed as an object rather than by route name. */
-export interface PageObject {
-  /** The page's component, to tell pages apart; `render` draws it. */
-  readonly component: object;
-  readonly props: object;
-  /** A readable title for logs and the browser tab; not a route name. */
-  readonly title: string;
-  render(): ReactElement;
-}
+/**
+ * The app's pages, each opened by its own name with the parameters it takes,
+ * as a React Navigation param list: `{ FaqPage: undefined; ProductDetail: { data: ProductModel } }`.
+ * The app adds it by declaration merging, `interface NamedPages { params: AppPageParams }`,
+ * so a page name it does not have, or parameters the page does not take, fail to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface NamedPages {}
 
-export function page<P extends object>(component: ComponentType<P>, props: P, title?: string): PageObject {
-  return {
-    component,
-    props,
-    title: title ?? component.displayName ?? component.name ?? 'page',
-    render: () => createElement(component, props),
-  };
-}
+/** The app's param list (any name and parameters until the app gives its own). */
+export type PageParamList = NamedPages extends { params: infer List extends object }
+  ? List
+  : Record<string, object | undefined>;
+
+/** A page of the app, by name. */
+export type PageName = keyof PageParamList & string;
+
+/** What the page `N` is opened with: nothing for a page that takes no parameters. */
+export type PageParams<N extends PageName> = PageParamList[N];
+
+/** The props a page `N` is drawn with: its parameters, or none. */
+export type PageProps<N extends PageName> = PageParams<N> extends object ? PageParams<N> : object;
+
+/** A page's name and, when it takes any, its parameters (optional when it may be opened without). */
+export type PageArgs<N extends PageName> =
+  undefined extends PageParams<N> ? [name: N, params?: PageParams<N>] : [name: N, params: PageParams<N>];
+
+/** The pages that take no parameters. */
+export type PlainPageName = { [N in PageName]: undefined extends PageParams<N> ? N : never }[PageName];
 
 /** What the navigator needs of the real navigation library. */
 export interface NavigationDriver {
-  push(page: PageObject): void;
+  push(name: PageName, params?: object): void;
   pushNamed(name: RouteName, args?: object): void;
   pop(): void;
-  replace(page: PageObject): void;
+  replace(name: PageName, params?: object): void;
   /** Replaces the whole stack with one named route. */
   offAllNamed(name: RouteName, args?: object): void;
-  /** Replaces the whole stack with one page object. */
-  offAll(page: PageObject): void;
+  /** Replaces the whole stack with one page. */
+  offAll(name: PageName, params?: object): void;
   canPop(): boolean;
 }
 
@@ -61,8 +70,9 @@ class AppNavigator {
     return this._driver !== null;
   }
 
-  push(target: PageObject): void {
-    this._with((d) => d.push(target));
+  /** Opens the page `name` over the stack. */
+  push<N extends PageName>(...[name, params]: PageArgs<N>): void {
+    this._with((d) => d.push(name, params));
   }
 
   pushNamed(name: RouteName, args?: object): void {
@@ -75,16 +85,18 @@ class AppNavigator {
     });
   }
 
-  replace(target: PageObject): void {
-    this._with((d) => d.replace(target));
+  /** Puts the page `name` in place of the page on top. */
+  replace<N extends PageName>(...[name, params]: PageArgs<N>): void {
+    this._with((d) => d.replace(name, params));
   }
 
   offAllNamed(name: RouteName, args?: object): void {
     this._with((d) => d.offAllNamed(name, args));
   }
 
-  offAll(target: PageObject): void {
-    this._with((d) => d.offAll(target));
+  /** Replaces the whole stack with the page `name`. */
+  offAll<N extends PageName>(...[name, params]: PageArgs<N>): void {
+    this._with((d) => d.offAll(name, params));
   }
 
   private _with(action: (driver: NavigationDriver) => void): void {

@@ -5,7 +5,7 @@ import { MyApp } from '../../app';
 import { installMemoryPlatform, type MemoryPlatform } from '../../testing/memory_platform';
 import { Controller, registry, usePut, useController } from '../registry';
 import { Text } from '../plugins/text';
-import { appNavigator, page } from './app_navigator';
+import { appNavigator } from './app_navigator';
 
 class DetailCtrl extends Controller {
   static made: DetailCtrl[] = [];
@@ -20,12 +20,12 @@ class DetailCtrl extends Controller {
   }
 }
 
-function DetailPage({ label }: { label: string }) {
+function DetailPage({ title }: { title: string }) {
   const ctrl = usePut(DetailCtrl);
   useController(ctrl);
   return (
     <Text>
-      {label}:{ctrl.count}
+      {title}:{ctrl.count}
     </Text>
   );
 }
@@ -38,14 +38,14 @@ beforeEach(() => {
 });
 
 async function renderApp() {
-  render(<MyApp routeOverrides={PLACEHOLDER_ROUTES} />);
+  render(<MyApp routeOverrides={PLACEHOLDER_ROUTES} pageOverrides={{ SeeAll: DetailPage }} />);
   await screen.findByText('/');
 }
 
 describe('the navigator and the registry together', () => {
   it('a pushed page owns its controllers; popping it closes them', async () => {
     await renderApp();
-    await act(async () => appNavigator.push(page(DetailPage, { label: 'detail' })));
+    await act(async () => appNavigator.push('SeeAll', { title: 'detail' }));
     expect(await screen.findByText('detail:0')).toBeOnTheScreen();
     const [ctrl] = DetailCtrl.made;
     await act(async () => {
@@ -60,8 +60,8 @@ describe('the navigator and the registry together', () => {
 
   it('two pages open together share one instance', async () => {
     await renderApp();
-    await act(async () => appNavigator.push(page(DetailPage, { label: 'first' })));
-    await act(async () => appNavigator.push(page(DetailPage, { label: 'second' })));
+    await act(async () => appNavigator.push('SeeAll', { title: 'first' }));
+    await act(async () => appNavigator.push('SeeAll', { title: 'second' }));
     await screen.findByText('second:0');
     expect(DetailCtrl.made).toHaveLength(1);
     await act(async () => appNavigator.pop());
@@ -70,9 +70,9 @@ describe('the navigator and the registry together', () => {
 
   it('a page that replaces the whole stack gets fresh controllers', async () => {
     await renderApp();
-    await act(async () => appNavigator.push(page(DetailPage, { label: 'old' })));
+    await act(async () => appNavigator.push('SeeAll', { title: 'old' }));
     await screen.findByText('old:0');
-    await act(async () => appNavigator.offAll(page(DetailPage, { label: 'new' })));
+    await act(async () => appNavigator.offAll('SeeAll', { title: 'new' }));
     await screen.findByText('new:0');
     expect(DetailCtrl.made).toHaveLength(2);
     expect(DetailCtrl.made[0]!.closed).toBe(true);
@@ -84,7 +84,7 @@ describe('the navigator and the registry together', () => {
     await renderApp();
     await act(async () => appNavigator.pushNamed('/login'));
     await screen.findByText('/login');
-    await act(async () => appNavigator.push(page(DetailPage, { label: 'object' })));
+    await act(async () => appNavigator.push('SeeAll', { title: 'object' }));
     await screen.findByText('object:0');
     await act(async () => appNavigator.pop());
     await act(async () => appNavigator.offAllNamed('/home'));

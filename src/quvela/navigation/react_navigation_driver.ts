@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { registry } from '../registry';
-import type { NavigationDriver, PageObject } from './app_navigator';
-import { retainPages, storePage } from './page_store';
+import type { NavigationDriver } from './app_navigator';
+import { paramsById, retainParams, storeParams } from './page_store';
 
 export type RootParams = Record<string, object | undefined>;
 
@@ -16,26 +16,44 @@ export const navigationRef = createNavigationContainerRef<RootParams>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function routeKeys(state: AnyState | undefined): { keys: Set<string>; pageIds: Set<string> } {
-  const keys = new Set<string>();
-  const pageIds = new Set<string>();
-  for (const route of state?.routes ?? []) {
-    if (route.key) keys.add(route.key);
-    const id = (route.params as { pageId?: unknown } | undefined)?.pageId;
-    if (typeof id === 'string') pageIds.add(id);
-  }
-  return { keys, pageIds };
+/** What a page's route carries: the id of its parameters, kept beside the state. */
+interface PageRouteParams {
+  paramsId: string;
 }
 
-function pageParams(target: PageObject): object {
-  return { pageId: storePage(target) };
+function storedId(params: object | undefined): string | undefined {
+  const id = (params as Partial<PageRouteParams> | undefined)?.paramsId;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function routeKeys(state: AnyState | undefined): { keys: Set<string>; paramsIds: Set<string> } {
+  const keys = new Set<string>();
+  const paramsIds = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    if (route.key) keys.add(route.key);
+    const id = storedId(route.params);
+    if (id !== undefined) paramsIds.add(id);
+  }
+  return { keys, paramsIds };
+}
+
+function pageRoute(name: string, params: object | undefined): { name: string; params?: PageRouteParams } {
+  return params === undefined ? { name } : { name, params: { paramsId: storeParams(params) } };
+}
+
+/**
+ * The props a screen is drawn with: a page's parameters, a named route's
+ * arguments, or none; `undefined` when the page's parameters are gone (its
+ * route left the stack while it is taken down).
+ */
+export function screenProps(params: object | undefined): object | undefined {
+  const id = storedId(params);
+  return id === undefined ? (params ?? {}) : paramsById(id);
 }
 
 /** The route names of the app's root stack; the app object hands them over. */
 export interface StackRoutes {
-  /** The one route that carries pushed page objects. */
-  pageRoute: string;
-  /** The routes opened by name; only these are reported as screen views. */
+  /** The routes opened by route name; only these are reported as screen views. */
   named: readonly string[];
 }
 
@@ -70,12 +88,13 @@ function changeStack(change: () => void): void {
   registry.setTopRoute(after?.routes[after.index]?.key ?? null);
 }
 
-export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNavigationBinding {
+export function bindReactNavigation({ named }: StackRoutes): ReactNavigationBinding {
   let lastReportedKey: string | undefined;
 
   const driver: NavigationDriver = {
-    push(target) {
-      changeStack(() => navigationRef.dispatch(StackActions.push(pageRoute, pageParams(target))));
+    push(name, params) {
+      const route = pageRoute(name, params);
+      changeStack(() => navigationRef.dispatch(StackActions.push(route.name, route.params)));
     },
     pushNamed(name, args) {
       changeStack(() => navigationRef.dispatch(StackActions.push(name, args)));
@@ -83,18 +102,16 @@ export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNav
     pop() {
       changeStack(() => navigationRef.dispatch(StackActions.pop()));
     },
-    replace(target) {
-      changeStack(() => navigationRef.dispatch(StackActions.replace(pageRoute, pageParams(target))));
+    replace(name, params) {
+      const route = pageRoute(name, params);
+      changeStack(() => navigationRef.dispatch(StackActions.replace(route.name, route.params)));
     },
     offAllNamed(name, args) {
       changeStack(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
     },
-    offAll(target) {
-      changeStack(() =>
-        navigationRef.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: pageRoute, params: pageParams(target) }] }),
-        ),
-      );
+    offAll(name, params) {
+      const route = pageRoute(name, params);
+      changeStack(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] })));
     },
     canPop() {
       return navigationRef.isReady() && navigationRef.canGoBack();
@@ -102,9 +119,9 @@ export function bindReactNavigation({ pageRoute, named }: StackRoutes): ReactNav
   };
 
   function syncWithNavigation(state: NavigationState | undefined): string | undefined {
-    const { keys, pageIds } = routeKeys(state);
+    const { keys, paramsIds } = routeKeys(state);
     registry.retainRoutes(keys);
-    retainPages(pageIds);
+    retainParams(paramsIds);
     const top = state?.routes[state.index];
     registry.setTopRoute(top?.key ?? null);
     if (!top || top.key === lastReportedKey) return undefined;

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { PLACEHOLDER_ROUTES } from '../../testing/placeholder_routes';
-import { MyApp } from '../../app';
+import { MyApp, type PageOverrides } from '../../app';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { Text } from '../../ui/component/app_text';
 import { RoutePlaceholder } from '../../ui/views/route_placeholder';
-import { appNavigator, page, type PageObject } from '../navigation/app_navigator';
+import { appNavigator, type PlainPageName } from '../navigation/app_navigator';
 import { navigationRef } from '../navigation/react_navigation_driver';
 import { overlay } from '../overlay/overlay_store';
 import { Controller, registry, useFind, usePut } from '.';
@@ -35,11 +35,11 @@ function WithHelperPage() {
   return <Text>with helper</Text>;
 }
 
-function CountedPage({ label }: { label: string }) {
+function CountedPage({ title }: { title: string }) {
   const ctrl = usePut(Counted);
   return (
     <Text>
-      {label}:{ctrl.count}
+      {title}:{ctrl.count}
     </Text>
   );
 }
@@ -58,9 +58,24 @@ function UpperPage() {
   return <Text>upper</Text>;
 }
 
-function PlainPage({ label }: { label: string }) {
-  return <Text>{label}</Text>;
+function PlainPage({ url }: { url: string }) {
+  return <Text>{url}</Text>;
 }
+
+// The stand-in pages, drawn under names of the app's pages whose parameters they take.
+const STAND_INS = {
+  FaqPage: WithHelperPage,
+  ContactUsPage: LowerPage,
+  SettingsPage: UpperPage,
+  SeeAll: CountedPage,
+  VideoPlayerPage: PlainPage,
+} satisfies PageOverrides;
+const WITH_HELPER = 'FaqPage';
+const LOWER = 'ContactUsPage';
+const UPPER = 'SettingsPage';
+
+const plain = (name: PlainPageName) => () => appNavigator.push(name);
+const counted = (title: string) => () => appNavigator.push('SeeAll', { title });
 
 function PutBadge() {
   return <Text>badge:{usePut(Counted).count}</Text>;
@@ -75,14 +90,14 @@ beforeEach(() => {
 });
 
 async function renderApp(first = RoutePlaceholder) {
-  render(<MyApp routeOverrides={{ ...PLACEHOLDER_ROUTES, '/': first }} />);
+  render(<MyApp routeOverrides={{ ...PLACEHOLDER_ROUTES, '/': first }} pageOverrides={STAND_INS} />);
   await act(async () => {});
 }
 
-/** Draws the app with `pages` pushed over the first route, in order. */
-async function renderStack(...pages: PageObject[]) {
+/** Draws the app with the pages that `opens` push over the first route, in order. */
+async function renderStack(...opens: (() => void)[]) {
   await renderApp();
-  for (const target of pages) await act(async () => appNavigator.push(target));
+  for (const open of opens) await act(async () => open());
 }
 
 function routeKeys(): string[] {
@@ -106,7 +121,7 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('a pushed page owns its onInit registrations and what it registers once drawn', async () => {
-    await renderStack(page(WithHelperPage, {}), page(UpperPage, {}));
+    await renderStack(plain(WITH_HELPER), plain(UPPER));
     await screen.findByText('upper');
     const [, middle, top] = routeKeys();
     expect(registry.ownerOf(Helper)).toBe(middle);
@@ -120,18 +135,18 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('replace releases only the route it replaces; offAll and offAllNamed release every route', async () => {
-    await renderStack(page(LowerPage, {}), page(UpperPage, {}));
+    await renderStack(plain(LOWER), plain(UPPER));
     await screen.findByText('upper');
     const lower = registry.find(Lower);
     const upper = registry.find(Upper);
 
-    await act(async () => appNavigator.replace(page(PlainPage, { label: 'replaced' })));
+    await act(async () => appNavigator.replace('VideoPlayerPage', { url: 'replaced' }));
     await screen.findByText('replaced');
     expect(upper.isClosed).toBe(true);
     expect(lower.isClosed).toBe(false);
     expect(routeKeys()).toHaveLength(3);
 
-    await act(async () => appNavigator.offAll(page(UpperPage, {})));
+    await act(async () => appNavigator.offAll(UPPER));
     await screen.findByText('upper');
     expect(lower.isClosed).toBe(true);
     const fresh = registry.find(Upper);
@@ -147,7 +162,7 @@ describe('registrations follow the routes of the real stack', () => {
     ['usePut', PutBadge],
     ['useFind', FindBadge],
   ])('%s in a dialog that outlives its page moves to the fresh instance', async (_hook, Badge) => {
-    await renderStack(page(CountedPage, { label: 'old' }));
+    await renderStack(counted('old'));
     await screen.findByText('old:0');
     const old = registry.find(Counted);
     await act(async () => {
@@ -157,7 +172,7 @@ describe('registrations follow the routes of the real stack', () => {
     });
     expect(screen.getByText('badge:5')).toBeOnTheScreen();
 
-    await act(async () => appNavigator.offAll(page(CountedPage, { label: 'new' })));
+    await act(async () => appNavigator.offAll('SeeAll', { title: 'new' }));
     await screen.findByText('new:0');
     const fresh = registry.find(Counted);
     expect(fresh).not.toBe(old);
@@ -170,7 +185,7 @@ describe('registrations follow the routes of the real stack', () => {
   });
 
   it('a page that stays keeps working when the route that registered its controller goes', async () => {
-    await renderStack(page(CountedPage, { label: 'below' }), page(CountedPage, { label: 'above' }));
+    await renderStack(counted('below'), counted('above'));
     await screen.findByText('above:0');
     const shared = registry.find(Counted);
     const [, below, above] = routeKeys();

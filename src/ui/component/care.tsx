@@ -7,9 +7,8 @@ import { isUnderBase } from '../../core/constants/media_address';
 import { black, grey } from '../../core/constants/values';
 import { svgPictureCache } from '../../core/controllers/home/svg_picture_cache';
 import type { CareModel } from '../../core/models/care';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { logger } from '../../quvela/utils/logger';
-import { CareDetail } from '../views/pages';
 import { Text } from './app_text';
 
 // What a care icon may not hold: scripts, embedded documents, or references to
@@ -101,7 +100,7 @@ export function Care({ iconUrl, label, data, onPress }: CareProps) {
       style={styles.tile}
       accessibilityRole="button"
       accessibilityLabel={label === '' ? 'Тусламжийн ангилал' : label}
-      onPress={() => (onPress ? onPress(data) : appNavigator.push(page(CareDetail, { data })))}
+      onPress={() => (onPress ? onPress(data) : appNavigator.push('CareDetail', { data }))}
     >
       <CareCircle testID={icon.kind === 'ready' ? 'care-icon-ready' : 'care-icon-placeholder'}>
         {icon.kind === 'ready' ? (

@@ -8,7 +8,6 @@ import { OverlayHost } from '../../quvela/overlay/overlay_host';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
 import { RecordingNavigator } from '../../testing/recording_navigator';
-import { CareDetail } from '../views/pages';
 import { readSvgPicture } from './care';
 import { CareAll } from './care_all';
 
@@ -72,9 +71,7 @@ describe('the home grid', () => {
     const list = cares(10);
     await drawGrid(list);
     fireEvent.press(screen.getByRole('button', { name: 'Тусламж 2' }));
-    expect(nav.calls).toEqual([
-      { action: 'push', page: expect.objectContaining({ component: CareDetail, props: { data: list[1] } }) },
-    ]);
+    expect(nav.calls).toEqual([{ action: 'push', name: 'CareDetail', params: { data: list[1] } }]);
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     await act(async () => {});
     const sheet = screen.getByTestId('care-sheet');

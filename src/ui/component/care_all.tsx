@@ -7,11 +7,10 @@ import { mediaAddress } from '../../core/constants/media_address';
 import { black, mainBgColor } from '../../core/constants/values';
 import { HomePageCtrl } from '../../core/controllers/home/home_controller';
 import type { CareModel } from '../../core/models/care';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { overlay, type OverlayHandle } from '../../quvela/overlay/overlay_store';
 import { registry, useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
-import { CareDetail } from '../views/pages';
 import { Text } from './app_text';
 import { BottomModalIndicator } from './bottom_modal_indicator';
 import { Care, CareCircle } from './care';
@@ -87,7 +86,7 @@ export function moreBottomSheet(): OverlayHandle {
         openOverSheet(
           handle,
           () => moreBottomSheet(),
-          () => appNavigator.push(page(CareDetail, { data: care })),
+          () => appNavigator.push('CareDetail', { data: care }),
         )
       }
     />

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { resetSettings, settings } from '../../core/constants/settings';
 import { Instruction } from '../../core/models/instruction';
 import { RecordingNavigator } from '../../testing/recording_navigator';
-import { InstructionDetailPage } from '../views/pages';
 import { InstructionCard, instructionTileColor } from './instruction_card';
 
 const instruction = (bgColor?: string, icon?: string) =>
@@ -51,7 +50,8 @@ describe('the instruction card', () => {
     expect(nav.calls).toEqual([
       {
         action: 'push',
-        page: expect.objectContaining({ component: InstructionDetailPage, props: { instruction: shown } }),
+        name: 'InstructionDetailPage',
+        params: { instruction: shown },
       },
     ]);
   });

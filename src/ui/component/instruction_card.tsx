@@ -3,9 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Util } from '../../core/constants/util';
 import { black, purple, white } from '../../core/constants/values';
 import type { Instruction } from '../../core/models/instruction';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { HexColor } from '../../quvela/utils/hexColor';
-import { InstructionDetailPage } from '../views/pages';
 import { Text } from './app_text';
 import { mediaAddress } from '../../core/constants/media_address';
 import { CareIcon } from './icons/care_icon';
@@ -28,7 +27,7 @@ export function InstructionCard({ instruction }: { instruction: Instruction }) {
       style={({ pressed }) => [styles.column, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={title === '' ? 'Заавар' : title}
-      onPress={() => appNavigator.push(page(InstructionDetailPage, { instruction }))}
+      onPress={() => appNavigator.push('InstructionDetailPage', { instruction })}
     >
       <View style={[styles.outer, { borderColor: color }]}>
         <View style={styles.inner}>

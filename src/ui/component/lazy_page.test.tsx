@@ -6,8 +6,8 @@ import { MyApp } from '../../app';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RoutePlaceholder } from '../views/route_placeholder';
 import { Controller, registry, usePut } from '../../quvela/registry';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
-import { lazyPage } from './lazy_page';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
+import { lazyPage, type LazyPage } from './lazy_page';
 
 class CardCtrl extends Controller {
   closed = false;
@@ -16,9 +16,9 @@ class CardCtrl extends Controller {
   }
 }
 
-function CardPage({ label }: { label: string }) {
+function CardPage({ title }: { title: string }) {
   usePut(CardCtrl);
-  return <Text>card {label}</Text>;
+  return <Text>card {title}</Text>;
 }
 
 /** A page module whose fetch the test answers. */
@@ -37,8 +37,8 @@ beforeEach(() => {
   installMemoryPlatform();
 });
 
-async function renderApp() {
-  render(<MyApp routeOverrides={{ '/': RoutePlaceholder }} />);
+async function renderApp(Card: LazyPage<{ title: string }>) {
+  render(<MyApp routeOverrides={{ '/': RoutePlaceholder }} pageOverrides={{ SeeAll: Card }} />);
   await screen.findByText('/');
 }
 
@@ -46,11 +46,10 @@ it('fetches a pushed page when it is first opened, and gives its controllers to 
   const { load, calls } = scriptedLoad();
   const Card = lazyPage('CardPage', load);
   expect(load).not.toHaveBeenCalled();
-  await renderApp();
+  await renderApp(Card);
 
-  const target = page(Card, { label: 'one' });
-  expect(target.title).toBe('CardPage');
-  await act(async () => appNavigator.push(target));
+  expect(Card.displayName).toBe('CardPage');
+  await act(async () => appNavigator.push('SeeAll', { title: 'one' }));
   expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
   await act(async () => calls[0]!.resolve());
@@ -61,7 +60,7 @@ it('fetches a pushed page when it is first opened, and gives its controllers to 
   expect(ctrl.closed).toBe(true);
 
   // A second opening draws at once from the code already fetched.
-  await act(async () => appNavigator.push(page(Card, { label: 'two' })));
+  await act(async () => appNavigator.push('SeeAll', { title: 'two' }));
   expect(screen.getByText('card two')).toBeOnTheScreen();
   expect(screen.queryByTestId('page-loading')).toBeNull();
   expect(load).toHaveBeenCalledTimes(1);
@@ -73,7 +72,7 @@ it('fetches ahead on preload, so the first opening needs no fetch of its own', a
   const preloaded = Card.preload();
   calls[0]!.resolve();
   await preloaded;
-  render(<Card label="early" />);
+  render(<Card title="early" />);
   expect(screen.getByText('card early')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -99,7 +98,7 @@ describe('when something fails', () => {
   it('offers to try again when the page cannot be fetched, and the retry fetches it anew', async () => {
     const { load, calls } = scriptedLoad();
     const Card = lazyPage('CardPage', load);
-    render(<Card label="retry" />);
+    render(<Card title="retry" />);
     await act(async () => calls[0]!.reject(new Error('chunk request failed')));
     expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeOnTheScreen();
 

@@ -23,19 +23,27 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  *
  *   export const ProfilePage = lazyPage('ProfilePage', () => import('./profile/profile_page'));
  *
- * The result goes wherever a page component goes: `page(ProfilePage, props)`
- * or a named route's entry. Until the code is there the page's background shows;
+ * The result goes wherever a page component goes: the app root's page table
+ * or a named route's entry, and it takes the props of the page it loads. Until the code is there the page's background shows;
  * when it cannot be fetched, the page offers to try again.
  */
-export function lazyPage<K extends string, P extends object>(
+export function lazyPage<K extends string, M extends { [key in K]: ComponentType<never> }>(
   name: K,
-  load: () => Promise<{ [key in K]: ComponentType<P> }>,
-): LazyPage<P> {
+  load: () => Promise<M>,
+): LazyPage<PropsOf<M[K]>> {
+  // `M[K]` is that page's component, so it takes exactly these props.
+  return loadedOnFirstDraw(name, () => load().then((module) => module[name] as ComponentType<PropsOf<M[K]>>));
+}
+
+/** The props of a page component: what a lazy page of it takes. */
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
+
+function loadedOnFirstDraw<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
     pending ??= load().then(
-      (module) => (loaded = module[name]),
+      (page) => (loaded = page),
       (error: unknown) => {
         // The next opening asks again rather than keep the failure.
         pending = null;

@@ -11,7 +11,6 @@ import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { initTranslations, translations } from '../../translation';
-import { FavoritePage, NotificationPage } from '../views/pages';
 import { MainHeader } from './main_header';
 
 const HELLO = 'Сайн байна уу?';
@@ -31,7 +30,7 @@ function drawHeader(user: User) {
 }
 
 const pushed = (navigator: RecordingNavigator) =>
-  navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action));
+  navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action));
 
 const profileSheets = () => overlay.openNamed('profile').length;
 
@@ -64,7 +63,7 @@ describe('MainHeader by session', () => {
     if (signedIn) {
       // For a customer the greeting is no button, and the heart opens the wishlist.
       expect(screen.queryByRole('button', { name: greeting })).toBeNull();
-      expect(pushed(navigator)).toEqual([FavoritePage]);
+      expect(pushed(navigator)).toEqual(['FavoritePage']);
       expect(profileSheets()).toBe(0);
     } else {
       expect(pushed(navigator)).toEqual([]);
@@ -84,7 +83,7 @@ describe('MainHeader by session', () => {
     fireEvent.press(screen.getByRole('button', { name: 'profile' }));
     expect(profileSheets()).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Мэдэгдэл' }));
-    expect(pushed(navigator)).toEqual([NotificationPage]);
+    expect(pushed(navigator)).toEqual(['NotificationPage']);
   });
 
   it('follows a sign-in without a reload', () => {

@@ -4,10 +4,9 @@ import { h, r, sp, w } from '../../core/constants/scale';
 import { black, mainRed, readableTextGrey, white } from '../../core/constants/values';
 import type { AppController } from '../../core/controllers/appController';
 import type { NotificationController } from '../../core/controllers/notification/notification_controller';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { useController } from '../../quvela/registry';
 import { logger } from '../../quvela/utils/logger';
-import { FavoritePage, NotificationPage } from '../views/pages';
 import { Text } from './app_text';
 import { AvatarPicture } from './avatar_picture';
 import { IconButton } from './button';
@@ -49,7 +48,7 @@ export function WishlistHeart({ appController }: { appController: AppController 
       accessibilityLabel="favorite"
       style={styles.icon}
       onPress={() => {
-        if (appController.isAuth()) appNavigator.push(page(FavoritePage, {}));
+        if (appController.isAuth()) appNavigator.push('FavoritePage');
         else profileBottomSheet();
       }}
     >
@@ -115,7 +114,7 @@ function Bell({ notificationController }: { notificationController: Notification
     <IconButton
       accessibilityLabel={count > 0 ? `${tr('notification')} ${count}` : tr('notification')}
       style={styles.icon}
-      onPress={() => appNavigator.push(page(NotificationPage, {}))}
+      onPress={() => appNavigator.push('NotificationPage')}
     >
       <Notification size={w(28)} color={black} />
       {count > 0 ? (

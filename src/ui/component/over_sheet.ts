@@ -1,4 +1,4 @@
-import { appNavigator, type PageObject } from '../../quvela/navigation/app_navigator';
+import { appNavigator, type PlainPageName } from '../../quvela/navigation/app_navigator';
 import { navigationRef } from '../../quvela/navigation/react_navigation_driver';
 import type { OverlayHandle } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
@@ -28,7 +28,7 @@ export function openOverSheet(sheet: OverlayHandle, reopen: () => void, open: ()
   });
 }
 
-/** Pushes `target` over the sheet, which comes back when the page is closed. */
-export function pushOverSheet(sheet: OverlayHandle, reopen: () => void, target: PageObject): void {
-  openOverSheet(sheet, reopen, () => appNavigator.push(target));
+/** Pushes the page `name` over the sheet, which comes back when the page is closed. */
+export function pushOverSheet(sheet: OverlayHandle, reopen: () => void, name: PlainPageName): void {
+  openOverSheet(sheet, reopen, () => appNavigator.push(name));
 }

@@ -15,7 +15,6 @@ import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { initTranslations, translations } from '../../translation';
-import { ContactUsPage, FaqPage, SettingsPage, SignIn, SignUp, UserInformationPage } from '../views/pages';
 import { profileBottomSheet, sheetName } from './profile_bottom_sheet';
 
 jest.mock('../../core/controllers/profile/sign_out', () => ({ signOut: jest.fn(async () => undefined) }));
@@ -104,18 +103,16 @@ describe('the sheet', () => {
   });
 
   test.each([
-    ['Нэвтрэх', SignIn, false],
-    ['Бүртгүүлэх', SignUp, false],
-    ['Хувийн мэдээлэл', UserInformationPage, true],
-    ['Тохиргоо', SettingsPage, true],
-    ['Холбоо барих', ContactUsPage, true],
-    ['Түгээмэл асуулт', FaqPage, true],
+    ['Нэвтрэх', 'Signin', false],
+    ['Бүртгүүлэх', 'SignupRegisterPage', false],
+    ['Хувийн мэдээлэл', 'UserInformationPage', true],
+    ['Тохиргоо', 'SettingsPage', true],
+    ['Холбоо барих', 'ContactUsPage', true],
+    ['Түгээмэл асуулт', 'FaqPage', true],
   ])('"%s" opens its page over the sheet, which steps aside', async (label, target, signedIn) => {
     const { navigator } = await openFor(new User(signedIn ? { id: 1, phone: '99112233' } : {}), 'mn');
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action))).toEqual([
-      target,
-    ]);
+    expect(navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action))).toEqual([target]);
     expect(overlay.openNamed('profile')).toHaveLength(0);
   });
 

@@ -8,10 +8,9 @@ import { signOut } from '../../core/controllers/profile/sign_out';
 import { UserInformationCtrl } from '../../core/controllers/profile/user_information_controller';
 import type { User } from '../../core/models/user';
 import { LanguageController, appLanguageController } from '../../language_controller';
-import { page, type PageObject } from '../../quvela/navigation/app_navigator';
+import type { PlainPageName } from '../../quvela/navigation/app_navigator';
 import { overlay, type OverlayHandle } from '../../quvela/overlay/overlay_store';
 import { registry, useController } from '../../quvela/registry';
-import { ContactUsPage, FaqPage, SettingsPage, SignIn, SignUp, UserInformationPage } from '../views/pages';
 import { WideButton } from '../views/authentication/widgets';
 import { Text } from './app_text';
 import { AvatarPicture } from './avatar_picture';
@@ -56,7 +55,7 @@ export function profileBottomSheet(): void {
       signedIn={signedIn}
       name={name}
       mn={mn}
-      open={(target) => pushOverSheet(handle, profileBottomSheet, target)}
+      open={(name) => pushOverSheet(handle, profileBottomSheet, name)}
       close={close}
     />
   ));
@@ -66,7 +65,7 @@ interface SheetProps {
   signedIn: boolean;
   name: string;
   mn: boolean;
-  open: (target: PageObject) => void;
+  open: (name: PlainPageName) => void;
   close: () => void;
 }
 
@@ -91,12 +90,12 @@ function LiveAvatar() {
   return <AvatarPicture avatar={app.user.avatar} size={w(AVATAR)} testID="profile-avatar" />;
 }
 
-function GuestEntries({ open }: { open: (target: PageObject) => void }) {
+function GuestEntries({ open }: { open: (name: PlainPageName) => void }) {
   const tr = useTr();
   return (
     <View style={styles.entries}>
-      <WideButton label={tr('signin')} onPress={() => open(page(SignIn, {}))} />
-      <WideButton label={tr('signup')} look="plain" onPress={() => open(page(SignUp, {}))} />
+      <WideButton label={tr('signin')} onPress={() => open('Signin')} />
+      <WideButton label={tr('signup')} look="plain" onPress={() => open('SignupRegisterPage')} />
     </View>
   );
 }
@@ -113,20 +112,16 @@ function SignedInMenu({ name, mn, open, close }: Omit<SheetProps, 'signedIn'>) {
         {name}
       </Text>
       <View style={styles.rows}>
-        <MenuRow icon={<UserEdit />} label={tr('user_info')} onPress={() => open(page(UserInformationPage, {}))} />
+        <MenuRow icon={<UserEdit />} label={tr('user_info')} onPress={() => open('UserInformationPage')} />
         <MenuRow
           icon={<Setting2 />}
           label={mn ? 'Тохиргоо' : 'Settings'}
           end={<VerificationMark />}
-          onPress={() => open(page(SettingsPage, {}))}
+          onPress={() => open('SettingsPage')}
         />
         <MenuRow icon={<Messages />} label="Medvane chat" onPress={() => Util.launchMessenger()} />
-        <MenuRow
-          icon={<Link2 />}
-          label={mn ? 'Холбоо барих' : 'Contact us'}
-          onPress={() => open(page(ContactUsPage, {}))}
-        />
-        <MenuRow icon={<Link2 />} label={tr('faq')} onPress={() => open(page(FaqPage, {}))} />
+        <MenuRow icon={<Link2 />} label={mn ? 'Холбоо барих' : 'Contact us'} onPress={() => open('ContactUsPage')} />
+        <MenuRow icon={<Link2 />} label={tr('faq')} onPress={() => open('FaqPage')} />
       </View>
       <IconButton
         accessibilityLabel={mn ? 'Гарах' : 'Logout'}

@@ -9,7 +9,6 @@ import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { initTranslations, translations } from '../../translation';
-import { SignIn, SignUp } from '../views/pages';
 import { CustomDialogBox, type DialogAction } from './custom_dialog_box';
 import { deleteBottomSheet } from './delete_bottom_sheet';
 import { profileBottomSheet } from './profile_bottom_sheet';
@@ -115,14 +114,12 @@ describe('profileBottomSheet', () => {
   }
 
   it.each([
-    ['Нэвтрэх', SignIn],
-    ['Бүртгүүлэх', SignUp],
+    ['Нэвтрэх', 'Signin'],
+    ['Бүртгүүлэх', 'SignupRegisterPage'],
   ])('offers a guest "%s", which closes the sheet and opens its page', (label, target) => {
     const navigator = openFor(new User());
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action))).toEqual([
-      target,
-    ]);
+    expect(navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action))).toEqual([target]);
     // Sheets draw above every page: one left open would cover the page it opened.
     expect(overlay.openNamed('profile')).toHaveLength(0);
   });

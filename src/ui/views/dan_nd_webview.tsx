@@ -2,11 +2,10 @@ import { useState } from 'react';
 
 import { AppController } from '../../core/controllers/appController';
 import { readScoreCall, socialInsurancePath } from '../../core/controllers/dan_controller';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { useFind } from '../../quvela/registry';
 import { showTitledSnackbar } from '../component/cards/titled_snackbar';
 import { DanWebFrame } from './dan_web_frame';
-import { ScoringPage } from './pages';
 
 const SUCCESS_SHOWN_MS = 10_000;
 
@@ -31,7 +30,7 @@ export function DanNdWebViewPage() {
   const onReport = async (_done: true, isOpen: () => boolean) => {
     await app.getScore();
     if (!isOpen()) return;
-    appNavigator.replace(page(ScoringPage, {}));
+    appNavigator.replace('ScoringPage');
     showScoreMade();
   };
   return (

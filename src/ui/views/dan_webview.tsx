@@ -1,10 +1,9 @@
 import { AppController } from '../../core/controllers/appController';
 import { readCitizenCall } from '../../core/controllers/dan_controller';
 import type { JsonObject } from '../../core/models/json_reader';
-import { appNavigator, page } from '../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../quvela/navigation/app_navigator';
 import { useFind } from '../../quvela/registry';
 import { DanWebFrame } from './dan_web_frame';
-import { DanNdWebViewPage } from './pages';
 
 /**
  * The DAN sign-in page. Its "getCitizen" call brings the citizen record: it is
@@ -17,7 +16,7 @@ export function InAppWebViewPage() {
     const saved = await app.registerDanInfo(null, citizen);
     if (saved) await app.getDanKyc();
     // Left by the back gesture meanwhile: what is on top now is not ours to replace.
-    if (isOpen()) appNavigator.replace(page(DanNdWebViewPage, {}));
+    if (isOpen()) appNavigator.replace('DanNdWebViewPage');
   };
   return (
     <DanWebFrame

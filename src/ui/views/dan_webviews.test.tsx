@@ -15,7 +15,6 @@ import { initTranslations, translations } from '../../translation';
 import { dropWaitingSnackbars } from '../component/cards/titled_snackbar';
 import { DanNdWebViewPage } from './dan_nd_webview';
 import { InAppWebViewPage } from './dan_webview';
-import { DanNdWebViewPage as LazyDanNd, ScoringPage } from './pages';
 
 const DAN_ORIGIN = 'https://dan.example.mn';
 const MAIN = { origin: DAN_ORIGIN, isMainFrame: true };
@@ -57,7 +56,7 @@ function draw(Page: () => React.JSX.Element) {
 }
 
 const notes = () => screen.queryAllByRole('alert').map((note) => note.props.accessibilityLabel as string);
-const replacedWith = () => navigator.calls.flatMap((call) => (call.action === 'replace' ? [call.page.component] : []));
+const replacedWith = () => navigator.calls.flatMap((call) => (call.action === 'replace' ? [call.name] : []));
 
 /** error: the "Error" note; nothing: no visible effect, the page stays; valid: the page moves on. */
 type Outcome = 'error' | 'nothing' | 'valid';
@@ -96,7 +95,7 @@ describe('the DAN sign-in page', () => {
     expect(register).toHaveBeenCalledTimes(outcome === 'valid' ? 1 : 0);
     if (outcome === 'valid') expect(register).toHaveBeenCalledWith(null, CITIZEN);
     expect(reload).toHaveBeenCalledTimes(outcome === 'valid' ? 1 : 0);
-    expect(replacedWith()).toEqual(outcome === 'valid' ? [LazyDanNd] : []);
+    expect(replacedWith()).toEqual(outcome === 'valid' ? ['DanNdWebViewPage'] : []);
   });
 
   it.each([
@@ -121,7 +120,7 @@ describe('the DAN sign-in page', () => {
       shown.call('getCitizen', [JSON.stringify({ status: 'true', citizen: CITIZEN })], MAIN);
     });
     expect(reload).not.toHaveBeenCalled();
-    expect(replacedWith()).toEqual([LazyDanNd]);
+    expect(replacedWith()).toEqual(['DanNdWebViewPage']);
   });
 
   it('saves once for calls that come while a save runs, and replaces nothing once the page has gone', async () => {
@@ -178,7 +177,7 @@ describe('the social-insurance page', () => {
     const success = 'Амжилттай. Танд үйлчилгээний эрх амжилттай үүслээ';
     expect(notes()).toEqual(outcome === 'error' ? [ERROR_NOTE] : outcome === 'valid' ? [success] : []);
     expect(getScore).toHaveBeenCalledTimes(outcome === 'valid' ? 1 : 0);
-    expect(replacedWith()).toEqual(outcome === 'valid' ? [ScoringPage] : []);
+    expect(replacedWith()).toEqual(outcome === 'valid' ? ['ScoringPage'] : []);
     if (outcome === 'valid') {
       // The success note stays 10 s.
       act(() => jest.advanceTimersByTime(9_900));
@@ -196,7 +195,7 @@ describe('the social-insurance page', () => {
       shown.call('getCitizen', [], MAIN);
       shown.call('getCitizen', [JSON.stringify({ status: 'true' })], MAIN);
     });
-    expect(replacedWith()).toEqual([ScoringPage]);
+    expect(replacedWith()).toEqual(['ScoringPage']);
     expect(overlay.openNamed('scoreMade')).toHaveLength(0);
   });
 });

@@ -19,7 +19,6 @@ import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { translations } from '../../translation';
 import { RoutePlaceholder } from './route_placeholder';
-import { FavoritePage, NotificationPage, SeeAll } from './pages';
 
 /** Every load a main page may start, as the controllers have them. */
 const CATALOG_LOADS = [
@@ -294,8 +293,8 @@ describe('HomePageSimple', () => {
     const navigator = RecordingNavigator.install();
     fireEvent.press(screen.getByRole('button', { name: 'favorite' }));
     fireEvent.press(screen.getByRole('button', { name: 'notification' }));
-    const pushed = navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action));
-    expect(pushed).toEqual(expected === 'favorite' ? [FavoritePage, NotificationPage] : [NotificationPage]);
+    const pushed = navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action));
+    expect(pushed).toEqual(expected === 'favorite' ? ['FavoritePage', 'NotificationPage'] : ['NotificationPage']);
     expect(overlay.openNamed('profile')).toHaveLength(expected === 'sheet' ? 1 : 0);
     act(() => overlay.closeAll());
   });
@@ -327,8 +326,8 @@ describe('HomePageSimple', () => {
     const navigator = RecordingNavigator.install();
     fireEvent.press(screen.getByRole('button', { name: /Шинэ/ }));
     const [call] = navigator.calls;
-    expect(call?.action === 'push' && call.page.component).toBe(SeeAll);
-    const props = call?.action === 'push' ? (call.page.props as { products: ProductModel[] }) : undefined;
+    expect(call?.action === 'push' && call.name).toBe('SeeAll');
+    const props = call?.action === 'push' ? (call.params as { products: ProductModel[] }) : undefined;
     expect(props?.products.map((m) => m.name)).toEqual(['Эмнэлэг 1', 'Эмнэлэг 2', 'Эмнэлэг 3']);
   });
 

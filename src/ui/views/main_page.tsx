@@ -17,7 +17,7 @@ import { initFcm } from '../component/push_sheets';
 import { useStartLoads } from '../component/use_start_loads';
 import { useTr } from '../component/use_tr';
 import { HomePage } from './home-menu/home_page';
-import { BonusPage, PaymentPage } from './pages';
+import { BonusPage, PaymentPage } from './main_tabs';
 
 /** The page each tab index shows. */
 const TAB_PAGES: Record<number, ComponentType> = {

@@ -4,13 +4,12 @@ import { h, r, sp } from '../../../core/constants/scale';
 import { mainBlack, readableTextGrey } from '../../../core/constants/values';
 import { PaymentController, type PaymentMethod } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
-import { page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
-import { QPayPage, SocialPayPage } from '../../views/pages';
 import { Text } from '../app_text';
 import { isSheetOpen, openPaymentSheet } from '../cards/payment_sheet';
-import { pushOverSheet } from '../over_sheet';
+import { openOverSheet } from '../over_sheet';
 import { Qpay } from '../icons/qpay';
 import { Socialpay } from '../icons/socialpay';
 import { useTr } from '../use_tr';
@@ -24,9 +23,9 @@ const METHOD_PICTURES: Record<string, (size: number) => React.ReactNode> = {
 };
 
 /** The gateway page of a method tile, or none for a method this app does not know. */
-function gatewayPage(method: PaymentMethod, invoice: Invoice, subInvoice: SubInvoice | undefined) {
-  if (method.name === 'QPay') return page(QPayPage, { data: invoice, subInvoice }, 'QPayPage');
-  if (method.name === 'SocialPay') return page(SocialPayPage, { data: invoice, subInvoice }, 'SocialPayPage');
+function gatewayPage(method: PaymentMethod): 'QPayPage' | 'SocialPayPage' | null {
+  if (method.name === 'QPay') return 'QPayPage';
+  if (method.name === 'SocialPay') return 'SocialPayPage';
   return null;
 }
 
@@ -45,16 +44,16 @@ export function showSelectBankModal(invoice: Invoice, subInvoice?: SubInvoice): 
       <MethodGrid
         methods={ctrl.paymentMethods}
         onPick={(method) => {
-          const target = gatewayPage(method, invoice, subInvoice);
+          const target = gatewayPage(method);
           // The sheet is gone at the first tap, so a double tap sends one create.
           if (target === null || !handle.isOpen) return;
-          pushOverSheet(
+          openOverSheet(
             handle,
             () => {
               // A payment confirmed by hand came back here on its way to the main page.
               if (!ctrl.paymentConfirmed) showSelectBankModal(invoice, subInvoice);
             },
-            target,
+            () => appNavigator.push(target, { data: invoice, subInvoice }),
           );
         }}
       />

@@ -13,7 +13,6 @@ import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
-import { ProductDetail } from '../../views/pages';
 import { MerchantCard } from './merchant_card';
 
 const CUSTOMER = new User({ id: 1, phone: '99112233', firstName: 'Батболд' });
@@ -102,11 +101,11 @@ describe('the card', () => {
     const card = screen.getByRole('button', { name: 'Мөнх Элит Эмнэлэг' });
     fireEvent.press(card);
     fireEvent.press(card);
-    expect(navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action))).toEqual([
-      ProductDetail,
-      ProductDetail,
+    expect(navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action))).toEqual([
+      'ProductDetail',
+      'ProductDetail',
     ]);
-    expect(navigator.calls[0]).toMatchObject({ page: { props: { data: product } } });
+    expect(navigator.calls[0]).toEqual({ action: 'push', name: 'ProductDetail', params: { data: product } });
     expect(ctrl.recentlyViewed).toEqual([product, product]);
   });
 

@@ -6,9 +6,8 @@ import { mediaAddress } from '../../../core/constants/media_address';
 import { black, black50, busyIndigo, red, white } from '../../../core/constants/values';
 import type { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import type { ProductModel } from '../../../core/models/product';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
-import { ProductDetail } from '../../views/pages';
 import { IconButton } from '../button';
 import { Heart1 } from '../icons/heart1';
 import { HeartLike } from '../icons/heart_like';
@@ -104,7 +103,7 @@ export const MerchantCard = memo(function MerchantCard({ ctrl, product }: Mercha
   // A path that would leave the service is a picture that cannot be had.
   const cover = coverUri === undefined ? 'failed' : loadState;
   const open = () => {
-    appNavigator.push(page(ProductDetail, { data: product }));
+    appNavigator.push('ProductDetail', { data: product });
     void ctrl.addProduct(product);
   };
   return (

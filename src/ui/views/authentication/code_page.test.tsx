@@ -66,7 +66,7 @@ it('a right code opens the password page with the number', async () => {
   await advance(1300);
   expect(navigator.calls).toHaveLength(1);
   const [call] = navigator.calls;
-  expect(call?.action === 'push' && call.page.props).toEqual({ phone: PHONE });
+  expect(call?.action === 'push' && call.params).toEqual({ phone: PHONE });
 });
 
 it('offers the resend one tick after the countdown shows 0, and a resend starts it again', async () => {

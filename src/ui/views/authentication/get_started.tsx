@@ -5,12 +5,11 @@ import { LoginController } from '../../../core/controllers/authentication/login_
 import { h, w } from '../../../core/constants/scale';
 import { black, grey, languages, mainWhite } from '../../../core/constants/values';
 import { LanguageController } from '../../../language_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { Logo } from '../../component/icons/logo';
 import { useTr } from '../../component/use_tr';
-import { Signin, SignupRegisterPage } from '../pages';
 import { PageBackdrop, WideButton } from './widgets';
 
 /** The page of "/login": the language switch, the logo, and the ways to sign in and sign up. */
@@ -52,13 +51,9 @@ export function GetStarted() {
           <Logo width={w(180)} height={h(136)} />
         </View>
         <View style={styles.buttons}>
-          <WideButton label={tr('signin')} onPress={() => appNavigator.push(page(Signin, {}))} />
+          <WideButton label={tr('signin')} onPress={() => appNavigator.push('Signin')} />
           <View style={{ height: h(16) }} />
-          <WideButton
-            label={tr('signup')}
-            look="plain"
-            onPress={() => appNavigator.push(page(SignupRegisterPage, {}))}
-          />
+          <WideButton label={tr('signup')} look="plain" onPress={() => appNavigator.push('SignupRegisterPage')} />
         </View>
       </ScrollView>
     </View>

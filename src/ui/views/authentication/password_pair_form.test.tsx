@@ -49,8 +49,8 @@ const PAGES: [string, () => void, string, NextStep][] = [
     },
     `${PASSWORD_WEAK}!`,
     () => {
-      const pushed = navigator.calls.map((call) => ('page' in call ? call.page.props : null));
-      return pushed.length === 0 ? null : (pushed[0] as { password: string }).password;
+      const pushed = navigator.calls.filter((call) => call.action === 'push' && call.name === 'TermsOfService');
+      return pushed.length === 0 ? null : (pushed[0] as { params: { password: string } }).params.password;
     },
   ],
   [

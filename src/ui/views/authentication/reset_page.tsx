@@ -4,11 +4,10 @@ import { grey } from '../../../core/constants/values';
 import { PHONE_LENGTH } from '../../../core/controllers/authentication/phone_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { h } from '../../../core/constants/scale';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { ResetPhoneVerifyPage } from '../pages';
 import { FormPage } from './form_page';
 import { AuthField, phoneBorder, WideButton } from './widgets';
 
@@ -20,7 +19,7 @@ export function ResetPage() {
   // Whatever was typed goes: the service's answer says what is wrong with it.
   const onContinue = async () => {
     const phone = ctrl.oldPassword;
-    if (await ctrl.sendSMS(null, phone)) appNavigator.push(page(ResetPhoneVerifyPage, { phone }));
+    if (await ctrl.sendSMS(null, phone)) appNavigator.push('ResetPhoneVerifyPage', { phone });
   };
 
   return (

@@ -1,10 +1,9 @@
 import { validateNewPassword } from '../../../core/controllers/authentication/password_rules';
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { Signin } from '../pages';
 import { FormPage } from './form_page';
 import { PasswordPairForm, usePasswordPair } from './password_pair_form';
 import { WideButton } from './widgets';
@@ -30,7 +29,7 @@ export function ResetPasswordPage({ phone }: { phone: string }) {
 
   const onContinue = async () => {
     if (!pair.accept()) return;
-    if (await ctrl.resetPassword(null, phone)) appNavigator.offAll(page(Signin, {}));
+    if (await ctrl.resetPassword(null, phone)) appNavigator.offAll('Signin');
   };
 
   return (

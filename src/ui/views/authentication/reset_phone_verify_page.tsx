@@ -1,7 +1,6 @@
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
-import { ResetPasswordPage } from '../pages';
 import { CodeEntryPage } from './code_entry';
 
 /** The code page of a password reset. */
@@ -13,7 +12,7 @@ export function ResetPhoneVerifyPage({ phone }: { phone: string }) {
       phone={phone}
       onStart={(number) => ctrl.setPhone(number)}
       check={async () => {
-        if (await ctrl.doVerify(null)) appNavigator.push(page(ResetPasswordPage, { phone: ctrl.phone }));
+        if (await ctrl.doVerify(null)) appNavigator.push('ResetPasswordPage', { phone: ctrl.phone });
       }}
       resend={() => ctrl.reSendSms(null)}
     />

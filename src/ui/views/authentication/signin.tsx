@@ -7,7 +7,7 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { black, grey, mainWhite, purple, textGrey } from '../../../core/constants/values';
 import { preferences } from '../../../platform/preferences';
 import { AgentController } from '../../../quvela/modules/agent';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { registry, usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
@@ -22,7 +22,6 @@ import { TickSquareChecked } from '../../component/icons/tick_square_checked';
 import { TouchId } from '../../component/icons/touch_id';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { ResetPage } from '../pages';
 import { AuthField, PageBackdrop, WideButton } from './widgets';
 import { GradientFill } from '../../component/gradient_button';
 
@@ -188,7 +187,7 @@ export function Signin() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={tr('forgot_password')}
-              onPress={() => appNavigator.push(page(ResetPage, {}))}
+              onPress={() => appNavigator.push('ResetPage')}
               style={styles.link}
             >
               <Text style={styles.linkText}>{tr('forgot_password')}</Text>

@@ -3,11 +3,10 @@ import { View } from 'react-native';
 import { validateSignupPassword } from '../../../core/controllers/authentication/password_rules';
 import { RegisterController } from '../../../core/controllers/authentication/register_controller';
 import { h } from '../../../core/constants/scale';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { TermsOfService } from '../pages';
 import { FormPage } from './form_page';
 import { PasswordPairForm, usePasswordPair } from './password_pair_form';
 import { WideButton } from './widgets';
@@ -33,7 +32,7 @@ export function SignupPasswordPage({ phone }: { phone: string }) {
 
   const onContinue = () => {
     if (!pair.accept()) return;
-    appNavigator.push(page(TermsOfService, { phone, password: ctrl.password }));
+    appNavigator.push('TermsOfService', { phone, password: ctrl.password });
   };
 
   return (

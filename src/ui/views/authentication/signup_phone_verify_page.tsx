@@ -1,7 +1,6 @@
 import { VerifyController } from '../../../core/controllers/authentication/verify_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
-import { SignupPasswordPage } from '../pages';
 import { CodeEntryPage } from './code_entry';
 
 /** The code page of sign-up (and, with `isEdit`, of the phone change). */
@@ -14,7 +13,7 @@ export function SignupPhoneVerifyPage({ phone, isEdit = false }: { phone: string
       onStart={(number) => ctrl.setPhone(number)}
       check={async () => {
         const passed = await ctrl.doVerify(null, isEdit);
-        if (passed && !isEdit) appNavigator.push(page(SignupPasswordPage, { phone: ctrl.phone }));
+        if (passed && !isEdit) appNavigator.push('SignupPasswordPage', { phone: ctrl.phone });
       }}
       resend={() => ctrl.reSendSms(null)}
     />

@@ -4,11 +4,10 @@ import { INCOMPLETE, isPhoneNumber, PHONE_LENGTH } from '../../../core/controlle
 import { RegisterController } from '../../../core/controllers/authentication/register_controller';
 import { h } from '../../../core/constants/scale';
 import { grey } from '../../../core/constants/values';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
-import { SignupPhoneVerifyPage } from '../pages';
 import { FormPage } from './form_page';
 import { AuthField, phoneBorder, showSnackbar, WideButton } from './widgets';
 
@@ -23,7 +22,7 @@ export function SignupRegisterPage() {
       return;
     }
     if (await ctrl.doRegister(null)) {
-      appNavigator.push(page(SignupPhoneVerifyPage, { phone: ctrl.phone, isEdit: false }));
+      appNavigator.push('SignupPhoneVerifyPage', { phone: ctrl.phone, isEdit: false });
     }
   };
 

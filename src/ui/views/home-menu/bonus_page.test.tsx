@@ -13,7 +13,6 @@ import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
 import { BonusPage } from './bonus_page';
-import { FavoritePage, NotificationPage } from '../pages';
 
 const defaultAvatar = () =>
   appConfig.defaultAvatarUrl !== '' ? appConfig.defaultAvatarUrl : `${settings.baseUrl}${DEFAULT_AVATAR_PATH}`;
@@ -36,7 +35,7 @@ function drawBonus(user: User, danFirstName?: string | null) {
 }
 
 const pushed = (navigator: RecordingNavigator) =>
-  navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action));
+  navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action));
 
 beforeAll(() => initTranslations('mn'));
 
@@ -84,8 +83,8 @@ describe('BonusPage', () => {
   });
 
   it.each([
-    ['favorite', FavoritePage],
-    ['notification', NotificationPage],
+    ['favorite', 'FavoritePage'],
+    ['notification', 'NotificationPage'],
   ])('"%s" opens its page once for a double tap', (name, target) => {
     jest.useFakeTimers();
     const { navigator } = drawBonus(new User({ id: 7 }));

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { black, bonusGradientBottom, bonusGradientTop, readableTextGrey, white } from '../../../core/constants/values';
 import type { AppController } from '../../../core/controllers/appController';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { AvatarPicture } from '../../component/avatar_picture';
@@ -18,7 +18,6 @@ import { Rocket } from '../../component/icons/rocket';
 import { profileBottomSheet } from '../../component/profile_bottom_sheet';
 import { box, Gap, StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { FavoritePage, NotificationPage } from '../pages';
 
 /**
  * The name the bonus tab greets with: the DAN first name when the citizen
@@ -42,7 +41,7 @@ export function BonusPage() {
           accessibilityLabel="favorite"
           style={styles.icon}
           onPress={() => {
-            appNavigator.push(page(FavoritePage, {}));
+            appNavigator.push('FavoritePage');
             return holdTaps();
           }}
         >
@@ -52,7 +51,7 @@ export function BonusPage() {
           accessibilityLabel="notification"
           style={styles.icon}
           onPress={() => {
-            appNavigator.push(page(NotificationPage, {}));
+            appNavigator.push('NotificationPage');
             return holdTaps();
           }}
         >

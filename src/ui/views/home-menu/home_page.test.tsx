@@ -13,7 +13,6 @@ import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, resetTables, translations } from '../../../translation';
-import { ScoringPage, SeeAll } from '../pages';
 import { HomePage, sections } from './home_page';
 
 const PAGER_WIDTH = 380;
@@ -184,7 +183,7 @@ describe('the verification check', () => {
     render(<>{overlay.entries[0]!.render(() => overlay.close(overlay.entries[0]!.id))}</>);
     fireEvent.press(screen.getByRole('button', { name: 'Баталгаажуулах' }));
     expect(overlay.entries).toHaveLength(0);
-    expect(navigator.calls).toEqual([{ action: 'push', page: expect.objectContaining({ component: ScoringPage }) }]);
+    expect(navigator.calls).toEqual([{ action: 'push', name: 'ScoringPage' }]);
   });
 });
 
@@ -233,8 +232,8 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Цааш үзэх: Сүүлд үзсэн' }));
     const [call] = navigator.calls;
     const expected = Array.from({ length: listed }, (_, i) => `Эмнэлэг ${opened - i}`);
-    expect(call).toEqual({ action: 'push', page: expect.objectContaining({ component: SeeAll }) });
-    const products = (call as { page: { props: { products: ProductModel[] } } }).page.props.products;
+    expect(call).toMatchObject({ action: 'push', name: 'SeeAll' });
+    const products = (call as { params: { products: ProductModel[] } }).params.products;
     expect(products.map((m) => m.name)).toEqual(expected);
     // The row starts with the newest too.
     const row = screen.getAllByRole('button', { name: /^Эмнэлэг \d+$/ }).map((b) => b.props.accessibilityLabel);

@@ -18,7 +18,7 @@ import { CategoryCtrl } from '../../../core/controllers/home/category_controller
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { MenuCtrl } from '../../../core/controllers/menu/menu_controller';
 import type { JsonObject } from '../../../core/models/json_reader';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
 import { Text } from '../../component/app_text';
@@ -30,7 +30,6 @@ import { Profile } from '../../component/icons/profile';
 import { profileBottomSheet } from '../../component/profile_bottom_sheet';
 import { box, Gap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { NotificationPage } from '../pages';
 import { Banners } from './widget/banners';
 import { CarouselDot, openItemLink, slideThumb } from './widget/carousel';
 import { ChasingDots } from '../../component/chasing_dots';
@@ -142,7 +141,7 @@ function SimpleHeader() {
           <IconButton
             accessibilityLabel="notification"
             style={styles.icon}
-            onPress={() => appNavigator.push(page(NotificationPage, {}))}
+            onPress={() => appNavigator.push('NotificationPage')}
           >
             <Notification size={w(28)} color={black} />
           </IconButton>

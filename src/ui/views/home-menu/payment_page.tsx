@@ -11,7 +11,7 @@ import { PaymentController } from '../../../core/controllers/payment_controller'
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
 import type { Invoice } from '../../../core/models/invoice';
 import { LanguageController } from '../../../language_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry, useController, useFind, usePut } from '../../../quvela/registry';
 import { logger } from '../../../quvela/utils/logger';
@@ -28,7 +28,6 @@ import { CatalogEmpty } from '../../component/merchant_grid';
 import { padding } from '../../component/spacing';
 import { useStartLoads } from '../../component/use_start_loads';
 import { useTr } from '../../component/use_tr';
-import { Signin, SignupRegisterPage } from '../pages';
 import { ScoreCard } from './widget/score_card';
 
 /** Room under the content for the main page's floating bottom bar. */
@@ -182,14 +181,14 @@ function GuestLayer() {
           <GradientButton
             label={tr('signin')}
             onPress={() => {
-              appNavigator.push(page(Signin, {}));
+              appNavigator.push('Signin');
               return holdTaps();
             }}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={tr('signup')}
-            onPress={() => appNavigator.push(page(SignupRegisterPage, {}))}
+            onPress={() => appNavigator.push('SignupRegisterPage')}
             style={styles.signup}
           >
             <Text style={styles.signupText}>{tr('signup')}</Text>

@@ -12,7 +12,7 @@ import { MemoryPreferences } from '../../../platform/preferences/memory';
 import { setSecureStore } from '../../../platform/secure_store';
 import { MemorySecureStore } from '../../../platform/secure_store/memory';
 import { NetworkUtil, options, resetSharedOptions } from '../../../quvela/modules/network_util';
-import { appNavigator, type NavigationDriver, type PageObject } from '../../../quvela/navigation/app_navigator';
+import { appNavigator, type NavigationDriver } from '../../../quvela/navigation/app_navigator';
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
@@ -23,8 +23,8 @@ import { InitScreen } from './init_screen';
 /** Writes down where the app asked to go. */
 class RecordingDriver implements NavigationDriver {
   readonly opened: string[] = [];
-  push(target: PageObject) {
-    this.opened.push(`push ${target.title}`);
+  push(name: string) {
+    this.opened.push(`push ${name}`);
   }
   pushNamed(name: string) {
     this.opened.push(`push ${name}`);
@@ -32,14 +32,14 @@ class RecordingDriver implements NavigationDriver {
   pop() {
     this.opened.push('pop');
   }
-  replace(target: PageObject) {
-    this.opened.push(`replace ${target.title}`);
+  replace(name: string) {
+    this.opened.push(`replace ${name}`);
   }
   offAllNamed(name: string) {
     this.opened.push(`offAll ${name}`);
   }
-  offAll(target: PageObject) {
-    this.opened.push(`offAll ${target.title}`);
+  offAll(name: string) {
+    this.opened.push(`offAll ${name}`);
   }
   canPop() {
     return false;

@@ -14,13 +14,12 @@ import { preferences } from '../../../platform/preferences';
 import { secureStore } from '../../../platform/secure_store';
 import { AgentController } from '../../../quvela/modules/agent';
 import { apiPath, bareBody, NetworkUtil } from '../../../quvela/modules/network_util';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { registry, type Owner } from '../../../quvela/registry';
 import { readAppVersion } from '../../../quvela/utils/app_info';
 import { logger } from '../../../quvela/utils/logger';
 import { remoteTextsSettled } from '../../../translation';
-import { IntroPage } from '../first_pages';
 import { ConnectionErrorDialog, UpdateDialog } from './init_dialogs';
 
 /** The platform word the version check sends; the service knows its own store link for each. */
@@ -156,7 +155,7 @@ export class InitScreenState {
     if (!sessionStored && !hideIntro) {
       if (!this._alive) return;
       this._introShown = true;
-      appNavigator.push(page(IntroPage, {}));
+      appNavigator.push('IntroPage');
       return;
     }
     if (sessionStored) {

@@ -7,7 +7,6 @@ import { MenuModel } from '../../../core/models/menu';
 import { registry } from '../../../quvela/registry';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, resetTables, translations } from '../../../translation';
-import { MenuDetailPage } from '../pages';
 import { filterMenus, MenuPage, menuListState } from './menu_page';
 
 const menus = (...names: (string | undefined)[]) => names.map((name, i) => new MenuModel(i + 1, name));
@@ -107,8 +106,8 @@ describe('the menu page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Шүдний эмнэлэг' }));
     expect(nav.calls).toHaveLength(1);
     const call = nav.calls[0]!;
-    expect(call.action === 'push' && call.page.component).toBe(MenuDetailPage);
-    expect(call.action === 'push' && call.page.props).toEqual({ data: CATALOG[2] });
+    expect(call.action === 'push' && call.name).toBe('MenuDetailPage');
+    expect(call.action === 'push' && call.params).toEqual({ data: CATALOG[2] });
   });
 
   it('says the load failed and loads again on retry', async () => {

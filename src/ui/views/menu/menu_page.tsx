@@ -6,7 +6,7 @@ import { black, mainBgColor, purple, textGrey } from '../../../core/constants/va
 import { HomePageCtrl } from '../../../core/controllers/home/home_controller';
 import { MenuCtrl } from '../../../core/controllers/menu/menu_controller';
 import type { MenuModel } from '../../../core/models/menu';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { RingSpinner } from '../../../quvela/plugins/ring_spinner';
 import { usePut } from '../../../quvela/registry';
 import { FONT_FACES, Text } from '../../component/app_text';
@@ -16,7 +16,6 @@ import { IconBack } from '../../component/icons/icon_back';
 import { CatalogEmpty } from '../../component/merchant_grid';
 import { StatusBarGap, hitArea } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { MenuDetailPage } from '../pages';
 
 /**
  * The categories whose name holds `text`, both in lower case, in the list's
@@ -161,7 +160,7 @@ function MenuList({ state, onRetry }: { state: MenuListState; onRetry: () => Pro
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               accessibilityRole="button"
               accessibilityLabel={item.name ?? 'Ангилал'}
-              onPress={() => appNavigator.push(page(MenuDetailPage, { data: item }))}
+              onPress={() => appNavigator.push('MenuDetailPage', { data: item })}
             >
               <Text style={styles.name}>{item.name ?? ''}</Text>
             </Pressable>

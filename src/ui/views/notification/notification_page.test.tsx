@@ -7,13 +7,11 @@ import { NotificationController } from '../../../core/controllers/notification/n
 import { User } from '../../../core/models/user';
 import { setInboxStore } from '../../../platform/inbox_store';
 import { MemoryInboxStore } from '../../../platform/inbox_store/memory';
-import type { PageObject } from '../../../quvela/navigation/app_navigator';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
 import { CardTick } from '../../component/icons/notification/card_tick';
-import { NotificationDetailPage as LazyDetailPage } from '../pages';
 import { NotificationDetailPage } from './notification_detail_page';
 import { NotificationPage } from './notification_page';
 
@@ -95,9 +93,11 @@ test.each<[string, string, (call: RecordingNavigator['calls'][number]) => void]>
     'another notice opens its detail page',
     'Урамшуулал',
     (call) => {
-      const pushed = (call as { page: PageObject }).page;
-      expect([call.action, pushed.component]).toEqual(['push', LazyDetailPage]);
-      expect(pushed.props).toMatchObject({ data: { id: 'info', title: 'Урамшуулал', type: 'info' } });
+      expect(call).toMatchObject({
+        action: 'push',
+        name: 'NotificationDetailPage',
+        params: { data: { id: 'info', title: 'Урамшуулал', type: 'info' } },
+      });
     },
   ],
 ])('%s, and the entry is marked read with the counter one lower', async (_, title, expectCall) => {
@@ -124,7 +124,7 @@ test('a double tap opens one page and marks the entry read once', async () => {
   expect(counter()).toBe(1);
 
   // Back from the detail page, the next tap opens a page again; a read entry writes nothing.
-  ((navigator.calls[0] as { page: PageObject }).page.props as { onClosed: () => void }).onClosed();
+  (navigator.calls[0] as { params: { onClosed: () => void } }).params.onClosed();
   fireEvent.press(card('Тавтай морил'));
   expect(navigator.calls.map((call) => call.action)).toEqual(['push', 'push']);
   expect(counter()).toBe(1);

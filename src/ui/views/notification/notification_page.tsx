@@ -20,7 +20,7 @@ import {
   NotificationController,
   type NotificationEntry,
 } from '../../../core/controllers/notification/notification_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { getDateTime } from '../../../quvela/utils/date';
 import { Text } from '../../component/app_text';
@@ -30,7 +30,6 @@ import { CardTick } from '../../component/icons/notification/card_tick';
 import { BusyMark, CatalogEmpty } from '../../component/merchant_grid';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import { NotificationDetailPage } from '../pages';
 import { entryText } from './entry_fields';
 
 /** The card's height is fixed, whatever the screen. */
@@ -74,14 +73,12 @@ export function NotificationPage() {
         appNavigator.offAllNamed('/home-menu', { index: MainTab.payment });
         return;
       }
-      appNavigator.push(
-        page(NotificationDetailPage, {
-          data: entry,
-          onClosed: () => {
-            opening.current = false;
-          },
-        }),
-      );
+      appNavigator.push('NotificationDetailPage', {
+        data: entry,
+        onClosed: () => {
+          opening.current = false;
+        },
+      });
     },
     [inbox],
   );

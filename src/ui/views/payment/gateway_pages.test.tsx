@@ -245,7 +245,7 @@ describe('the method sheet', () => {
     const tile = screen.getByRole('button', { name: 'SocialPay' });
     fireEvent.press(tile);
     fireEvent.press(tile);
-    expect(navigator.calls.map((c) => (c.action === 'push' ? [c.page.title, c.page.props] : c.action))).toEqual([
+    expect(navigator.calls.map((c) => (c.action === 'push' ? [c.name, c.params] : c.action))).toEqual([
       ['SocialPayPage', { data: invoice, subInvoice: invoice.subInvoices[0] }],
     ]);
   });

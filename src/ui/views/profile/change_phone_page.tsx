@@ -5,13 +5,12 @@ import { PHONE_LENGTH, phoneInput } from '../../../core/controllers/authenticati
 import { VerifyController } from '../../../core/controllers/authentication/verify_controller';
 import { AppController } from '../../../core/controllers/appController';
 import { h } from '../../../core/constants/scale';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind, usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { useTr } from '../../component/use_tr';
 import { FormPage } from '../authentication/form_page';
 import { phoneBorder, WideButton } from '../authentication/widgets';
-import { SignupPhoneVerifyPage } from '../pages';
 import { OutlinedField } from './security_fields';
 
 /**
@@ -30,7 +29,7 @@ export function ChangePhonePage() {
 
   const onSave = async () => {
     if (await ctrl.sendSMS(null, newPhone))
-      appNavigator.push(page(SignupPhoneVerifyPage, { phone: newPhone, isEdit: true }));
+      appNavigator.push('SignupPhoneVerifyPage', { phone: newPhone, isEdit: true });
   };
 
   return (

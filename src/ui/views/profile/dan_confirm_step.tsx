@@ -5,7 +5,7 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { brightGreen, mainBlack, purple } from '../../../core/constants/values';
 import { AppController } from '../../../core/controllers/appController';
 import type { JsonObject } from '../../../core/models/json_reader';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
 import { GradientButton } from '../../component/gradient_button';
@@ -14,7 +14,6 @@ import { CheckCircle } from '../../component/icons/check_circle';
 import { IdentityCard } from '../../component/icons/identity_card';
 import { Information } from '../../component/icons/information';
 import { useTr } from '../../component/use_tr';
-import { InAppWebViewPage } from '../pages';
 
 const DONE_GREEN = brightGreen;
 
@@ -79,7 +78,7 @@ export function Facts({ heading, lines }: { heading: string; lines: readonly str
   );
 }
 
-const openSignIn = () => appNavigator.push(page(InAppWebViewPage, {}));
+const openSignIn = () => appNavigator.push('InAppWebViewPage');
 
 /** The wizard's first step: the customer's DAN facts, or the way to the DAN sign-in. */
 export function DanConfirmStep({ onNext }: { onNext: () => void }) {

@@ -10,7 +10,6 @@ import { registry } from '../../../quvela/registry';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
 import { dropWaitingSnackbars } from '../../component/cards/titled_snackbar';
-import { DanNdWebViewPage, InAppWebViewPage } from '../pages';
 import { DanConfirmStep } from './dan_confirm_step';
 import { ScoreConfirmStep } from './score_confirm_step';
 
@@ -55,7 +54,7 @@ function draw(step: 'dan' | 'score', records: Records) {
   );
 }
 
-const pushed = () => navigator.calls.flatMap((call) => (call.action === 'push' ? [call.page.component] : []));
+const pushed = () => navigator.calls.flatMap((call) => (call.action === 'push' ? [call.name] : []));
 const notes = () => screen.queryAllByRole('alert').map((note) => note.props.accessibilityLabel as string);
 /** The step's wide button, below everything else. */
 const bottomButton = () => screen.getAllByRole('button').at(-1)!;
@@ -68,7 +67,7 @@ describe('the DAN step', () => {
     expect(row('ДАН баталгаажуулалт').props.accessibilityLabel).toBe('ДАН баталгаажуулалт: баталгаажаагүй');
     fireEvent.press(row('ДАН баталгаажуулалт'));
     fireEvent.press(screen.getByRole('button', { name: 'Баталгаажуулах' }));
-    expect(pushed()).toEqual([InAppWebViewPage, InAppWebViewPage]);
+    expect(pushed()).toEqual(['InAppWebViewPage', 'InAppWebViewPage']);
     expect(onNext).not.toHaveBeenCalled();
   });
 
@@ -142,7 +141,7 @@ describe('the score step', () => {
       ['Уучлаарай. Зээлийн эрх авахын тулд ДАН болон KYC баталгаажуулалтаа хийнэ үү.'],
       0,
     ],
-    ['DAN, no score, button', { dan: DAN }, 'button', [DanNdWebViewPage], [], 0],
+    ['DAN, no score, button', { dan: DAN }, 'button', ['DanNdWebViewPage'], [], 0],
     [
       'a valid score, row',
       { dan: DAN, score: score({ limit: '250000' }) },
@@ -151,7 +150,7 @@ describe('the score step', () => {
       ['Баталгаажсан байна.. Танд үйлчилгээний эрх үүссэн байна.'],
       0,
     ],
-    ['an expired score, row', { dan: DAN, score: score({ limit: '1', ...OLD }) }, 'row', [DanNdWebViewPage], [], 0],
+    ['an expired score, row', { dan: DAN, score: score({ limit: '1', ...OLD }) }, 'row', ['DanNdWebViewPage'], [], 0],
     ['an expired score, continue', { dan: DAN, score: score({ limit: '1', ...OLD }) }, 'button', [], [], 1],
   ])('%s', (_, records, tapped, pages, shownNotes, nexts) => {
     draw('score', records);

@@ -21,7 +21,7 @@ import {
 import { AppController } from '../../../core/controllers/appController';
 import { LoginController } from '../../../core/controllers/authentication/login_controller';
 import type { KycPhotoField, PhotoSheet } from '../../../core/controllers/profile/kyc_photos';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { useController, useFind, usePut } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
@@ -36,7 +36,6 @@ import { IdentityCard } from '../../component/icons/identity_card';
 import { Upload } from '../../component/icons/upload';
 import { openKycStatusDialog } from '../../component/kyc_status_dialog';
 import { useTr } from '../../component/use_tr';
-import { InAppWebViewPage } from '../pages';
 
 const SAVED_GREEN = green;
 const SAVED_FILL = green20;
@@ -234,7 +233,7 @@ export function KycConfirmPage() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={tr('dan_confirm')}
-                onPress={() => appNavigator.push(page(InAppWebViewPage, {}))}
+                onPress={() => appNavigator.push('InAppWebViewPage')}
               >
                 <DashedFrame>
                   <View style={styles.tileContent}>

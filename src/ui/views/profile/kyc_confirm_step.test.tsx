@@ -148,7 +148,7 @@ describe('the ID-photo page', () => {
     expect(screen.getByText('Та KYC баталгаажуулалт хийхээсээ өмнө ДАН баталгаажуулна уу.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: FRONT })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'ДАН баталгаажуулалт' }));
-    expect(navigator.calls).toEqual([{ action: 'push', page: expect.anything() }]);
+    expect(navigator.calls).toEqual([{ action: 'push', name: 'InAppWebViewPage' }]);
     fireEvent.press(confirmButton());
     expect(await screen.findByText(INCOMPLETE)).toBeOnTheScreen();
   });

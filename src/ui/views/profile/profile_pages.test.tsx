@@ -16,14 +16,6 @@ import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../translation';
-import {
-  ChangeEmailPage,
-  ChangePasswordPage,
-  ChangePhonePage,
-  ChangePinPage,
-  CreatePinPage,
-  ScoringPage,
-} from '../pages';
 import { ContactUsPage } from './contact_us_page';
 import { FaqPage } from './faq_page';
 import { SettingsPage } from './settings_page';
@@ -63,7 +55,7 @@ function draw(page: React.ReactElement) {
   );
 }
 
-const pushed = () => navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action));
+const pushed = () => navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action));
 const rowLabels = () =>
   within(screen.getByTestId('settings-page'))
     .getAllByRole('button')
@@ -114,7 +106,13 @@ describe('SettingsPage rows', () => {
     const requests = [jest.spyOn(NetworkUtil.prototype, 'get'), jest.spyOn(NetworkUtil.prototype, 'post')];
     draw(<SettingsPage />);
     for (const label of rowLabels().slice(0, 5)) fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(pushed()).toEqual([ChangePasswordPage, CreatePinPage, ChangeEmailPage, ChangePhonePage, ScoringPage]);
+    expect(pushed()).toEqual([
+      'ChangePasswordPage',
+      'CreatePinPage',
+      'ChangeEmailPage',
+      'ChangePhonePage',
+      'ScoringPage',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Хэрэглэгч устгах' }));
     const before = { calls: navigator.calls.length, version: app.getVersion() };
     fireEvent.press(screen.getByRole('button', { name: 'Устгах' }));
@@ -133,7 +131,7 @@ describe('SettingsPage rows', () => {
     draw(<SettingsPage />);
     act(() => app.setUser(new User({ id: 1, phone: '99112233', pinCode: 1 })));
     fireEvent.press(screen.getByRole('button', { name: 'Пин код солих' }));
-    expect(pushed()).toEqual([ChangePinPage]);
+    expect(pushed()).toEqual(['ChangePinPage']);
   });
 });
 
@@ -154,7 +152,7 @@ describe('UserInformationPage field sets', () => {
     expect(screen.queryByRole('button', { name: 'Үргэлжлүүлэх' }) !== null).toBe(button);
     if (dan) {
       fireEvent.press(screen.getByRole('button', { name: /a@b\.mn/ }));
-      expect(pushed()).toEqual([ChangeEmailPage]);
+      expect(pushed()).toEqual(['ChangeEmailPage']);
     } else {
       expect(screen.getByLabelText('Овог').props.value).toBe('Эрдэнэбат');
       expect(screen.getByLabelText('Утасны дугаар').props.editable).toBe(false);

@@ -1,12 +1,11 @@
 import { AppController } from '../../../core/controllers/appController';
 import { numberFormat } from '../../../core/constants/values';
 import type { JsonObject } from '../../../core/models/json_reader';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useFind } from '../../../quvela/registry';
 import { GradientButton } from '../../component/gradient_button';
 import { showTitledSnackbar } from '../../component/cards/titled_snackbar';
 import { useTr } from '../../component/use_tr';
-import { DanNdWebViewPage } from '../pages';
 import { Facts, StepFrame, StepRow } from './dan_confirm_step';
 
 const CREATE = 'Үйлчилгээний эрх үүсгэх';
@@ -28,7 +27,7 @@ export function ScoreConfirmStep({ onNext }: { onNext: () => void }) {
 
   const scoreAction = () => {
     if (app.danUserInfo === null) showTitledSnackbar(tr('sorry'), tr('ask_dan_kyc'), { whenFree: true });
-    else if (app.isScoreActive()) appNavigator.push(page(DanNdWebViewPage, {}));
+    else if (app.isScoreActive()) appNavigator.push('DanNdWebViewPage');
     else showTitledSnackbar('Баталгаажсан байна.', 'Танд үйлчилгээний эрх үүссэн байна.', { whenFree: true });
   };
 

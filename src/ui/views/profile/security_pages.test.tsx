@@ -203,7 +203,7 @@ describe('phone page', () => {
     expect(post.mock.calls.map(([path]) => path)).toEqual(['/api/send-verify?phone=95113345']);
     expect(navigator.calls).toHaveLength(1);
     const [call] = navigator.calls;
-    expect(call?.action === 'push' && call.page.props).toEqual({ phone: '95113345', isEdit: true });
+    expect(call?.action === 'push' && call.params).toEqual({ phone: '95113345', isEdit: true });
   });
 });
 

@@ -6,7 +6,7 @@ import { h, sp, w } from '../../../core/constants/scale';
 import { settings } from '../../../core/constants/settings';
 import { mainBgColor, navy, readableRed, red } from '../../../core/constants/values';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
-import { appNavigator, page, type PageObject } from '../../../quvela/navigation/app_navigator';
+import { appNavigator, type PlainPageName } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { CheckCircle } from '../../component/icons/check_circle';
 import { InfoCircle } from '../../component/icons/info_circle';
@@ -20,20 +20,12 @@ import { Header } from '../../component/header';
 import { MenuRow } from '../../component/menu_row';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
-import {
-  ChangeEmailPage,
-  ChangePasswordPage,
-  ChangePhonePage,
-  ChangePinPage,
-  CreatePinPage,
-  ScoringPage,
-} from '../pages';
 
 const SERVICE_RIGHT_COLOUR = navy;
 /** The delete row's text: the named red is too faint for small text on the page. */
 const READABLE_RED = readableRed;
 
-const open = (target: PageObject) => appNavigator.push(target);
+const open = (name: PlainPageName) => appNavigator.push(name);
 
 /** The account settings: each row opens the page or sheet that does the work. */
 export function SettingsPage() {
@@ -52,14 +44,14 @@ export function SettingsPage() {
       <StatusBarGap />
       <Header title={tr('settings')} showBack />
       <ScrollView contentContainerStyle={styles.rows}>
-        <MenuRow icon={<Lock />} label={tr('change_pass')} onPress={() => open(page(ChangePasswordPage, {}))} />
+        <MenuRow icon={<Lock />} label={tr('change_pass')} onPress={() => open('ChangePasswordPage')} />
         <MenuRow
           icon={<KeySquare />}
           label={tr(hasPin ? 'change_pin' : 'create_pin')}
-          onPress={() => open(hasPin ? page(ChangePinPage, {}) : page(CreatePinPage, {}))}
+          onPress={() => open(hasPin ? 'ChangePinPage' : 'CreatePinPage')}
         />
-        <MenuRow icon={<SmsEdit />} label={tr('change_email')} onPress={() => open(page(ChangeEmailPage, {}))} />
-        <MenuRow icon={<KeySquare />} label={tr('registered_phone')} onPress={() => open(page(ChangePhonePage, {}))} />
+        <MenuRow icon={<SmsEdit />} label={tr('change_email')} onPress={() => open('ChangeEmailPage')} />
+        <MenuRow icon={<KeySquare />} label={tr('registered_phone')} onPress={() => open('ChangePhonePage')} />
         {settings.paymentStatus === true ? (
           <MenuRow
             icon={<UserOctagon color={SERVICE_RIGHT_COLOUR} />}
@@ -67,7 +59,7 @@ export function SettingsPage() {
             textStyle={styles.serviceRight}
             accessibilityLabel={`${tr('Үйлчилгээний эрх')}: ${verified ? 'баталгаажсан' : 'дутуу'}`}
             end={verified ? <CheckCircle size={w(20)} /> : <InfoCircle size={w(20)} color={red} />}
-            onPress={() => open(page(ScoringPage, {}))}
+            onPress={() => open('ScoringPage')}
           />
         ) : null}
         <MenuRow

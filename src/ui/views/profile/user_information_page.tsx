@@ -5,13 +5,12 @@ import { appController } from '../../../core/constants/controllers';
 import { h, w } from '../../../core/constants/scale';
 import { mainBgColor } from '../../../core/constants/values';
 import { UserInformationCtrl } from '../../../core/controllers/profile/user_information_controller';
-import { appNavigator, page } from '../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { useController, usePut } from '../../../quvela/registry';
 import { Header } from '../../component/header';
 import { StatusBarGap } from '../../component/spacing';
 import { useTr } from '../../component/use_tr';
 import { WideButton } from '../authentication/widgets';
-import { ChangeEmailPage } from '../pages';
 import { ProfileField } from './profile_field';
 import { ProfilePic } from './profile_pic';
 import { useFieldText } from './text_field_hook';
@@ -68,7 +67,7 @@ export function UserInformationPage() {
             <ProfileField
               label={tr('Email')}
               field={ctrl.emailController}
-              onPress={() => appNavigator.push(page(ChangeEmailPage, {}))}
+              onPress={() => appNavigator.push('ChangeEmailPage')}
             />
           ) : null}
         </View>

@@ -17,8 +17,8 @@ import type { FileElement, Instruction } from '../../../../core/models/instructi
 import { IconButton } from '../../../component/button';
 import { mediaAddress } from '../../../../core/constants/media_address';
 import { closeAction } from '../../../component/close_action';
+import { VideoPlayerPage } from '../../lazy_video_player';
 import { IconBack } from '../../../component/icons/icon_back';
-import { VideoPlayerPage } from '../../pages';
 
 /** The page turn of a tap. */
 export const PAGE_TURN_MS = 500;

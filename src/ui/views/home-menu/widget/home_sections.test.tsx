@@ -11,7 +11,6 @@ import { homeCategoryJson, menuJson, merchantJson } from '../../../../core/model
 import { registry } from '../../../../quvela/registry';
 import { RecordingNavigator } from '../../../../testing/recording_navigator';
 import { initTranslations, resetTables, translations } from '../../../../translation';
-import { MenuDetailPage, MenuPage, SearchPage, SeeAll } from '../../pages';
 import { Banners } from './banners';
 import { Product } from './product';
 import { HomeCategoryHeader, ProductSeeAll } from './product_see_all';
@@ -25,11 +24,9 @@ function draw(element: ReactElement) {
   return render(<I18nextProvider i18n={translations}>{element}</I18nextProvider>);
 }
 
-/** The page objects pushed so far, as component and props. */
+/** The pages pushed so far, as name and parameters. */
 function pushed(navigator: RecordingNavigator) {
-  return navigator.calls.map((call) =>
-    'page' in call ? { component: call.page.component, props: call.page.props } : call,
-  );
+  return navigator.calls.map((call) => (call.action === 'push' ? { name: call.name, params: call.params } : call));
 }
 
 beforeEach(async () => {
@@ -60,16 +57,16 @@ describe('the title lines', () => {
     expect(screen.getByRole('header', { name: shown })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: `Цааш үзэх: ${shown}` }));
     const [call] = pushed(navigator);
-    expect(call).toEqual({ component: SeeAll, props: { title: shown, products: [C, B, A] } });
+    expect(call).toEqual({ name: 'SeeAll', params: { title: shown, products: [C, B, A] } });
     // The see-all page keeps what it was handed, whatever happens to the section's list later.
-    expect((call as { props: { products: unknown } }).props.products).not.toBe(reversedView);
+    expect((call as { params: { products: unknown } }).params.products).not.toBe(reversedView);
   });
 
   it("HomeCategoryHeader's link hands the see-all page the category, which then loads its merchants", () => {
     const navigator = RecordingNavigator.install();
     draw(<HomeCategoryHeader data={category.merchants} title="Онцлох эмнэлгүүд" category={category} />);
     fireEvent.press(screen.getByRole('button', { name: 'Цааш үзэх: Онцлох эмнэлгүүд' }));
-    expect(pushed(navigator)).toEqual([{ component: SeeAll, props: { title: 'Онцлох эмнэлгүүд', category } }]);
+    expect(pushed(navigator)).toEqual([{ name: 'SeeAll', params: { title: 'Онцлох эмнэлгүүд', category } }]);
   });
 });
 
@@ -104,9 +101,9 @@ describe('the quick chips', () => {
       fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(pushed(navigator)).toEqual([
-      { component: MenuPage, props: {} },
-      { component: MenuDetailPage, props: { data: ctrl.menus[4] } },
-      { component: MenuDetailPage, props: { data: ctrl.menus[10] } },
+      { name: 'MenuPage', params: undefined },
+      { name: 'MenuDetailPage', params: { data: ctrl.menus[4] } },
+      { name: 'MenuDetailPage', params: { data: ctrl.menus[10] } },
     ]);
   });
 });
@@ -116,7 +113,7 @@ it('the search field opens the search page and takes no typing', () => {
   draw(<SearchWidget />);
   expect(screen.queryByDisplayValue('')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Хайх' }));
-  expect(pushed(navigator)).toEqual([{ component: SearchPage, props: {} }]);
+  expect(pushed(navigator)).toEqual([{ name: 'SearchPage', params: undefined }]);
 });
 
 describe('a banner', () => {
@@ -181,7 +178,7 @@ describe('a merchant row', () => {
     const ctrl = registry.put(HomePageCtrl);
     draw(<Product products={[A, B]} />);
     fireEvent.press(screen.getByRole('button', { name: B.name }));
-    expect(pushed(navigator)).toEqual([{ component: expect.anything(), props: { data: B } }]);
+    expect(pushed(navigator)).toEqual([{ name: 'ProductDetail', params: { data: B } }]);
     expect(ctrl.recentlyViewed).toEqual([B]);
   });
 });

@@ -4,11 +4,10 @@ import { h, sp } from '../../../../core/constants/scale';
 import { black, pureBlack4, purple } from '../../../../core/constants/values';
 import type { HomeCategory } from '../../../../core/models/home_category';
 import type { ProductModel } from '../../../../core/models/product';
-import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../../quvela/navigation/app_navigator';
 import { Text } from '../../../component/app_text';
 import { ArrowRight } from '../../../component/icons/arrow_right';
 import { useTr } from '../../../component/use_tr';
-import { SeeAll } from '../../pages';
 
 export interface ProductSeeAllProps {
   /** The merchants in the order the see-all page lists them. */
@@ -26,7 +25,7 @@ export function ProductSeeAll({ data, title }: ProductSeeAllProps) {
     <TitleLine
       title={shown}
       // The see-all page keeps its own list, whatever later loads do to this one.
-      onSeeAll={() => appNavigator.push(page(SeeAll, { title: shown, products: [...data] }))}
+      onSeeAll={() => appNavigator.push('SeeAll', { title: shown, products: [...data] })}
     />
   );
 }
@@ -42,7 +41,7 @@ export function HomeCategoryHeader({ data, title, category }: HomeCategoryHeader
   const tr = useTr();
   if (data.length === 0) return <PlaceholderLine />;
   const shown = tr(title);
-  return <TitleLine title={shown} wraps onSeeAll={() => appNavigator.push(page(SeeAll, { title: shown, category }))} />;
+  return <TitleLine title={shown} wraps onSeeAll={() => appNavigator.push('SeeAll', { title: shown, category })} />;
 }
 
 function TitleLine({ title, onSeeAll, wraps = false }: { title: string; onSeeAll: () => void; wraps?: boolean }) {

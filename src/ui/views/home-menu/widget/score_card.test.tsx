@@ -11,7 +11,6 @@ import { installMemoryPlatform } from '../../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../../testing/recording_navigator';
 import { initTranslations, translations } from '../../../../translation';
 import { dropWaitingSnackbars } from '../../../component/cards/titled_snackbar';
-import { ScoringPage } from '../../pages';
 import { ScoreCard } from './score_card';
 
 const ENTRY = { title: 'Premium хэрэглэгчийн зээлийн эрх', desc: 'Зээлийн хэмжээгээ хэрхэн нэмэгдүүлэх вэ?' };
@@ -50,7 +49,7 @@ function drawCard(records: Records, entry: { title?: string; desc?: string } = E
 }
 
 const pushed = (navigator: RecordingNavigator) =>
-  navigator.calls.map((call) => (call.action === 'push' ? call.page.component : call.action));
+  navigator.calls.map((call) => (call.action === 'push' ? call.name : call.action));
 const notes = () => overlay.openNamed('titledSnackbar').length;
 
 beforeAll(() => initTranslations('mn'));
@@ -96,7 +95,7 @@ describe('ScoreCard', () => {
     const { navigator } = drawCard({ ...verified, kyc: { status: 1 } });
     fireEvent.press(screen.getByRole('button', { name: CREATE }));
     fireEvent.press(screen.getByRole('button', { name: CREATE }));
-    expect(pushed(navigator)).toEqual([ScoringPage]);
+    expect(pushed(navigator)).toEqual(['ScoringPage']);
   });
 
   it.each<[string, Records, number]>([

@@ -5,7 +5,7 @@ import { h, r, sp, w } from '../../../../core/constants/scale';
 import { mainBlack, numberFormat, purple, white } from '../../../../core/constants/values';
 import type { CreditInfoCard } from '../../../../core/controllers/payment_controller';
 import { parseAmount } from '../../../../core/models/amount';
-import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../../quvela/navigation/app_navigator';
 import { useController } from '../../../../quvela/registry';
 import { Text } from '../../../component/app_text';
 import { holdTaps } from '../../../component/cards/tap_lock';
@@ -15,7 +15,6 @@ import { Information } from '../../../component/icons/information';
 import { InformationPurple } from '../../../component/icons/information_purple';
 import { useSubmitOnce } from '../../../component/use_submit_once';
 import { useTr } from '../../../component/use_tr';
-import { ScoringPage } from '../../pages';
 
 export interface ScoreCardProps {
   /** One page of the credit pager; only whether it has a "desc" matters here. */
@@ -75,7 +74,7 @@ export function ScoreCard({ entry, onTap }: ScoreCardProps) {
           <Chip label="Үйлчилгээний эрхээ нэмэх" purpleIcon onPress={() => onTap?.()} />
         ) : null
       ) : (
-        <Chip label="Үйлчилгээний эрх үүсгэх" onPress={() => appNavigator.push(page(ScoringPage, {}))} />
+        <Chip label="Үйлчилгээний эрх үүсгэх" onPress={() => appNavigator.push('ScoringPage')} />
       )}
     </View>
   );

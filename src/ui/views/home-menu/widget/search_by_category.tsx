@@ -5,11 +5,10 @@ import { h, r, sp } from '../../../../core/constants/scale';
 import { black, grey, mainBlack, textGrey } from '../../../../core/constants/values';
 import type { HomePageCtrl } from '../../../../core/controllers/home/home_controller';
 import type { MenuModel } from '../../../../core/models/menu';
-import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../../quvela/navigation/app_navigator';
 import { Text } from '../../../component/app_text';
 import { Setting4 } from '../../../component/icons/setting_4';
 import { useTr } from '../../../component/use_tr';
-import { MenuDetailPage, MenuPage } from '../../pages';
 
 /**
  * The service lists its categories so that hospitals, fitness and pharmacies
@@ -40,7 +39,7 @@ export function SearchByCategory({ homePageCtrl }: SearchByCategoryProps) {
       style={styles.strip}
       contentContainerStyle={styles.row}
     >
-      <Chip label={tr('categories')} onPress={() => appNavigator.push(page(MenuPage, {}))} spaced>
+      <Chip label={tr('categories')} onPress={() => appNavigator.push('MenuPage')} spaced>
         <Setting4 size={16} color={mainBlack} />
       </Chip>
       {QUICK_ORDER.map((key, i) => {
@@ -50,7 +49,7 @@ export function SearchByCategory({ homePageCtrl }: SearchByCategoryProps) {
             key={key}
             label={tr(key)}
             spaced={i < QUICK_ORDER.length - 1}
-            onPress={menu ? () => appNavigator.push(page(MenuDetailPage, { data: menu })) : undefined}
+            onPress={menu ? () => appNavigator.push('MenuDetailPage', { data: menu }) : undefined}
           />
         );
       })}

@@ -2,11 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { h, r, sp, w } from '../../../../core/constants/scale';
 import { grey, mainBlack } from '../../../../core/constants/values';
-import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../../quvela/navigation/app_navigator';
 import { Text } from '../../../component/app_text';
 import { SearchStatus } from '../../../component/icons/search_status';
 import { useTr } from '../../../component/use_tr';
-import { SearchPage } from '../../pages';
 
 /**
  * Looks like the search field but only opens the search page, where the typing
@@ -19,7 +18,7 @@ export function SearchWidget() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={hint}
-      onPress={() => appNavigator.push(page(SearchPage, {}))}
+      onPress={() => appNavigator.push('SearchPage')}
       style={({ pressed }) => [styles.field, pressed && styles.pressed]}
     >
       <SearchStatus size={ICON} color={mainBlack} />

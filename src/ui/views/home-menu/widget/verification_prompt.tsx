@@ -4,12 +4,11 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { mainGradient, purple, purpleLight, violet, white } from '../../../../core/constants/values';
 import type { AppController } from '../../../../core/controllers/appController';
-import { appNavigator, page } from '../../../../quvela/navigation/app_navigator';
+import { appNavigator } from '../../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../../quvela/overlay/overlay_store';
 import { Text } from '../../../component/app_text';
 import { CardConfirm } from '../../../component/icons/card_confirm';
 import { profileBottomSheet } from '../../../component/profile_bottom_sheet';
-import { ScoringPage } from '../../pages';
 
 export type VerificationPromptKind = 'dan' | 'kyc';
 
@@ -50,7 +49,7 @@ export function openVerificationPrompt(kind: VerificationPromptKind): void {
       kind,
       onConfirm: () => {
         close();
-        appNavigator.push(page(ScoringPage, {}));
+        appNavigator.push('ScoringPage');
       },
     }),
   );

@@ -1,9 +1,7 @@
-import { preferences } from '../../platform/preferences';
-import { logger } from '../../quvela/utils/logger';
-import type { RouteName } from '../../router';
-import { lazyPage, type LazyPage } from '../component/lazy_page';
-import type { MainPageProps } from './main_page';
-import { GetStarted } from './pages';
+import { preferences } from './platform/preferences';
+import { logger } from './quvela/utils/logger';
+import type { RouteName } from './router';
+import { lazyPage, type LazyPage } from './ui/component/lazy_page';
 
 // The pages the start-up may open first. Each comes in a chunk of its own, so
 // the start bundle stays the same size however large they grow; the app root
@@ -14,14 +12,14 @@ import { GetStarted } from './pages';
 // start bundle.
 
 /** The onboarding of a first run. */
-export const IntroPage = lazyPage('IntroPage', () => import('./onboarding/intro_page'));
+export const IntroPage = lazyPage('IntroPage', () => import('./ui/views/onboarding/intro_page'));
 
 /** The page of each named route past "/", by route. */
 export const firstRoutePages: Record<Exclude<RouteName, '/'>, LazyPage<object>> = {
   '/introPage': IntroPage,
-  '/home-menu': lazyPage<'MainPage', MainPageProps>('MainPage', () => import('./main_page')),
-  '/home': lazyPage('MainPageSimple', () => import('./main_page_simple')),
-  '/login': GetStarted,
+  '/home-menu': lazyPage('MainPage', () => import('./ui/views/main_page')),
+  '/home': lazyPage('MainPageSimple', () => import('./ui/views/main_page_simple')),
+  '/login': lazyPage('GetStarted', () => import('./ui/views/authentication/get_started')),
 };
 
 /**

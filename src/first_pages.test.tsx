@@ -1,5 +1,5 @@
-import { setPreferences } from '../../platform/preferences';
-import { MemoryPreferences } from '../../platform/preferences/memory';
+import { setPreferences } from './platform/preferences';
+import { MemoryPreferences } from './platform/preferences/memory';
 import { expectedFirstPages, firstRoutePages, IntroPage } from './first_pages';
 
 // The start fetches the code of the page it is about to open while its own

@@ -8,7 +8,9 @@ module.exports = {
       resolver: shared.resolver,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/app-mocks.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/app-setup.ts'],
+      // Hooks of one file run in the order they were added, so app-setup's unmount
+      // comes before the shared reset that closes overlays and controllers.
+      setupFilesAfterEnv: ['<rootDir>/jest/app-setup.ts', '<rootDir>/jest/setup.ts'],
       // React Native's test environment stubs XMLHttpRequest; requests to the
       // loopback test servers go through axios's Node build instead.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },

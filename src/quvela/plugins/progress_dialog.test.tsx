@@ -19,19 +19,27 @@ describe('ProgressDialog', () => {
   });
 
   function open(type: symbol, message = 'Түр хүлээнэ үү...'): ProgressDialog {
-    const dialog = new ProgressDialog(null, type as never);
+    let dialog!: ProgressDialog;
     act(() => {
+      // A new dialog sets the shared look at once, which an open dialog redraws.
+      dialog = new ProgressDialog(null, type as never);
       dialog.setMessage(message);
       dialog.show();
     });
     return dialog;
   }
 
-  it('shows the fixed busy text in the loading look whatever message was set, then the result in capitals', () => {
+  // The finished marks come in a chunk of their own; the first one drawn waits
+  // for it, so an update that draws one is awaited until the mark is in.
+  async function finish(dialog: ProgressDialog, message: string, kind: 'success' | 'error'): Promise<void> {
+    await act(async () => dialog.update(message, kind));
+  }
+
+  it('shows the fixed busy text in the loading look whatever message was set, then the result in capitals', async () => {
     const dialog = open(ProgressDialogType.Loading, 'anything else');
     expect(screen.getByText('ТҮР ХҮЛЭЭНЭ ҮҮ')).toBeOnTheScreen();
     expect(screen.queryByText(/ANYTHING/i)).toBeNull();
-    act(() => dialog.update('Амжилттай хадгаллаа', 'success'));
+    await finish(dialog, 'Амжилттай хадгаллаа', 'success');
     expect(screen.getByText('АМЖИЛТТАЙ ХАДГАЛЛАА')).toBeOnTheScreen();
     expect(screen.getByTestId('progress-success')).toBeOnTheScreen();
   });
@@ -45,22 +53,23 @@ describe('ProgressDialog', () => {
     expect(screen.queryByTestId('progress-blur') !== null).toBe(blurred);
   });
 
-  it('blurs what lies behind the loading, success and error looks', () => {
+  it('blurs what lies behind the loading, success and error looks', async () => {
     const dialog = open(ProgressDialogType.Loading);
     expect(screen.getByTestId('progress-blur')).toBeOnTheScreen();
-    act(() => dialog.update('x', 'success'));
+    await finish(dialog, 'x', 'success');
     expect(screen.getByTestId('progress-blur')).toBeOnTheScreen();
-    act(() => dialog.update('x', 'error'));
+    await finish(dialog, 'x', 'error');
     expect(screen.getByTestId('progress-blur')).toBeOnTheScreen();
   });
 
-  it('an update before show only changes what a later show draws', () => {
+  it('an update before show only changes what a later show draws', async () => {
     const dialog = new ProgressDialog(null, ProgressDialogType.Loading);
     act(() => dialog.update(undefined, 'error'));
     expect(overlay.entries).toHaveLength(0);
     expect(progressDialogState.look).toBe(ProgressDialogType.Error);
     expect(progressDialogState.message).toBe('');
-    act(() => dialog.show());
+    // Shown in the error look: the first mark drawn waits for its chunk.
+    await act(async () => dialog.show());
     expect(screen.getByTestId('progress-error')).toBeOnTheScreen();
   });
 
@@ -72,14 +81,14 @@ describe('ProgressDialog', () => {
     expect(screen.getByText('0/100')).toBeOnTheScreen();
   });
 
-  it('is one at a time: a second show joins the open dialog, which closes when the last one hides', () => {
+  it('is one at a time: a second show joins the open dialog, which closes when the last one hides', async () => {
     const first = open(ProgressDialogType.Loading);
     const second = open(ProgressDialogType.Loading);
     act(() => first.show());
     expect(overlay.openNamed('progress')).toHaveLength(1);
     expect(screen.getAllByTestId('progress-dialog')).toHaveLength(1);
 
-    act(() => second.update('Амжилттай', 'success'));
+    await finish(second, 'Амжилттай', 'success');
     expect(screen.getByText('АМЖИЛТТАЙ')).toBeOnTheScreen();
     act(() => first.hide());
     expect(overlay.openNamed('progress')).toHaveLength(1);

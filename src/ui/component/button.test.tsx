@@ -52,7 +52,8 @@ describe('Button', () => {
 
     await act(async () => run.resolve());
     expect(button).not.toBeBusy();
-    fireEvent.press(button);
+    // The action answers its settled promise: the run it starts ends inside act too.
+    await act(async () => fireEvent.press(button));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 
@@ -60,7 +61,8 @@ describe('Button', () => {
     const lines: string[] = [];
     const restore = logger.capture((level, message) => lines.push(`${level} ${message}`), 'error');
     const run = deferred();
-    const onPress = jest.fn(() => run.promise);
+    // The second run answers at once, so nothing of it is left running after the test.
+    const onPress = jest.fn((): Promise<void> | undefined => undefined).mockReturnValueOnce(run.promise);
     render(<Button label="Илгээх" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     await act(async () => run.reject(new Error('no answer')));

@@ -10,6 +10,7 @@ import { User } from '../../core/models/user';
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { letListBatchPass } from '../../testing/render';
 import { initTranslations, translations } from '../../translation';
 import { SeeAll } from '../views/see-all/see_all';
 import { MerchantGrid } from './merchant_grid';
@@ -114,7 +115,7 @@ describe('MerchantGrid by content', () => {
     warnings.mockRestore();
   });
 
-  it('shows merchants that a load put into the list after it was first drawn', () => {
+  it('shows merchants that a load put into the list after it was first drawn', async () => {
     const list: ProductModel[] = [];
     const ctrl = drawGrid({ products: list });
     list.push(...merchants());
@@ -125,6 +126,7 @@ describe('MerchantGrid by content', () => {
       </I18nextProvider>,
     );
     expect(cardOrder()).toEqual(NAMES);
+    await letListBatchPass();
   });
 });
 

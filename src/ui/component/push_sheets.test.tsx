@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import { Platform } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
@@ -23,9 +23,10 @@ import { NetworkUtil } from '../../quvela/modules/network_util';
 import { OverlayHost } from '../../quvela/overlay/overlay_host';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
-import { startLiveService, until, type LiveService } from '../../testing/live_service';
+import { startLiveService, type LiveService } from '../../testing/live_service';
 import { openNodeEventStream } from '../../testing/node_event_stream';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { untilDrawn } from '../../testing/render';
 import { translations } from '../../translation';
 import { devicesOf } from '../../../service/src/store/push';
 import { initFcm, invoiceSheetText, paymentSheetText, pushMessageHandler, showPushNotice } from './push_sheets';
@@ -137,7 +138,7 @@ function countHandledMessages(): void {
   }, showPushNotice);
 }
 
-const allHandled = () => until(() => handled.finished === handled.started);
+const allHandled = () => untilDrawn(() => handled.finished === handled.started);
 
 /** Every push set-up started since the spy was made, to its end. */
 function followSetUps(): () => Promise<void> {
@@ -247,18 +248,18 @@ describe('the message handler', () => {
   test.each(rows)('%s', async (_, data, expected) => {
     const { messaging } = startProcess();
     initFcm();
-    await until(() => messaging.openedListenerCount === 1);
+    await untilDrawn(() => messaging.openedListenerCount === 1);
     const invoiceLoads = await counted('/api/invoice/:userId');
     const danLoads = await counted('/api/dan-citizen-get');
     const detailLoads = await counted('/api/invoice-detail/:invoiceId');
 
     await afterMessage(messaging, data(), 'Бэлэг', 'Бэлгийн эрх нэмэгдлээ');
     const isInvoice = data()['type'] === 'invoice';
-    await until(async () => (isInvoice ? (await detailLoads()) === 1 : true));
-    await until(
+    await untilDrawn(async () => (isInvoice ? (await detailLoads()) === 1 : true));
+    await untilDrawn(
       async () => (await invoiceLoads()) === expected.invoiceLoads && (await danLoads()) === expected.danLoads,
     );
-    if (expected.sheet) await until(() => overlay.openNamed(expected.sheet ?? '').length === 1);
+    if (expected.sheet) await untilDrawn(() => overlay.openNamed(expected.sheet ?? '').length === 1);
     // What the message did is done; nothing more follows it.
     await allHandled();
     expect(handled.started).toBe(data()['type'] === undefined ? 0 : 1);
@@ -273,9 +274,9 @@ describe('the message handler', () => {
     const { messaging, tabs } = startProcess();
     const navigator = RecordingNavigator.install();
     initFcm();
-    await until(() => messaging.openedListenerCount === 1);
+    await untilDrawn(() => messaging.openedListenerCount === 1);
     await afterMessage(messaging, { type: 'invoice_paid', amount: '40000' });
-    await until(() => overlay.openNamed('push-payment').length === 1);
+    await untilDrawn(() => overlay.openNamed('push-payment').length === 1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Харах' }));
 
@@ -287,11 +288,11 @@ describe('the message handler', () => {
   test('the same message arriving twice together opens one sheet', async () => {
     const { messaging } = startProcess();
     initFcm();
-    await until(() => messaging.openedListenerCount === 1);
+    await untilDrawn(() => messaging.openedListenerCount === 1);
     const message = { type: 'invoice', invoice_id: invoiceId };
     const detailLoads = await counted('/api/invoice-detail/:invoiceId');
     await Promise.all([afterMessage(messaging, message), afterMessage(messaging, message)]);
-    await until(async () => (await detailLoads()) === 2);
+    await untilDrawn(async () => (await detailLoads()) === 2);
     expect(handled.started).toBe(2);
     await allHandled();
     expect(overlay.openNamed('push-invoice')).toHaveLength(1);
@@ -331,7 +332,7 @@ describe('the set-up', () => {
     const { messaging, session } = startProcess();
     const setUpsEnded = followSetUps();
     initFcm();
-    await until(() => messaging.openedListenerCount === 1);
+    await untilDrawn(() => messaging.openedListenerCount === 1);
     await session.logout();
     session.setUser(batbold);
     initFcm();
@@ -345,25 +346,27 @@ describe('the set-up', () => {
     const { messaging } = startProcess();
     messaging.initialNotification = { data: { type: 'invoice_paid', amount: '5000' } };
     initFcm();
-    await until(() => overlay.openNamed('push-payment').length === 1);
+    await untilDrawn(() => overlay.openNamed('push-payment').length === 1);
   });
 
   test('a foreground message on Android shows its notification and is handled', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const { messaging } = startProcess();
     initFcm();
-    await until(() => messaging.foregroundListenerCount === 1);
-    await messaging.deliver({ data: {}, notification: { title: 'Сайн байна уу', body: 'Шинэ мэдээ' } });
+    await untilDrawn(() => messaging.foregroundListenerCount === 1);
+    await act(() => messaging.deliver({ data: {}, notification: { title: 'Сайн байна уу', body: 'Шинэ мэдээ' } }));
     expect(overlay.openNamed('pushNotice')).toHaveLength(1);
     expect(await screen.findByText('Шинэ мэдээ')).toBeOnTheScreen();
     expect(overlay.entries.filter((entry) => entry.kind === 'bottomSheet')).toEqual([]);
 
     // A message that opens a sheet: the sheet tells it, and the note steps aside.
-    await messaging.deliver({
-      data: { type: 'invoice_paid', amount: '3000' },
-      notification: { title: 'Төлөлт', body: 'Төлөгдлөө' },
-    });
-    await until(() => overlay.openNamed('push-payment').length === 1);
+    await act(() =>
+      messaging.deliver({
+        data: { type: 'invoice_paid', amount: '3000' },
+        notification: { title: 'Төлөлт', body: 'Төлөгдлөө' },
+      }),
+    );
+    await untilDrawn(() => overlay.openNamed('push-payment').length === 1);
     expect(overlay.openNamed('pushNotice')).toHaveLength(0);
   });
 });
@@ -385,9 +388,11 @@ describe('sign-out and the next sign-in in the same run', () => {
       }),
     );
     initFcm();
-    await until(() => devicesOf(live.app.db, 1).includes('dev-run-1'));
-    await until(async () => (await operatorPush({ user_id: 1, title: 'a', body: 'b' })).data.delivered === 1);
-    overlay.closeAll();
+    await untilDrawn(() => devicesOf(live.app.db, 1).includes('dev-run-1'));
+    await untilDrawn(async () => (await operatorPush({ user_id: 1, title: 'a', body: 'b' })).data.delivered === 1);
+    // Sent is not yet heard: its note is shown once the stream has brought it.
+    await untilDrawn(() => overlay.openNamed('pushNotice').length === 1);
+    act(() => overlay.closeAll());
 
     await removeDeviceToken();
     await session.logout();
@@ -399,15 +404,17 @@ describe('sign-out and the next sign-in in the same run', () => {
     // Saran signs in on the same phone: a new main page sets up again.
     session.setUser(await live.signIn('88114455'));
     initFcm();
-    await until(() => devicesOf(live.app.db, 2).includes('dev-run-2'));
-    await until(async () => (await operatorPush({ user_id: 2, title: 'c', body: 'd' })).data.delivered === 1);
-    overlay.closeAll();
+    await untilDrawn(() => devicesOf(live.app.db, 2).includes('dev-run-2'));
+    await untilDrawn(async () => (await operatorPush({ user_id: 2, title: 'c', body: 'd' })).data.delivered === 1);
+    // Sent is not yet heard: its note is shown once the stream has brought it.
+    await untilDrawn(() => overlay.openNamed('pushNotice').length === 1);
+    act(() => overlay.closeAll());
     handled = { started: 0, finished: 0 };
     await operatorPush({ user_id: 2, type: 'invoice_paid', amount: '7000', title: 'Төлөлт', body: 'b' });
-    await until(() => overlay.openNamed('push-payment').length === 1);
+    await untilDrawn(() => overlay.openNamed('push-payment').length === 1);
     // One stream brings its messages in order: once a later one is handled, a repeat of the first would have been too.
     await operatorPush({ user_id: 2, type: 'promo', title: 'e', body: 'f' });
-    await until(() => handled.started === 2);
+    await untilDrawn(() => handled.started === 2);
     await allHandled();
     expect(handled.started).toBe(2);
     expect(overlay.openNamed('push-payment')).toHaveLength(1);
@@ -419,12 +426,12 @@ describe('sign-out and the next sign-in in the same run', () => {
     // Batbold's own token, so his invoice would come back and show but for the sign-out.
     const { messaging, session } = startProcess(await live.signIn('99112233'));
     initFcm();
-    await until(() => messaging.openedListenerCount === 1);
+    await untilDrawn(() => messaging.openedListenerCount === 1);
     await live.setFault({ path: '/api/invoice-detail/:invoiceId', delay: 300 });
     await afterMessage(messaging, { type: 'invoice', invoice_id: invoiceId });
     await removeDeviceToken();
     await session.logout();
-    await until(async () => (await live.faultHits('/api/invoice-detail/:invoiceId')) === 1);
+    await untilDrawn(async () => (await live.faultHits('/api/invoice-detail/:invoiceId')) === 1);
     expect(handled.started).toBe(1);
     await allHandled();
     expect(overlay.openNamed('push-invoice')).toHaveLength(0);
@@ -436,7 +443,7 @@ describe('sign-out and the next sign-in in the same run', () => {
     messaging.token = 'dev-unauthorised';
     const navigator = RecordingNavigator.install();
     initFcm();
-    await until(() => devicesOf(live.app.db, 1).includes('dev-unauthorised'));
+    await untilDrawn(() => devicesOf(live.app.db, 1).includes('dev-unauthorised'));
     await live.setFault({ path: '/api/fcm/remove/token/:userId/:token', fail: 401 });
 
     await expect(removeDeviceToken()).resolves.toBeUndefined();

@@ -137,7 +137,7 @@ describe('the DAN sign-in page', () => {
     });
     expect(register).toHaveBeenCalledTimes(1);
     // The customer leaves with the back gesture while the save runs.
-    registry.delete(DanController);
+    act(() => registry.delete(DanController));
     await act(async () => endSave(true));
     expect(replacedWith()).toEqual([]);
   });

@@ -17,6 +17,7 @@ import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
+import { letListBatchPass } from '../../testing/render';
 import { translations } from '../../translation';
 import { RoutePlaceholder } from './route_placeholder';
 
@@ -161,6 +162,8 @@ describe('MainPage', () => {
     await openMain('/home-menu');
     await screen.findByTestId('home-page');
     const position = registry.find(HomePageCtrl).scrollController;
+    // The list's last batch of cells, on a real timer, comes before the clock becomes the test's.
+    await letListBatchPass();
     // The bar fades; the clock is the test's, so every fade ends inside it.
     jest.useFakeTimers();
     const scrollTo = (offset: number) =>

@@ -11,6 +11,7 @@ import { MenuModel } from '../../core/models/menu';
 import { registry } from '../../quvela/registry';
 import { drawFrames, testIdsOf, textsOf, type Frames, type FrameTree } from '../../testing/first_frame';
 import { startLiveService, until, type LiveService } from '../../testing/live_service';
+import { untilDrawn } from '../../testing/render';
 import { initTranslations, translations } from '../../translation';
 import { MenuDetailPage } from './category/menu_detail_page';
 import { CareDetail } from './home-menu/care/care_detail';
@@ -154,7 +155,8 @@ describe.each(openings)('$page', ({ before, held, open, spinner, notShown, after
     expect(ids.filter((id) => notShown.includes(id))).toEqual([]);
     expect(textsOf(frames.first).filter((text) => text === 'Хоосон байна' || left.includes(text))).toEqual([]);
 
-    await until(async () => (await live.faultHits(held)) > 0);
+    // The load starts on the next frame and redraws the page as it goes.
+    await untilDrawn(async () => (await live.faultHits(held)) > 0);
     await act(async () => {
       await until(() => after(frames!.now()), HELD_MS + 3000);
     });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import axios from 'axios';
 import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
@@ -17,6 +17,7 @@ import type { RouteName } from '../../../router';
 import { startLiveService, until, type LiveService } from '../../../testing/live_service';
 import { openNodeEventStream } from '../../../testing/node_event_stream';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
+import { untilDrawn } from '../../../testing/render';
 import { translations } from '../../../translation';
 import { initFcm } from '../../../ui/component/push_sheets';
 import { devicesOf } from '../../../../service/src/store/push';
@@ -95,9 +96,11 @@ test('a session the service ends leaves nothing of its customer, and the next on
   // Batbold: push set up, his records and invoices in, a QPay bill open.
   session.setUser(await live.signIn(BATBOLD.phone));
   initFcm();
-  await until(() => devicesOf(live.app.db, BATBOLD.id).includes('dev-batbold'));
-  await until(async () => (await operatorPush({ user_id: BATBOLD.id, title: 'a', body: 'b' })) === 1);
-  overlay.closeAll();
+  await untilDrawn(() => devicesOf(live.app.db, BATBOLD.id).includes('dev-batbold'));
+  await untilDrawn(async () => (await operatorPush({ user_id: BATBOLD.id, title: 'a', body: 'b' })) === 1);
+  // Sent is not yet heard: its note is shown once the stream has brought it.
+  await untilDrawn(() => overlay.openNamed('pushNotice').length === 1);
+  act(() => overlay.closeAll());
   await Promise.all([session.getDanKyc(), session.getScore(), payments.getUserInvoice()]);
   const invoice = payments.invoices[0]!;
   payments.reset(invoice, invoice.subInvoices[0]);
@@ -109,7 +112,7 @@ test('a session the service ends leaves nothing of its customer, and the next on
   await live.setFault({ path: '/api/get-score', fail: 401 });
   await live.setFault({ path: '/api/dan-citizen-get', fail: 401 });
   await Promise.all([session.getScore(), session.getDanKyc()]);
-  await until(() => navigator.calls.length > 0);
+  await untilDrawn(() => navigator.calls.length > 0);
   await live.clearFaults();
   expect(navigator.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
   expect(navigator.left).toEqual([
@@ -127,18 +130,20 @@ test('a session the service ends leaves nothing of its customer, and the next on
   session.setUser(await live.signIn(TEMUULEN.phone));
   expect([session.danUserInfo, session.scoreInfo, session.kycInfo, payments.invoices]).toEqual([null, null, null, []]);
   initFcm();
-  await until(() => devicesOf(live.app.db, TEMUULEN.id).includes('dev-temuulen'));
-  await until(async () => (await operatorPush({ user_id: TEMUULEN.id, title: 'c', body: 'd' })) === 1);
-  overlay.closeAll();
+  await untilDrawn(() => devicesOf(live.app.db, TEMUULEN.id).includes('dev-temuulen'));
+  await untilDrawn(async () => (await operatorPush({ user_id: TEMUULEN.id, title: 'c', body: 'd' })) === 1);
+  // Sent is not yet heard: its note is shown once the stream has brought it.
+  await untilDrawn(() => overlay.openNamed('pushNotice').length === 1);
+  act(() => overlay.closeAll());
 
   // A message for Batbold reaches no stream of this phone; Temuulen's own opens its sheet.
-  expect(
+  // What the stream brings while the pushes are sent draws inside act.
+  const delivered = await act(async () => [
     await operatorPush({ user_id: BATBOLD.id, type: 'invoice_paid', amount: '1111', title: 'Төлөлт', body: 'b' }),
-  ).toBe(0);
-  expect(
     await operatorPush({ user_id: TEMUULEN.id, type: 'invoice_paid', amount: '2222', title: 'Төлөлт', body: 'b' }),
-  ).toBe(1);
-  await until(() => overlay.openNamed('push-payment').length === 1);
+  ]);
+  expect(delivered).toEqual([0, 1]);
+  await untilDrawn(() => overlay.openNamed('push-payment').length === 1);
   await session.getDanKyc();
   expect([session.user.id, session.danUserInfo, session.kycInfo, payments.invoices]).toEqual([
     TEMUULEN.id,

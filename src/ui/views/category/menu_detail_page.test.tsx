@@ -82,7 +82,7 @@ describe.each([
 });
 
 describe('opening a category', () => {
-  it('asks for its merchants and starts every filter empty, whatever the last category picked', () => {
+  it('asks for its merchants and starts every filter empty, whatever the last category picked', async () => {
     Object.assign(ctrl, {
       filterId: '102',
       filterDistrictId: '5',
@@ -94,6 +94,7 @@ describe('opening a category', () => {
       subCategoryLabel: 'Хүүхдийн эмнэлэг',
     });
     draw(<MenuDetailPage data={HOSPITALS} />);
+    await act(async () => {});
     expect(ctrl.getActivity).toHaveBeenCalledWith(1);
     expect([ctrl.filterId, ctrl.filterDistrictId, ctrl.filterHasInsurance, ctrl.filterTimetable]).toEqual([
       '',
@@ -111,8 +112,10 @@ describe('opening a category', () => {
     ['Дүүрэг', 'Дүүрэг'],
     ['ЭМ даатгал', 'ЭМ даатгал'],
     ['Цаг', 'Цаг'],
-  ])('the chip "%s" opens its sheet', (chip, sheet) => {
+  ])('the chip "%s" opens its sheet', async (chip, sheet) => {
     draw(<MenuDetailPage data={HOSPITALS} />);
+    // The page's own opening load has ended.
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: chip }));
     expect(screen.getByTestId('filter-sheet').props.accessibilityLabel).toBe(sheet);
     act(() => overlay.closeAll());

@@ -85,23 +85,25 @@ describe('BonusPage', () => {
   it.each([
     ['favorite', 'FavoritePage'],
     ['notification', 'NotificationPage'],
-  ])('"%s" opens its page once for a double tap', (name, target) => {
+  ])('"%s" opens its page once for a double tap', async (name, target) => {
     jest.useFakeTimers();
     const { navigator } = drawBonus(new User({ id: 7 }));
     fireEvent.press(screen.getByRole('button', { name }));
     fireEvent.press(screen.getByRole('button', { name }));
     expect(pushed(navigator)).toEqual([target]);
-    act(() => jest.runOnlyPendingTimers());
+    // The taps are held on a timer; the button is free again once its promise has settled, inside act.
+    await act(() => jest.runOnlyPendingTimersAsync());
     jest.useRealTimers();
   });
 
-  it('the avatar opens one profile sheet over the tab for a double tap', () => {
+  it('the avatar opens one profile sheet over the tab for a double tap', async () => {
     jest.useFakeTimers();
     drawBonus(new User({ id: 7 }));
     fireEvent.press(screen.getByRole('button', { name: 'profile' }));
     fireEvent.press(screen.getByRole('button', { name: 'profile' }));
     expect(overlay.openNamed('profile')).toHaveLength(1);
-    act(() => jest.runOnlyPendingTimers());
+    // The taps are held on a timer; the button is free again once its promise has settled, inside act.
+    await act(() => jest.runOnlyPendingTimersAsync());
     jest.useRealTimers();
   });
 });

@@ -11,9 +11,16 @@ let platform: MemoryPlatform;
 let navigator: RecordingNavigator;
 
 beforeEach(() => {
+  // The ring moves on animation frames for half a second after each change; on
+  // the test's clock they run only when a test moves it, never after it ended.
+  jest.useFakeTimers();
   resetSettings();
   platform = installMemoryPlatform();
   navigator = RecordingNavigator.install();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function drawIntro(language: 'mn' | 'en' = 'mn'): Promise<void> {

@@ -153,7 +153,18 @@ export type Exchange =
   | { readonly replied: true; readonly success: boolean; readonly status: number; readonly body: unknown }
   | { readonly replied: false; readonly kind: 'offline' | 'timeout' };
 
-function isTimeout(error: AxiosError): boolean {
+/** What one exchange comes to as a typed call's result, its reply read by `reading`. */
+export function resultOf<T>(exchange: Exchange, reading: Reading<T>): CallResult<T> {
+  if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
+  const { body } = exchange;
+  const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
+  if (exchange.status === 401) return failed('unauthorized');
+  if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
+  const read = reading(body);
+  return read.ok ? read : failed(read.kind);
+}
+
+export function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
 }
 
@@ -291,13 +302,7 @@ export class NetworkUtil extends Controller {
       logger.warn(`${method} not sent`, error);
       return { ok: false, kind: 'offline', message: '' };
     }
-    if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
-    const { body } = exchange;
-    const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
-    if (exchange.status === 401) return failed('unauthorized');
-    if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
-    const read = reading(body);
-    return read.ok ? read : failed(read.kind);
+    return resultOf(exchange, reading);
   }
 
   /** GET `path`, read by `reading` (`envelope<SomeReply>()`, `envelopeData(Record.fromJson)`, `bareBody(...)`). */

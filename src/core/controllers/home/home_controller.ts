@@ -16,7 +16,8 @@ import { bannerItems, CatalogLoads, type Feed } from './catalog_loads';
 import { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, withAllSubCategory } from './filter_options';
 import { HomeLaunchers, type LaunchResult } from './home_launchers';
 import { HomeWishlist } from './home_wishlist';
-import { scrollPosition, textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
+import { scrollPosition, type ScrollPosition } from './page_handles';
+import { TextFieldValue } from '../text_field';
 import { svgPictureCache } from './svg_picture_cache';
 
 export { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, type FilterOption } from './filter_options';
@@ -79,7 +80,7 @@ export class HomePageCtrl extends Controller {
   readonly timetableOptions = TIMETABLE_OPTIONS;
 
   // Held for the pages' widgets; the pages bind them to their own views.
-  readonly searchController: TextFieldValue = textFieldValue();
+  readonly searchController = new TextFieldValue();
   readonly scrollController: ScrollPosition = scrollPosition();
   readonly scaffoldKey: object = {};
   currentSlide = 0;

@@ -11,7 +11,7 @@ import { appController } from '../../constants/controllers';
 import type { AppController } from '../appController';
 import { closeWith, openBusy } from '../authentication/account_steps';
 import { FAILED } from '../../../quvela/modules/reply_text';
-import { TextFieldValue } from './text_field';
+import { TextFieldValue } from '../text_field';
 
 /** The profile update's "birthday": the first 10 characters of the user's birthday when they are a date. */
 export function birthdayForUpdate(birthday: string | undefined): string | null {

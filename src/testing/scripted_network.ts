@@ -7,9 +7,9 @@ export interface ScriptedNetwork {
 }
 
 /**
- * Scripts every request of `net`, typed calls and plain `get`/`post` alike,
- * at the one exchange they all go through. A script gives the reply's body,
- * as the plain calls would give it; the calls read it as the service's reply.
+ * Scripts every request of `net` at the one exchange they all go through
+ * (`NetworkUtil.prototype` scripts every client). A script gives the reply's
+ * body; the calls read it as the service's 200 reply.
  */
 export function scriptNetwork(net: NetworkUtil): ScriptedNetwork {
   const script: ScriptedNetwork = {

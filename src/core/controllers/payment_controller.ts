@@ -1,7 +1,14 @@
-import { apiPath, isOk, NetworkUtil, replyData } from '../../quvela/modules/network_util';
+import type { InvoiceListReply, PaymentHistoryReply, PaymentHistoryRequest } from '../../api/payments';
+import {
+  apiPath,
+  envelope,
+  envelopeData,
+  NetworkUtil,
+  type CallResult,
+  type Success,
+} from '../../quvela/modules/network_util';
 import { Controller } from '../../quvela/registry';
 import { countedFlag, LoadBook } from '../../quvela/utils/list_load';
-import { logger } from '../../quvela/utils/logger';
 import type { JsonObject } from '../models/json_reader';
 import { Invoice, type SubInvoice } from '../models/invoice';
 import { appController } from '../constants/controllers';
@@ -102,9 +109,9 @@ export class PaymentController extends Controller {
         fetch: () =>
           this._noteFailure(
             'invoices',
-            this._askForUser((id) => this.networkUtil.get(apiPath`/api/invoice/${id}`)),
+            this._askForUser((id) => this.networkUtil.getAs(apiPath`/api/invoice/${id}`, envelope<InvoiceListReply>())),
           ),
-        entries: replyData,
+        entries: (data) => data,
         read: Invoice.fromJson,
         install: (list) => (this.invoices = list),
       }),
@@ -119,9 +126,12 @@ export class PaymentController extends Controller {
         fetch: () =>
           this._noteFailure(
             'history',
-            this._askForUser((id) => this.networkUtil.post('/api/get-payment-history', { user_id: String(id) })),
+            this._askForUser((id) => {
+              const request: PaymentHistoryRequest = { user_id: String(id) };
+              return this.networkUtil.postAs('/api/get-payment-history', request, envelope<PaymentHistoryReply>());
+            }),
           ),
-        entries: replyData,
+        entries: (data) => data,
         read: Invoice.fromJson,
         install: (list) => (this.invoiceHistory = list),
       }),
@@ -215,12 +225,16 @@ export class PaymentController extends Controller {
     this.update();
   }
 
-  private async _noteFailure(list: keyof LoadFailures, request: Promise<unknown>): Promise<unknown> {
+  /** Notes whether the list's load failed; gives the reply's "data" entries, nothing for a failure. */
+  private async _noteFailure(
+    list: keyof LoadFailures,
+    request: Promise<CallResult<Success<InvoiceListReply>> | undefined>,
+  ): Promise<unknown> {
     const userId = this.appController.user.id;
-    const reply = await request;
+    const result = await request;
     this._listsOwner = userId;
-    this.loadFailed = { ...this.loadFailed, [list]: userId !== undefined && !isOk(reply) };
-    return reply;
+    this.loadFailed = { ...this.loadFailed, [list]: userId !== undefined && result?.ok !== true };
+    return result?.ok === true ? result.value.data : undefined;
   }
 
   private _track(load: Promise<void>): Promise<void> {
@@ -235,14 +249,11 @@ export class PaymentController extends Controller {
   /** One invoice by id, or nothing; changes no field. */
   async getInvoiceDetail(id: unknown): Promise<Invoice | undefined> {
     if (this.appController.user.id === undefined) return undefined;
-    try {
-      const reply = await this.networkUtil.get(apiPath`/api/invoice-detail/${String(id)}`);
-      if (!isOk(reply)) return undefined;
-      return Invoice.fromJson(reply['data']);
-    } catch (error) {
-      logger.warn('invoice detail unreadable', error);
-      return undefined;
-    }
+    const result = await this.networkUtil.getAs(
+      apiPath`/api/invoice-detail/${String(id)}`,
+      envelopeData(Invoice.fromJson),
+    );
+    return result.ok ? result.value.data : undefined;
   }
 
   /** The card title: the service lines' titles joined by " , ", else "Нэхэмжлэх: " and the number. */
@@ -256,7 +267,7 @@ export class PaymentController extends Controller {
   }
 
   /** The signed-in customer's request; without a user id nothing is asked and there is no reply. */
-  private async _askForUser(request: (userId: number) => Promise<unknown>): Promise<unknown> {
+  private async _askForUser<T>(request: (userId: number) => Promise<T>): Promise<T | undefined> {
     const userId = this.appController.user.id;
     return userId === undefined ? undefined : request(userId);
   }

@@ -22,15 +22,17 @@ import {
 } from './fields';
 import type { InboxStore } from './types';
 
+/** What one request to the service came to: the reply's decoded body and whether its status was a success, or no reply. */
+export type ServiceExchange =
+  { readonly replied: true; readonly success: boolean; readonly body: unknown } | { readonly replied: false };
+
 /**
  * How the stand-in store reaches the service: through the app's own request
  * path, so its requests carry the shared address, language and the token.
  */
 export interface ServiceLink {
-  /** The decoded body on success; nothing otherwise. */
-  get(path: string): Promise<unknown>;
-  /** The decoded body, the error reply's body, or nothing. */
-  post(path: string, body: object): Promise<unknown>;
+  /** One request and what came of it; a request that could not be sent is thrown. */
+  exchange(method: 'GET' | 'POST', path: string, body?: object): Promise<ServiceExchange>;
   /** The full address of `path` and the headers a request would carry now. */
   streamRequest(path: string): Promise<StreamTarget>;
 }
@@ -164,19 +166,29 @@ export class LocalInboxStore implements InboxStore {
   }
 
   private async _getDocument(path: DocumentPath): Promise<{ document: StoredDocument; version: number }> {
-    const reply = await this._network.get(`/api/inbox/${storePath(path)}`);
-    if (!isOk(reply)) throw new Error('store read failed');
-    return decodeDocument(reply['data']);
+    const reply = await this._network.exchange('GET', `/api/inbox/${storePath(path)}`);
+    if (!reply.replied || !reply.success || !isOk(reply.body)) throw new Error('store read failed');
+    return decodeDocument(reply.body['data']);
   }
 
   private async _commit(request: StoreCommitRequest): Promise<'committed' | 'conflict'> {
-    const reply = await this._network.post('/api/inbox/commit', request);
+    const reply = await this._commitReply(request);
     if (isOk(reply)) return 'committed';
     if (reply !== null && typeof reply === 'object' && (reply as { conflict?: unknown }).conflict === true) {
       return 'conflict';
     }
     const msg = reply !== null && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
     throw new Error(`store commit refused${typeof msg === 'string' ? `: ${msg}` : ''}`);
+  }
+
+  /** The commit's reply body, an error reply's too; nothing when no reply came or the request could not be sent. */
+  private async _commitReply(request: StoreCommitRequest): Promise<unknown> {
+    try {
+      const exchange = await this._network.exchange('POST', '/api/inbox/commit', request);
+      return exchange.replied ? exchange.body : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /**

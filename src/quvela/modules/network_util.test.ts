@@ -18,7 +18,18 @@ import {
   options,
   resetSharedOptions,
   setLocalSessionEnd,
+  valueOf,
 } from './network_util';
+
+// The reply as the service sent it, through the typed calls.
+const wholeBody = bareBody((body: unknown) => body);
+/** A GET: the decoded body of a success, nothing otherwise. */
+const get = async (net: NetworkUtil, path: string) => valueOf(await net.getAs(path, wholeBody));
+/** A POST: the decoded body of any reply (an error reply's too), nothing when none came. */
+const post = async (net: NetworkUtil, path: string, body: object) => {
+  const result = await net.postAs(path, body, wholeBody);
+  return result.ok ? result.value : result.reply;
+};
 
 let server: EchoServer;
 let platform: MemoryPlatform;
@@ -57,17 +68,17 @@ describe('the bearer header', () => {
     ['a token', 'abc.def', 'Bearer abc.def'],
   ])('with %s', async (_case, token, expected) => {
     if (token !== undefined) await platform.secure.setItem('jwt', token);
-    await new NetworkUtil().get('/api/faq');
+    await get(new NetworkUtil(), '/api/faq');
     expect(lastHeaders().authorization).toBe(expected);
   });
 
   it('is read per request: after the token is deleted the same client sends none', async () => {
     const net = new NetworkUtil();
     await platform.secure.setItem('jwt', 'first');
-    await net.post('/api/dan-citizen-save', {});
+    await post(net, '/api/dan-citizen-save', {});
     expect(lastHeaders().authorization).toBe('Bearer first');
     await platform.secure.deleteItem('jwt');
-    await net.get('/api/faq');
+    await get(net, '/api/faq');
     expect(lastHeaders().authorization).toBeUndefined();
     expect(options.headers.Authorization).toBeUndefined();
   });
@@ -77,9 +88,9 @@ describe('the bearer header', () => {
     try {
       await platform.secure.setItem('jwt', 'abc.def');
       const net = new NetworkUtil();
-      await net.get(`${server.origin}/api/faq`);
+      await get(net, `${server.origin}/api/faq`);
       expect(lastHeaders().authorization).toBe('Bearer abc.def');
-      await net.post(`${elsewhere.origin}/api/send-verify?phone=99112233&reset=1`, {});
+      await post(net, `${elsewhere.origin}/api/send-verify?phone=99112233&reset=1`, {});
       expect(elsewhere.seen).toHaveLength(1);
       expect(elsewhere.seen[0]?.headers.authorization).toBeUndefined();
     } finally {
@@ -104,7 +115,7 @@ describe('the bearer header', () => {
 
 describe('shared options', () => {
   it('carry the JSON headers and the base address for every NetworkUtil', async () => {
-    await new NetworkUtil().get('/api/faq');
+    await get(new NetworkUtil(), '/api/faq');
     expect(server.seen[0]?.url).toBe('/api/faq');
     expect(lastHeaders()).toMatchObject({
       'x-requested-with': 'XMLHttpRequest',
@@ -121,7 +132,7 @@ describe('shared options', () => {
     resetSharedOptions();
     if (stored !== null) await platform.prefs.setString('locale', stored);
     await new NetworkUtil().initNetwork(server.origin);
-    await new NetworkUtil().get('/api/faq');
+    await get(new NetworkUtil(), '/api/faq');
     expect(lastHeaders().lang).toBe(expected);
   });
 
@@ -129,7 +140,7 @@ describe('shared options', () => {
     await platform.prefs.setString('locale', 'mn');
     await new NetworkUtil().initNetwork(server.origin);
     await platform.prefs.setString('locale', 'en');
-    await new NetworkUtil().get('/api/faq');
+    await get(new NetworkUtil(), '/api/faq');
     expect(lastHeaders().lang).toBe('mn');
   });
 });
@@ -140,36 +151,36 @@ describe('replies', () => {
     server.reply('/text', 200, 'plain words', 'text/plain');
     server.reply('/empty', 200, '', 'text/plain');
     const net = new NetworkUtil();
-    expect(await net.get('/json')).toEqual({ status: true, data: [1] });
-    expect(await net.get('/text')).toBe('plain words');
-    expect(await net.get('/empty')).toBe('');
+    expect(await get(net, '/json')).toEqual({ status: true, data: [1] });
+    expect(await get(net, '/text')).toBe('plain words');
+    expect(await get(net, '/empty')).toBe('');
   });
 
   it('get gives nothing on an error reply; post gives the error body', async () => {
     server.reply('/api/login', 422, { status: false, msg: 'Нууц үг буруу' });
     const net = new NetworkUtil();
-    expect(await net.get('/api/login')).toBeUndefined();
-    expect(await net.post('/api/login', { phone: '1' })).toEqual({ status: false, msg: 'Нууц үг буруу' });
+    expect(await get(net, '/api/login')).toBeUndefined();
+    expect(await post(net, '/api/login', { phone: '1' })).toEqual({ status: false, msg: 'Нууц үг буруу' });
   });
 
   it('post sends the map as JSON', async () => {
-    await new NetworkUtil().post('/api/dan-citizen-save', { citizen: { regnum: 'УБ90010112' } });
+    await post(new NetworkUtil(), '/api/dan-citizen-save', { citizen: { regnum: 'УБ90010112' } });
     expect(JSON.parse(server.seen[0]?.body ?? '')).toEqual({ citizen: { regnum: 'УБ90010112' } });
   });
 
   it('gives nothing and navigates nowhere when the service cannot be reached', async () => {
     const net = new NetworkUtil();
     await net.initNetwork('http://127.0.0.1:9');
-    expect(await net.post('/api/login', {})).toBeUndefined();
-    expect(await net.get('/api/faq')).toBeUndefined();
+    expect(await post(net, '/api/login', {})).toBeUndefined();
+    expect(await get(net, '/api/faq')).toBeUndefined();
     await handled();
     expect(handleError).toHaveBeenCalledTimes(2);
     expect(nav.calls).toEqual([]);
   });
 
-  it('get passes on a failure that is not the HTTP client', async () => {
+  it('the exchange passes on a failure that is not the HTTP client', async () => {
     platform.secure.getItem = () => Promise.reject(new Error('keystore locked'));
-    await expect(new NetworkUtil().get('/api/faq')).rejects.toThrow('keystore locked');
+    await expect(new NetworkUtil().exchange('GET', '/api/faq')).rejects.toThrow('keystore locked');
   });
 });
 
@@ -301,25 +312,28 @@ describe('typed calls', () => {
 });
 
 describe('a 401 reply', () => {
-  it.each(['get', 'post'] as const)('from %s: the token and is_auth go and the stack becomes /login', async (verb) => {
-    server.reply('/api/get-score', 401, { status: false, msg: 'Unauthenticated' });
-    await platform.secure.setItem('jwt', 'stale');
-    await platform.prefs.setBool('is_auth', true);
-    await platform.prefs.setString('user', '{"id":1}');
-    const net = new NetworkUtil();
-    const result = verb === 'get' ? await net.get('/api/get-score') : await net.post('/api/get-score', {});
-    expect(result).toEqual(verb === 'get' ? undefined : { status: false, msg: 'Unauthenticated' });
-    await handled();
-    expect(await platform.secure.getItem('jwt')).toBeNull();
-    expect(await platform.prefs.getBool('is_auth')).toBeNull();
-    expect(await platform.prefs.getString('user')).toBe('{"id":1}');
-    expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
-  });
+  it.each(['get', 'post'] as const)(
+    'from a %s: the token and is_auth go and the stack becomes /login',
+    async (verb) => {
+      server.reply('/api/get-score', 401, { status: false, msg: 'Unauthenticated' });
+      await platform.secure.setItem('jwt', 'stale');
+      await platform.prefs.setBool('is_auth', true);
+      await platform.prefs.setString('user', '{"id":1}');
+      const net = new NetworkUtil();
+      const result = verb === 'get' ? await get(net, '/api/get-score') : await post(net, '/api/get-score', {});
+      expect(result).toEqual(verb === 'get' ? undefined : { status: false, msg: 'Unauthenticated' });
+      await handled();
+      expect(await platform.secure.getItem('jwt')).toBeNull();
+      expect(await platform.prefs.getBool('is_auth')).toBeNull();
+      expect(await platform.prefs.getString('user')).toBe('{"id":1}');
+      expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
+    },
+  );
 
   it('other error statuses leave the session alone', async () => {
     server.reply('/api/faq', 500, { status: false });
     await platform.secure.setItem('jwt', 'kept');
-    await new NetworkUtil().get('/api/faq');
+    await get(new NetworkUtil(), '/api/faq');
     await handled();
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(await platform.secure.getItem('jwt')).toBe('kept');
@@ -334,7 +348,7 @@ describe('a 401 reply', () => {
     const deletes = jest.spyOn(platform.secure, 'deleteItem');
     const removes = jest.spyOn(platform.prefs, 'remove');
     const [one, two] = [new NetworkUtil(), new NetworkUtil()];
-    await Promise.all([one.get('/api/get-score'), two.get('/api/invoice/7'), one.post('/api/get-score', {})]);
+    await Promise.all([get(one, '/api/get-score'), get(two, '/api/invoice/7'), post(one, '/api/get-score', {})]);
     await handled();
     expect(handleError).toHaveBeenCalledTimes(3);
     expect(deletes.mock.calls).toEqual([['jwt']]);
@@ -355,7 +369,7 @@ describe('a 401 reply', () => {
       return end();
     });
     const net = new NetworkUtil();
-    await Promise.all([net.get('/api/get-score'), net.get('/api/invoice/7'), net.post('/api/get-score', {})]);
+    await Promise.all([get(net, '/api/get-score'), get(net, '/api/invoice/7'), post(net, '/api/get-score', {})]);
     await handled();
     expect(navigationsBefore).toEqual([0]);
     expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
@@ -365,10 +379,10 @@ describe('a 401 reply', () => {
     server.reply('/api/get-score', 401, { status: false });
     const net = new NetworkUtil();
     await platform.secure.setItem('jwt', 'first');
-    await net.get('/api/get-score');
+    await get(net, '/api/get-score');
     await handled();
     await platform.secure.setItem('jwt', 'second');
-    await net.get('/api/get-score');
+    await get(net, '/api/get-score');
     await handled();
     expect(await platform.secure.getItem('jwt')).toBeNull();
     expect(nav.calls.map((call) => call.action)).toEqual(['offAllNamed', 'offAllNamed']);
@@ -388,7 +402,7 @@ describe('a 401 reply', () => {
 
   it('one for a guest, who has no token, still opens the get-started page', async () => {
     server.reply('/api/get-score', 401, { status: false });
-    await new NetworkUtil().get('/api/get-score');
+    await get(new NetworkUtil(), '/api/get-score');
     await handled();
     expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);
   });

@@ -153,7 +153,18 @@ export type Exchange =
   | { readonly replied: true; readonly success: boolean; readonly status: number; readonly body: unknown }
   | { readonly replied: false; readonly kind: 'offline' | 'timeout' };
 
-function isTimeout(error: AxiosError): boolean {
+/** What one exchange comes to as a typed call's result, its reply read by `reading`. */
+export function resultOf<T>(exchange: Exchange, reading: Reading<T>): CallResult<T> {
+  if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
+  const { body } = exchange;
+  const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
+  if (exchange.status === 401) return failed('unauthorized');
+  if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
+  const read = reading(body);
+  return read.ok ? read : failed(read.kind);
+}
+
+export function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
 }
 
@@ -195,11 +206,6 @@ let localSessionEnd: LocalSessionEnd | undefined;
  */
 export function setLocalSessionEnd(end: LocalSessionEnd | undefined): void {
   localSessionEnd = end;
-}
-
-/** The "data" of a successful reply; nothing for any other reply. */
-export function replyData(reply: unknown): unknown {
-  return isOk(reply) ? reply['data'] : undefined;
 }
 
 const ORIGIN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i;
@@ -248,7 +254,7 @@ export class NetworkUtil extends Controller {
   }
 
   /**
-   * One request and what came of it: every call, typed or not, goes through
+   * One request and what came of it: every call goes through
    * here. Every HTTP failure goes to `handleError` (a 401 ends the session
    * there); a failure before the request left (the keystore's token could not
    * be read) is thrown.
@@ -291,13 +297,7 @@ export class NetworkUtil extends Controller {
       logger.warn(`${method} not sent`, error);
       return { ok: false, kind: 'offline', message: '' };
     }
-    if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
-    const { body } = exchange;
-    const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
-    if (exchange.status === 401) return failed('unauthorized');
-    if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
-    const read = reading(body);
-    return read.ok ? read : failed(read.kind);
+    return resultOf(exchange, reading);
   }
 
   /** GET `path`, read by `reading` (`envelope<SomeReply>()`, `envelopeData(Record.fromJson)`, `bareBody(...)`). */
@@ -308,23 +308,6 @@ export class NetworkUtil extends Controller {
   /** POST `data` as JSON to `path`, the reply read by `reading`. */
   postAs<T>(path: string, data: object, reading: Reading<T>): Promise<CallResult<T>> {
     return this._call('POST', path, data, reading);
-  }
-
-  /** The decoded body on success; nothing on an error reply or a transport failure. */
-  async get(path: string): Promise<unknown> {
-    const exchange = await this.exchange('GET', path);
-    return exchange.replied && exchange.success ? exchange.body : undefined;
-  }
-
-  /** The decoded body on success, the error reply's body on an error status, nothing otherwise. */
-  async post(path: string, data: object = {}): Promise<unknown> {
-    try {
-      const exchange = await this.exchange('POST', path, data);
-      return exchange.replied ? exchange.body : undefined;
-    } catch (error) {
-      logger.warn('POST not sent', error);
-      return undefined;
-    }
   }
 
   /** The full address of `path` and the headers a request would carry now, for a stream that bypasses the client. */

@@ -14,7 +14,7 @@ import { MemorySecureStore } from '../../platform/secure_store/memory';
 import { scriptNetwork } from '../../testing/scripted_network';
 import { logger } from '../utils/logger';
 import { AgentController } from './agent';
-import { NetworkUtil, resetSharedOptions } from './network_util';
+import { envelope, NetworkUtil, resetSharedOptions } from './network_util';
 
 // Signs in the way a customer does, against the stand-in service, and then
 // looks for the password, the token and the PIN in every preference and in
@@ -98,7 +98,7 @@ describe('against the stand-in service', () => {
     await expect(agent.doLogin(null, `${base}/api/login`, PHONE, SEED_DEMO_PASSWORD)).resolves.toBe(true);
     const second = keystore.values.get('jwt')!;
     // A request made with the token must not print it either.
-    await new NetworkUtil().get(`${base}/api/get-score?user_id=1`);
+    await new NetworkUtil().getAs(`${base}/api/get-score?user_id=1`, envelope());
     await agent.logout();
 
     expect(JSON.parse((await prefs.getString('user')) ?? '{}')).toMatchObject({ id: 1, phone: PHONE });

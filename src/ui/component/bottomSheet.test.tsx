@@ -6,6 +6,7 @@ import { merchantJson } from '../../core/models/__fixtures__/catalog';
 import { OverlayHost } from '../../quvela/overlay/overlay_host';
 import { overlay } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
+import { scriptNetwork } from '../../testing/scripted_network';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import {
   bottomSheet,
@@ -29,7 +30,7 @@ beforeEach(() => {
   asked = [];
   replyTo = [];
   // Every request waits until the test answers it with the merchants named.
-  jest.spyOn(ctrl.networkUtil, 'get').mockImplementation((path: string) => {
+  scriptNetwork(ctrl.networkUtil).get.mockImplementation((path: string) => {
     asked.push(path);
     return new Promise((resolve) => {
       replyTo.push(async (names) => {

@@ -8,6 +8,7 @@ import { merchantJson } from '../../core/models/__fixtures__/catalog';
 import { ProductModel } from '../../core/models/product';
 import { User } from '../../core/models/user';
 import { registry } from '../../quvela/registry';
+import { scriptNetwork } from '../../testing/scripted_network';
 import { installMemoryPlatform } from '../../testing/memory_platform';
 import { RecordingNavigator } from '../../testing/recording_navigator';
 import { letListBatchPass } from '../../testing/render';
@@ -136,10 +137,9 @@ describe('a wishlist change redraws one card', () => {
     const shown = merchants();
     const [, target] = shown;
     // The service takes the addition and then answers the list with it.
-    jest.spyOn(ctrl.networkUtil, 'post').mockResolvedValue({ status: 200 });
-    jest
-      .spyOn(ctrl.networkUtil, 'get')
-      .mockResolvedValue({ status: true, data: [merchantJson({ id: 2, name: NAMES[1] })] });
+    const network = scriptNetwork(ctrl.networkUtil);
+    network.post.mockResolvedValue({ status: 200 });
+    network.get.mockResolvedValue({ status: true, data: [merchantJson({ id: 2, name: NAMES[1] })] });
     render(
       <I18nextProvider i18n={translations}>
         <Profiler id="page" onRender={() => mockBump(mockCardCommits, 'page')}>

@@ -6,11 +6,14 @@ import { registry } from '../../../quvela/registry';
 import { EchoServer } from '../../../testing/echo_server';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
-import { options, resetSharedOptions } from '../../../quvela/modules/network_util';
+import { NetworkUtil, options, resetSharedOptions } from '../../../quvela/modules/network_util';
+import { FAILED, NO_CONNECTION } from '../../../quvela/modules/reply_text';
+import { scriptNetwork, type ScriptedNetwork } from '../../../testing/scripted_network';
 import { appConfig } from '../../constants/app_config';
 import { resetSettings, settings } from '../../constants/settings';
 import { User } from '../../models/user';
 import { AppController } from '../appController';
+import { KycPhotos } from '../profile/kyc_photos';
 import { UserInformationCtrl } from '../profile/user_information_controller';
 import { RegisterController } from './register_controller';
 import { ResetController } from './reset_controller';
@@ -199,4 +202,62 @@ describe('the busy dialog while the request runs', () => {
     },
     20_000,
   );
+});
+
+describe('a failed step without a reason of its own', () => {
+  const other = '99001122';
+  const withPhone = <T extends ResetController | VerifyController>(ctrl: T): T => {
+    ctrl.setPhone(PHONE);
+    ctrl.setCode('1234');
+    return ctrl;
+  };
+  const kyc = () =>
+    new KycPhotos({
+      update: () => undefined,
+      appController: registry.put(AppController),
+      networkUtil: new NetworkUtil(),
+    });
+  // The phone change fails at its second request, after the code passed.
+  const changePhone = (post: ScriptedNetwork['post'], failed: unknown) =>
+    post.mockImplementation(async (path) =>
+      path.startsWith('/api/check-verify') ? { status: true, msg: '' } : failed,
+    );
+  const steps: [string, (post: ScriptedNetwork['post'], failed: unknown) => unknown, () => Promise<unknown>][] = [
+    ['a reset code', () => undefined, () => new ResetController().sendSMS(null, PHONE)],
+    ['a reset code again', () => undefined, () => withPhone(new ResetController()).reSendSms(null)],
+    ['a sign-up code again', () => undefined, () => withPhone(new VerifyController()).reSendSms(null)],
+    ['a code to the new number', () => undefined, () => new VerifyController().sendSMS(null, other)],
+    ['the phone change', changePhone, () => withPhone(new VerifyController()).doVerify(null, true)],
+    [
+      'the sign-up code',
+      () => undefined,
+      () => Object.assign(new RegisterController(), { phone: PHONE }).doRegister(null),
+    ],
+    ['the KYC submission', () => undefined, () => kyc().confirm(null)],
+  ];
+  it.each(
+    steps.flatMap(([step, script, run]) => [
+      { step, reply: 'no reply', failed: undefined, shown: NO_CONNECTION, script, run },
+      { step, reply: 'a refusal without "msg"', failed: { status: false }, shown: FAILED, script, run },
+    ]),
+  )('$step, $reply: shows $shown', async ({ failed, shown, script, run }) => {
+    jest.useFakeTimers();
+    appConfig.resetCodeOrigin = service.origin;
+    registry.put(AppController).setUser(new User({ id: 3, phone: '99112233' }));
+    const network = scriptNetwork(NetworkUtil.prototype);
+    network.post.mockResolvedValue(failed);
+    script(network.post, failed);
+    const messages: string[] = [];
+    const watch = progressDialogState.subscribe(() => messages.push(progressDialogState.message));
+    try {
+      const done = run();
+      await jest.runAllTimersAsync();
+      expect(await done).toBe(false);
+      expect(messages.at(-1)).toBe(shown);
+    } finally {
+      watch();
+      jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,7 +1,14 @@
 import axios from 'axios';
 import { Keyboard, Platform } from 'react-native';
 
-import { isOk, options, type NetworkUtil } from '../../../quvela/modules/network_util';
+import {
+  isTimeout,
+  options,
+  resultOf,
+  type CallResult,
+  type NetworkUtil,
+  type Reading,
+} from '../../../quvela/modules/network_util';
 import {
   ProgressDialog,
   ProgressDialogType,
@@ -55,6 +62,11 @@ export async function closeWith(
   dialog.hide();
 }
 
+/** A request about the customer's own account, sent as the session has it (an id not known yet is left out). */
+export type OwnRequest<T, K extends keyof T = Extract<'user_id', keyof T>> = Omit<T, K> & {
+  [P in K]: T[P] | undefined;
+};
+
 /** Scheme and host of an address; empty for a relative path or text that is no address. */
 export function originOf(address: string): string {
   try {
@@ -86,22 +98,28 @@ function decoded(data: unknown): unknown {
 
 /**
  * POSTs through `networkUtil` when `address` is the service's; any other origin
- * gets the request without the customer's token.
+ * gets the request without the customer's token. Either way the reply is read
+ * by `reading`, as a typed call reads it.
  */
-export async function postAccount(networkUtil: NetworkUtil, address: string, body: object = {}): Promise<unknown> {
-  if (isServiceAddress(address)) return networkUtil.post(address, body);
+export async function postAccount<T>(
+  networkUtil: NetworkUtil,
+  address: string,
+  body: object,
+  reading: Reading<T>,
+): Promise<CallResult<T>> {
+  if (isServiceAddress(address)) return networkUtil.postAs(address, body, reading);
   try {
     const { Authorization: _never, ...headers } = options.headers;
     const response = await outsideClient.post<unknown>(address, JSON.stringify(body), {
       headers,
       timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
     });
-    return decoded(response.data);
+    return resultOf({ replied: true, success: true, status: response.status, body: decoded(response.data) }, reading);
   } catch (error) {
-    if (!axios.isAxiosError(error)) return undefined;
+    if (!axios.isAxiosError(error)) return { ok: false, kind: 'offline', message: '' };
     logger.warn('account request failed', originOf(address), error.response?.status ?? error.code);
-    return error.response ? decoded(error.response.data) : undefined;
+    const { response } = error;
+    if (!response) return { ok: false, kind: isTimeout(error) ? 'timeout' : 'offline', message: '' };
+    return resultOf({ replied: true, success: false, status: response.status, body: decoded(response.data) }, reading);
   }
 }
-
-export { isOk };

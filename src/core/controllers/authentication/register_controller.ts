@@ -1,5 +1,8 @@
 import { AgentController } from '../../../quvela/modules/agent';
-import { isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import type { RegisterReply, RegisterRequest, VerifyReply, VerifyRequest } from '../../../api/account';
+import type { CheckPinRequest, CreatePinRequest, PinReply, UpdatePinRequest } from '../../../api/security';
+import { envelope, NetworkUtil, type CallResult, type Success } from '../../../quvela/modules/network_util';
+import { failureText } from '../../../quvela/modules/reply_text';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import type { DialogContext, ProgressDialog } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
@@ -7,7 +10,7 @@ import { logger } from '../../../quvela/utils/logger';
 import { settings } from '../../constants/settings';
 import { PIN_SET_MARKER, readCachedUser } from '../../models/user';
 import { AppController } from '../appController';
-import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy } from './account_steps';
+import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, type OwnRequest } from './account_steps';
 import { mainRouteAfterSignIn } from './main_route';
 import { isPhoneNumber, phoneInput } from './phone_rules';
 
@@ -73,12 +76,13 @@ export class RegisterController extends Controller {
   async doRegister(context: DialogContext): Promise<boolean> {
     if (!isPhoneNumber(this.phone)) return false;
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/verify', { phone: this.phone });
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply), 'success', 2000);
+    const request: VerifyRequest = { phone: this.phone };
+    const result = await this.networkUtil.postAs('/api/verify', request, envelope<VerifyReply>());
+    if (result.ok) {
+      await closeWith(dialog, messageOf(result.value), 'success', 2000);
       return true;
     }
-    await closeWith(dialog, messageOf(reply), 'error', 3000);
+    await closeWith(dialog, failureText(result), 'error', 3000);
     return false;
   }
 
@@ -90,8 +94,9 @@ export class RegisterController extends Controller {
     const created = this._created;
     if (created === null || created.phone !== phone || created.password !== password) {
       const dialog = await openBusy(context);
-      const reply = await this.networkUtil.post('/api/register', { phone, password });
-      if (!isOk(reply)) {
+      const request: RegisterRequest = { phone, password };
+      const result = await this.networkUtil.postAs('/api/register', request, envelope<RegisterReply>());
+      if (!result.ok) {
         await closeWith(dialog, FAILED, 'error', 1500);
         return 'refused';
       }
@@ -160,13 +165,14 @@ export class RegisterController extends Controller {
    */
   async checkPinCode(context: DialogContext, pin: string): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/profile/checkCode', { user_id: this._userId(), code: pin });
-    if (isOk(reply)) {
+    const request: OwnRequest<CheckPinRequest> = { user_id: this._userId(), code: pin };
+    const result = await this.networkUtil.postAs('/api/profile/checkCode', request, envelope<PinReply>());
+    if (result.ok) {
       await closeWith(dialog, PIN_OK, 'success', 1000);
       this.changePage();
       return true;
     }
-    await closeWith(dialog, reply === undefined ? NO_CONNECTION : messageOf(reply) || WRONG_PIN, 'error', 1500);
+    await closeWith(dialog, failureText(result, WRONG_PIN), 'error', 1500);
     this.oldPin = '';
     this.pinScaffoldKey += 1;
     this.update();
@@ -176,32 +182,41 @@ export class RegisterController extends Controller {
   /** Saves the first PIN with the account password; the page closes on success. */
   async createPinCode(context: DialogContext, pin: string): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/profile/createCode', {
-      user_id: this._userId(),
-      password: this.pinPassword,
-      code: pin,
-    });
-    return this._pinSaved(dialog, reply, PIN_CREATED);
+    const request: OwnRequest<CreatePinRequest> = { user_id: this._userId(), password: this.pinPassword, code: pin };
+    return this._pinSaved(
+      dialog,
+      await this.networkUtil.postAs('/api/profile/createCode', request, envelope<PinReply>()),
+      PIN_CREATED,
+    );
   }
 
   /** Replaces the PIN; the service checks the current one again. The page closes on success. */
   async changePinCode(context: DialogContext, oldPin: string, newPin: string): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/profile/updateCode', {
-      user_id: this._userId(),
-      code: oldPin,
-      new_code: newPin,
-    });
-    return this._pinSaved(dialog, reply, PIN_CHANGED);
+    const request: OwnRequest<UpdatePinRequest> = { user_id: this._userId(), code: oldPin, new_code: newPin };
+    return this._pinSaved(
+      dialog,
+      await this.networkUtil.postAs('/api/profile/updateCode', request, envelope<PinReply>()),
+      PIN_CHANGED,
+    );
   }
 
   /**
    * A saved PIN: the session's user and its cached copy learn only that there
    * is one, the settings follow, and the PIN page closes.
    */
-  private async _pinSaved(dialog: ProgressDialog, reply: unknown, done: string): Promise<boolean> {
-    if (!isOk(reply)) {
-      await closeWith(dialog, reply === undefined ? NO_CONNECTION : FAILED, 'error', 1500);
+  private async _pinSaved(
+    dialog: ProgressDialog,
+    result: CallResult<Success<PinReply>>,
+    done: string,
+  ): Promise<boolean> {
+    if (!result.ok) {
+      await closeWith(
+        dialog,
+        result.kind === 'offline' || result.kind === 'timeout' ? NO_CONNECTION : FAILED,
+        'error',
+        1500,
+      );
       return false;
     }
     await closeWith(dialog, done, 'success', 1000);

@@ -1,11 +1,20 @@
 import { AgentController } from '../../../quvela/modules/agent';
-import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import type {
+  ChangePasswordReply,
+  ChangePasswordRequest,
+  CheckVerifyReply,
+  ResetPasswordReply,
+  ResetPasswordRequest,
+  SendVerifyReply,
+} from '../../../api/account';
+import { apiPath, envelope, NetworkUtil } from '../../../quvela/modules/network_util';
+import { failureText } from '../../../quvela/modules/reply_text';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
 import { appConfig } from '../../constants/app_config';
 import { endLocalSession } from '../profile/sign_out';
-import { closeWith, FAILED, messageOf, NO_CONNECTION, openBusy, postAccount } from './account_steps';
+import { closeWith, FAILED, messageOf, openBusy, postAccount } from './account_steps';
 import { CODE_WAIT_SECONDS } from './countdown';
 import { phoneInput } from './phone_rules';
 
@@ -106,29 +115,33 @@ export class ResetController extends Controller {
   /** The first reset code, for the number as typed; true when it was sent (the page opens the code page). */
   async sendSMS(context: DialogContext, phone: string): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await postAccount(this.networkUtil, this._codeRequest(phone));
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply), 'success', 1000);
+    const result = await postAccount(this.networkUtil, this._codeRequest(phone), {}, envelope<SendVerifyReply>());
+    if (result.ok) {
+      await closeWith(dialog, messageOf(result.value), 'success', 1000);
       return true;
     }
-    await closeWith(dialog, messageOf(reply), 'error', 1500);
+    await closeWith(dialog, failureText(result), 'error', 1500);
     return false;
   }
 
   /** The same request again, to the same origin, for `phone`. */
   async reSendSms(context: DialogContext): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await postAccount(this.networkUtil, this._codeRequest(this.phone));
-    const ok = isOk(reply);
-    await closeWith(dialog, messageOf(reply), ok ? 'success' : 'error', ok ? 1000 : 1500);
-    return ok;
+    const result = await postAccount(this.networkUtil, this._codeRequest(this.phone), {}, envelope<SendVerifyReply>());
+    if (result.ok) await closeWith(dialog, messageOf(result.value), 'success', 1000);
+    else await closeWith(dialog, failureText(result), 'error', 1500);
+    return result.ok;
   }
 
   /** Checks the typed code; true when it passed (the page opens the password page). */
   async doVerify(context: DialogContext): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await this.networkUtil.post(apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`);
-    if (isOk(reply)) {
+    const result = await this.networkUtil.postAs(
+      apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`,
+      {},
+      envelope<CheckVerifyReply>(),
+    );
+    if (result.ok) {
       this.update();
       await closeWith(dialog, 'Амжилттай', 'success', 1000);
       return true;
@@ -141,10 +154,11 @@ export class ResetController extends Controller {
   /** Sets the new password; true when it was taken (the page replaces the stack with sign-in). */
   async resetPassword(context: DialogContext, phone: string): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await this.networkUtil.post('/api/resetPassword', { phone, newPassword: this.resetPasswordText });
-    if (isOk(reply)) {
+    const request: ResetPasswordRequest = { phone, newPassword: this.resetPasswordText };
+    const result = await this.networkUtil.postAs('/api/resetPassword', request, envelope<ResetPasswordReply>());
+    if (result.ok) {
       this.update();
-      await closeWith(dialog, messageOf(reply), 'success', 1000);
+      await closeWith(dialog, messageOf(result.value), 'success', 1000);
       return true;
     }
     await closeWith(dialog, FAILED, 'error', 1500);
@@ -161,13 +175,10 @@ export class ResetController extends Controller {
    */
   async changePassword(context: DialogContext, phone: string): Promise<boolean> {
     const dialog = await openBusy(context, ProgressDialogType.Normal);
-    const reply = await this.networkUtil.post('/api/changePassword', {
-      phone,
-      password: this.oldPassword,
-      newPassword: this.newPassword,
-    });
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply), 'success', 1000);
+    const request: ChangePasswordRequest = { phone, password: this.oldPassword, newPassword: this.newPassword };
+    const result = await this.networkUtil.postAs('/api/changePassword', request, envelope<ChangePasswordReply>());
+    if (result.ok) {
+      await closeWith(dialog, messageOf(result.value), 'success', 1000);
       this.newPassword = '';
       this.confirmNewPassword = '';
       await this._signOut();
@@ -175,8 +186,7 @@ export class ResetController extends Controller {
       this.update();
       return true;
     }
-    const reason = reply === undefined ? NO_CONNECTION : messageOf(reply) || WRONG_PASSWORD;
-    await closeWith(dialog, reason, 'error', 1500);
+    await closeWith(dialog, failureText(result, WRONG_PASSWORD), 'error', 1500);
     return false;
   }
 

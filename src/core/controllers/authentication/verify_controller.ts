@@ -1,5 +1,7 @@
 import { AgentController } from '../../../quvela/modules/agent';
-import { apiPath, isOk, NetworkUtil } from '../../../quvela/modules/network_util';
+import type { ChangePhoneReply, CheckVerifyReply, SendVerifyReply } from '../../../api/account';
+import { apiPath, envelope, NetworkUtil, type CallFailure } from '../../../quvela/modules/network_util';
+import { failureText } from '../../../quvela/modules/reply_text';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { Controller, registry } from '../../../quvela/registry';
@@ -16,12 +18,13 @@ export const DONE = 'Амжилттай';
 export const CHANGING_PHONE = 'Утасны дугаарыг өөрчилж байна...';
 export const SAME_PHONE = 'Солих боломжгүй байна';
 
-/** The text "message" of the reply's "data", else its "msg". */
-function dataMessage(reply: unknown): string {
+/** A refused code request's text "message" of its "data", else what any failure shows. */
+function dataMessage(failure: CallFailure): string {
+  const { reply } = failure;
   if (isJsonObject(reply) && isJsonObject(reply['data']) && typeof reply['data']['message'] === 'string') {
-    return reply['data']['message'];
+    return reply['data']['message'] || failureText(failure);
   }
-  return messageOf(reply);
+  return failureText(failure);
 }
 
 /** The one-time code of sign-up and of the phone change: check, resend, and the change itself. */
@@ -51,8 +54,12 @@ export class VerifyController extends Controller {
    */
   async doVerify(context: DialogContext, isEdit: boolean): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post(apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`);
-    if (!isOk(reply)) {
+    const result = await this.networkUtil.postAs(
+      apiPath`/api/check-verify?verify=${this.code ?? ''}&phone=${this.phone}`,
+      {},
+      envelope<CheckVerifyReply>(),
+    );
+    if (!result.ok) {
       await closeWith(dialog, WRONG_CODE, 'error', 1500);
       this.setCode(undefined);
       return false;
@@ -68,11 +75,13 @@ export class VerifyController extends Controller {
     const current = appController.user;
     // Straight after the code's notice, in the look that writes what is going on.
     const dialog = showBusy(context, ProgressDialogType.Normal, CHANGING_PHONE);
-    const reply = await this.networkUtil.post(
+    const result = await this.networkUtil.postAs(
       apiPath`/api/profile/changePhone?phone=${current.phone ?? ''}&new_phone=${this.phone}`,
+      {},
+      envelope<ChangePhoneReply>(),
     );
-    if (!isOk(reply)) {
-      await closeWith(dialog, messageOf(reply), 'error', 1500);
+    if (!result.ok) {
+      await closeWith(dialog, failureText(result), 'error', 1500);
       this.code = undefined;
       appNavigator.pop();
       this.update();
@@ -80,7 +89,7 @@ export class VerifyController extends Controller {
     }
     await closeWith(dialog, DONE, 'success', 1000);
     this.code = undefined;
-    await this._keepNewPhone(appController, reply['data']);
+    await this._keepNewPhone(appController, result.value.data);
     appNavigator.offAllNamed('/home-menu');
     this.update();
     return true;
@@ -111,12 +120,16 @@ export class VerifyController extends Controller {
   /** Sends the code again to `phone`; the countdown is the page's. */
   async reSendSms(context: DialogContext): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post(apiPath`/api/send-verify?phone=${this.phone}`);
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply), 'success', 1000);
+    const result = await this.networkUtil.postAs(
+      apiPath`/api/send-verify?phone=${this.phone}`,
+      {},
+      envelope<SendVerifyReply>(),
+    );
+    if (result.ok) {
+      await closeWith(dialog, messageOf(result.value), 'success', 1000);
       return true;
     }
-    await closeWith(dialog, messageOf(reply), 'error', 1500);
+    await closeWith(dialog, failureText(result), 'error', 1500);
     return false;
   }
 
@@ -135,13 +148,17 @@ export class VerifyController extends Controller {
       await closeWith(dialog, SAME_PHONE, 'error', 1000);
       return false;
     }
-    const reply = await this.networkUtil.post(apiPath`/api/send-verify?phone=${phone}`);
-    if (isOk(reply)) {
+    const result = await this.networkUtil.postAs(
+      apiPath`/api/send-verify?phone=${phone}`,
+      {},
+      envelope<SendVerifyReply>(),
+    );
+    if (result.ok) {
       this.phone = phone;
-      await closeWith(dialog, messageOf(reply), 'success', 1000);
+      await closeWith(dialog, messageOf(result.value), 'success', 1000);
       return true;
     }
-    await closeWith(dialog, dataMessage(reply), 'error', 1500);
+    await closeWith(dialog, dataMessage(result), 'error', 1500);
     return false;
   }
 }

@@ -1,4 +1,5 @@
-import { replyData, type NetworkUtil } from '../../../quvela/modules/network_util';
+import type { ApiReply } from '../../../api/envelope';
+import { bareBody, envelope, valueOf, type NetworkUtil } from '../../../quvela/modules/network_util';
 import { LoadBook, type BusyFlag, type ListLoad } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
@@ -27,8 +28,17 @@ export type CatalogFlag = 'isLoading' | 'bannerLoading';
 export type CatalogLoad<T> = Omit<ListLoad<T>, 'what' | 'busy' | 'fetch' | 'entries'> & {
   path: string;
   busy?: CatalogFlag;
-  entries?: (reply: unknown) => unknown;
+  /** The entries of the reply's "data" list count whatever its "status" says. */
+  anyStatus?: boolean;
 };
+
+/** A catalog list reply; its entries go through the feed's record reader. */
+type CatalogListReply = ApiReply<unknown>;
+
+/** The "data" of a reply object, whatever its "status". */
+function anyStatusData(body: unknown): unknown {
+  return isJsonObject(body) ? body['data'] : undefined;
+}
 
 /** The catalog controller's load book: its feeds, asked through its request access, on its shared flags. */
 export class CatalogLoads extends LoadBook<Feed> {
@@ -41,13 +51,17 @@ export class CatalogLoads extends LoadBook<Feed> {
   }
 
   /** The records of a successful reply's "data" list go into the list field, as the load book reads them. */
-  catalogList<T>(feed: Feed, { path, busy, entries, ...load }: CatalogLoad<T>): Promise<void> {
+  catalogList<T>(feed: Feed, { path, busy, anyStatus, ...load }: CatalogLoad<T>): Promise<void> {
+    const fetch = anyStatus
+      ? async () => valueOf(await this._networkUtil.getAs(path, bareBody(anyStatusData)))
+      : async () => valueOf(await this._networkUtil.getAs(path, envelope<CatalogListReply>()))?.data;
+    // The fetch gives the entries themselves: nothing for a failed load.
     return this.list(feed, {
       ...load,
       what: path,
       busy: this.flags[busy ?? 'isLoading'],
-      fetch: () => this._networkUtil.get(path),
-      entries: entries ?? replyData,
+      fetch,
+      entries: (data) => data,
     });
   }
 }

@@ -1,4 +1,5 @@
-import { apiPath, NetworkUtil, replyData } from '../../../quvela/modules/network_util';
+import type { AppBannersReply } from '../../../api/catalog';
+import { apiPath, envelope, envelopeData, NetworkUtil } from '../../../quvela/modules/network_util';
 import type { OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Controller } from '../../../quvela/registry';
 import { plainFlag } from '../../../quvela/utils/list_load';
@@ -15,11 +16,17 @@ import { bannerItems, CatalogLoads, type Feed } from './catalog_loads';
 import { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, withAllSubCategory } from './filter_options';
 import { HomeLaunchers, type LaunchResult } from './home_launchers';
 import { HomeWishlist } from './home_wishlist';
-import { scrollPosition, textFieldValue, type ScrollPosition, type TextFieldValue } from './page_handles';
+import { scrollPosition, type ScrollPosition } from './page_handles';
+import { TextFieldValue } from '../text_field';
 import { svgPictureCache } from './svg_picture_cache';
 
 export { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, type FilterOption } from './filter_options';
 export type { LaunchResult } from './home_launchers';
+
+/** A home section's record; a reply with no section ("data" absent or null) has no merchants to show. */
+function homeCategoryOrNone(data: unknown): HomeCategory | null {
+  return data === undefined || data === null ? null : HomeCategory.fromJson(data);
+}
 
 /**
  * The catalog controller: every merchant list the catalog screens show, the
@@ -73,7 +80,7 @@ export class HomePageCtrl extends Controller {
   readonly timetableOptions = TIMETABLE_OPTIONS;
 
   // Held for the pages' widgets; the pages bind them to their own views.
-  readonly searchController: TextFieldValue = textFieldValue();
+  readonly searchController = new TextFieldValue();
   readonly scrollController: ScrollPosition = scrollPosition();
   readonly scaffoldKey: object = {};
   currentSlide = 0;
@@ -141,7 +148,7 @@ export class HomePageCtrl extends Controller {
       apiPath`&has_insurance=${this.filterHasInsurance}&timetable=${this.filterTimetable}`;
     await this._loads.catalogList('activityList', {
       path,
-      entries: (reply) => (isJsonObject(reply) ? reply['data'] : undefined),
+      anyStatus: true,
       read: ProductModel.fromJson,
       install: (list) => (this.activityList = list),
       skipNull: true,
@@ -215,8 +222,8 @@ export class HomePageCtrl extends Controller {
     let merchants: ProductModel[] = [];
     const what = '/api/home/cat';
     await this._loads.run('homeCategoryDetail', { what, busy: this._loads.flags.isLoading }, async () => {
-      const data = replyData(await this.networkUtil.get(apiPath`/api/home/cat/${id}`));
-      if (data !== undefined && data !== null) merchants = HomeCategory.fromJson(data).merchants;
+      const result = await this.networkUtil.getAs(apiPath`/api/home/cat/${id}`, envelopeData(homeCategoryOrNone));
+      if (result.ok && result.value.data !== null) merchants = result.value.data.merchants;
     });
     return merchants;
   }
@@ -226,7 +233,9 @@ export class HomePageCtrl extends Controller {
     const what = '/api/app-banners';
     const options = { what, busy: this._loads.flags.bannerLoading };
     return this._loads.run('banners', options, async (isCurrent) => {
-      const data = replyData(await this.networkUtil.get(what));
+      const result = await this.networkUtil.getAs(what, envelope<AppBannersReply>());
+      // The lists are read one by one below: a reply's "data" is checked, not trusted.
+      const data: unknown = result.ok ? result.value.data : undefined;
       if (!isCurrent() || !isJsonObject(data)) return;
       const slides = bannerItems(data, 'slide');
       const banners = bannerItems(data, 'banner');

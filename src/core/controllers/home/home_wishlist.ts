@@ -1,5 +1,5 @@
-import { WISHLIST_DONE } from '../../../api/wishlist';
-import { apiPath, isOk, type NetworkUtil } from '../../../quvela/modules/network_util';
+import { WISHLIST_DONE, type WishlistChangeReply, type WishlistReply } from '../../../api/wishlist';
+import { apiPath, bareBody, envelope, type NetworkUtil } from '../../../quvela/modules/network_util';
 import { registry } from '../../../quvela/registry';
 import { LoadBook, quietFlag, readListEntries } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
@@ -61,11 +61,11 @@ export class HomeWishlist {
     // A guest's read still starts a load, so it makes a signed-in read still on its way void.
     await this._loads.run('wishlist', { what: path ?? 'wishlist', busy: quietFlag }, async (isCurrent) => {
       if (path === undefined) return false;
-      const reply = await this._host.networkUtil.get(path);
-      if (!isCurrent() || !isOk(reply)) return false;
+      const result = await this._host.networkUtil.getAs(path, envelope<WishlistReply>());
+      if (!isCurrent() || !result.ok) return false;
       // This read never sets the shared flag, but a good reply clears it like any merchant load.
       this._host.clearLoading();
-      readListEntries(reply.data, { what: path, read: ProductModel.fromJson }, list);
+      readListEntries(result.value.data, { what: path, read: ProductModel.fromJson }, list);
       return true;
     });
   }
@@ -107,8 +107,9 @@ export class HomeWishlist {
     product.wishlistBusy = true;
     this._host.update();
     try {
-      const reply = await this._host.networkUtil.post(path(userId, productId), {});
-      if (isWishlistDone(reply)) {
+      const result = await this._host.networkUtil.postAs(path(userId, productId), {}, bareBody(isWishlistDone));
+      // An error reply whose body says 200 made the change all the same.
+      if (result.ok ? result.value : isWishlistDone(result.reply)) {
         logger.debug(doneLine);
         await this.getWishlist();
       }
@@ -128,5 +129,7 @@ function customerId(): number | undefined {
 
 /** A wishlist change answers a numeric "status"; only 200 means the list changed. */
 function isWishlistDone(reply: unknown): boolean {
-  return reply !== null && typeof reply === 'object' && (reply as { status?: unknown }).status === WISHLIST_DONE;
+  return (
+    reply !== null && typeof reply === 'object' && (reply as Partial<WishlistChangeReply>).status === WISHLIST_DONE
+  );
 }

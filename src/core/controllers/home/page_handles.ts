@@ -1,19 +1,11 @@
 // What a controller keeps for its pages' widgets until the pages exist: the
-// pages bind these to their own text fields and scroll views.
-
-export interface TextFieldValue {
-  text: string;
-}
+// pages bind these to their own scroll views (text fields: `../text_field`).
 
 /** A list's scroll offset; its listeners hear every change, so a view outside the list can follow it. */
 export interface ScrollPosition {
   offset: number;
   /** Called with each new offset; the answer stops the calls. */
   addListener(listener: (offset: number) => void): () => void;
-}
-
-export function textFieldValue(text = ''): TextFieldValue {
-  return { text };
 }
 
 export function scrollPosition(): ScrollPosition {

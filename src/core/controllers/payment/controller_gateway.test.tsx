@@ -24,9 +24,7 @@ import { CHECK_EVERY } from './gateway_payment';
 function setUpController(): PaymentController {
   registry.put(AppController).setUser(new User({ id: 1 }));
   const ctrl = registry.put(PaymentController);
-  const network = scriptedNetwork();
-  ctrl.networkUtil.get = network.get as never;
-  ctrl.networkUtil.post = network.post as never;
+  scriptedNetwork(ctrl.networkUtil);
   recordNavigation();
   return ctrl;
 }

@@ -1,5 +1,10 @@
-import type { GatewayCreateRequest } from '../../../api/payments';
-import { apiPath, isOk, type NetworkUtil } from '../../../quvela/modules/network_util';
+import type {
+  GatewayCheckReply,
+  GatewayCreateRequest,
+  QPayCreateReply,
+  SocialPayCreateReply,
+} from '../../../api/payments';
+import { apiPath, envelope, type NetworkUtil } from '../../../quvela/modules/network_util';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { logger } from '../../../quvela/utils/logger';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
@@ -14,7 +19,7 @@ export type Gateway = 'qpay' | 'socialpay';
 /** What a gateway payment takes from the controller that holds it. */
 export interface GatewayHost {
   /** The client the requests go through (the holder's, with its token and time-outs). */
-  readonly networkUtil: Pick<NetworkUtil, 'get' | 'post'>;
+  readonly networkUtil: Pick<NetworkUtil, 'getAs' | 'postAs'>;
   /** The signed-in customer's id; without one nothing is asked. */
   userId(): number | undefined;
   /** A field changed: the views bound to the holder redraw. */
@@ -209,12 +214,19 @@ export class GatewayPayment {
       billId: this.currentSubInvoice?.id ?? null,
       parent_billId: this.currentInvoice?.id ?? null,
     };
-    const reply = await this.host.networkUtil.post(`/api/${gateway}/create-invoice`, body);
+    const result = await this.host.networkUtil.postAs(
+      `/api/${gateway}/create-invoice`,
+      body,
+      envelope<QPayCreateReply | SocialPayCreateReply>(),
+    );
     if (payment !== this._payment || !this._pageOpen) return;
     this._createInFlight = undefined;
-    const data = isOk(reply) && isJsonObject(reply['data']) ? reply['data'] : undefined;
+    // The reply's fields are checked here: the envelope only says it is a success.
+    const success = result.ok && isJsonObject(result.value) ? result.value : undefined;
+    const reply = result.ok ? result.value : result.reply;
+    const data = isJsonObject(success?.['data']) ? success['data'] : undefined;
     if (gateway === 'qpay') {
-      const bill = isOk(reply) ? textOf(reply, 'bill') : undefined;
+      const bill = textOf(success, 'bill');
       if (data === undefined || bill === undefined) return this._createRefused(reply);
       this.qpayData = { ...data, bill };
     } else {
@@ -246,8 +258,8 @@ export class GatewayPayment {
   private async _check(path: string | undefined): Promise<boolean> {
     if (path === undefined || this.host.userId() === undefined) return false;
     const payment = this._payment;
-    const reply = await this.host.networkUtil.get(path);
-    if (!isOk(reply)) return false;
+    const result = await this.host.networkUtil.getAs(path, envelope<GatewayCheckReply>());
+    if (!result.ok) return false;
     if (payment !== this._payment) return false;
     this.host.changed();
     return true;

@@ -1,8 +1,10 @@
-import { isOk, type NetworkUtil } from '../../../quvela/modules/network_util';
+import type { EmailCodeRequest, EmailReply, EmailVerifyRequest } from '../../../api/security';
+import { envelope, type NetworkUtil } from '../../../quvela/modules/network_util';
+import { failureText } from '../../../quvela/modules/reply_text';
 import type { DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { logger } from '../../../quvela/utils/logger';
 import type { AppController } from '../appController';
-import { closeWith, messageOf, NO_CONNECTION, openBusy } from '../authentication/account_steps';
+import { closeWith, messageOf, openBusy, type OwnRequest } from '../authentication/account_steps';
 import { normalEmail } from '../authentication/email_rules';
 
 export const EMAIL_CODE_SENT = 'Баталгаажуулах код илгээлээ';
@@ -23,20 +25,16 @@ export class EmailChange {
    */
   async requestCode(email: string, context: DialogContext): Promise<boolean> {
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/email/reset', {
+    const request: OwnRequest<EmailCodeRequest, 'user'> = {
       user: this.appController.user.id,
       email: normalEmail(email),
-    });
-    if (isOk(reply)) {
-      await closeWith(dialog, messageOf(reply) || EMAIL_CODE_SENT, 'success', 1800);
+    };
+    const result = await this.networkUtil.postAs('/api/email/reset', request, envelope<EmailReply>());
+    if (result.ok) {
+      await closeWith(dialog, messageOf(result.value) || EMAIL_CODE_SENT, 'success', 1800);
       return true;
     }
-    await closeWith(
-      dialog,
-      reply === undefined ? NO_CONNECTION : messageOf(reply) || EMAIL_CODE_NOT_SENT,
-      'error',
-      1500,
-    );
+    await closeWith(dialog, failureText(result, EMAIL_CODE_NOT_SENT), 'error', 1500);
     return false;
   }
 
@@ -44,18 +42,10 @@ export class EmailChange {
   async confirm(email: string, code: string, context: DialogContext): Promise<boolean> {
     const address = normalEmail(email);
     const dialog = await openBusy(context);
-    const reply = await this.networkUtil.post('/api/email/reset/verify', {
-      user: this.appController.user.id,
-      email: address,
-      code,
-    });
-    if (!isOk(reply)) {
-      await closeWith(
-        dialog,
-        reply === undefined ? NO_CONNECTION : messageOf(reply) || EMAIL_NOT_CHANGED,
-        'error',
-        1500,
-      );
+    const request: OwnRequest<EmailVerifyRequest, 'user'> = { user: this.appController.user.id, email: address, code };
+    const result = await this.networkUtil.postAs('/api/email/reset/verify', request, envelope<EmailReply>());
+    if (!result.ok) {
+      await closeWith(dialog, failureText(result, EMAIL_NOT_CHANGED), 'error', 1500);
       return false;
     }
     this.appController.user.email = address;
@@ -65,7 +55,7 @@ export class EmailChange {
       logger.warn('changed e-mail not cached', error);
     }
     this.appController.update();
-    await closeWith(dialog, messageOf(reply) || EMAIL_CHANGED, 'success', 1000);
+    await closeWith(dialog, messageOf(result.value) || EMAIL_CHANGED, 'success', 1000);
     return true;
   }
 }

@@ -1,11 +1,14 @@
 import { imagePicker, type PickedPhoto } from '../../../platform/image_picker';
-import { apiPath, isOk, type NetworkUtil } from '../../../quvela/modules/network_util';
+import type { KycRegisterReply, KycRegisterRequest } from '../../../api/kyc';
+import type { KycStatusReply } from '../../../api/session';
+import { apiPath, envelope, type NetworkUtil } from '../../../quvela/modules/network_util';
+import { failureText } from '../../../quvela/modules/reply_text';
 import { uploadPhoto } from '../../../quvela/modules/upload';
 import { ProgressDialog, ProgressDialogType, type DialogContext } from '../../../quvela/plugins/progress_dialog';
 import { logger } from '../../../quvela/utils/logger';
 import { isJsonObject } from '../../models/json_reader';
 import type { AppController } from '../appController';
-import { wait } from '../authentication/account_steps';
+import { wait, type OwnRequest } from '../authentication/account_steps';
 
 /** The three ID-card photos of the KYC review, by the field that keeps each one's address. */
 export type KycPhotoField = 'passportFrontUrl' | 'passportBackUrl' | 'passportSelfieUrl';
@@ -118,7 +121,7 @@ export class KycPhotos {
     dialog.show();
     const app = this.host.appController;
     const user = app.user;
-    const reply = await this.host.networkUtil.post('/api/kycRegister', {
+    const request: OwnRequest<KycRegisterRequest> = {
       register: user.registerNumber,
       firstname: user.firstName,
       lastname: user.lastName,
@@ -128,16 +131,16 @@ export class KycPhotos {
       passport_selfie: this.passportSelfieUrl,
       birthday: user.birthday,
       user_id: user.id,
-    });
-    if (isOk(reply)) {
+    };
+    const result = await this.host.networkUtil.postAs('/api/kycRegister', request, envelope<KycRegisterReply>());
+    if (result.ok) {
       this._clear();
       dialog.hide();
       void app.getDanKyc();
       return true;
     }
-    const msg = isJsonObject(reply) && typeof reply['msg'] === 'string' ? reply['msg'] : '';
-    dialog.update(msg, 'error');
-    await wait(kycErrorDuration(reply));
+    dialog.update(failureText(result), 'error');
+    await wait(kycErrorDuration(result.reply));
     dialog.hide();
     this._clear();
     return false;
@@ -146,7 +149,8 @@ export class KycPhotos {
   /** Asks the service for the KYC state; whatever it answers changes nothing here. */
   async check(): Promise<void> {
     const id = this.host.appController.user.id;
-    if (id !== undefined) await this.host.networkUtil.post(apiPath`/api/kycStatus/${id}`, {});
+    if (id !== undefined)
+      await this.host.networkUtil.postAs(apiPath`/api/kycStatus/${id}`, {}, envelope<KycStatusReply>());
     this.host.update();
   }
 }

@@ -1,6 +1,8 @@
 import { registry } from '../../../quvela/registry';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
 import { overlay } from '../../../quvela/overlay/overlay_store';
+import { progressDialogState } from '../../../quvela/plugins/progress_dialog_state';
+import { FAILED, NO_CONNECTION } from '../../../quvela/modules/reply_text';
 import { startLiveService, type LiveService } from '../../../testing/live_service';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { scriptNetwork } from '../../../testing/scripted_network';
@@ -161,5 +163,21 @@ describe('editUserInformation', () => {
     expect(await live.platform.prefs.getString('user')).toBe('cached');
     expect(navigator.calls).toEqual([]);
     expect(ctrl.lastNameController.text).toBe('Бат');
+  });
+
+  test.each([
+    ['no reply', undefined, NO_CONNECTION],
+    ['a refusal without "msg"', { status: false }, FAILED],
+    ['a reply that is no JSON object', 'Bad Gateway', FAILED],
+  ])('%s shows its failure text, not an empty message', async (_case, reply, shown) => {
+    scriptNetwork(ctrl.networkUtil).post.mockResolvedValue(reply);
+    const messages: string[] = [];
+    const watch = progressDialogState.subscribe(() => messages.push(progressDialogState.message));
+    try {
+      await ctrl.editUserInformation(undefined);
+    } finally {
+      watch();
+    }
+    expect(messages.at(-1)).toBe(shown);
   });
 });

@@ -10,8 +10,8 @@ import { User } from '../../models/user';
 import { appController } from '../../constants/controllers';
 import type { AppController } from '../appController';
 import { closeWith, openBusy } from '../authentication/account_steps';
-import { FAILED } from '../../../quvela/modules/reply_text';
-import { TextFieldValue } from './text_field';
+import { failureText } from '../../../quvela/modules/reply_text';
+import { TextFieldValue } from '../text_field';
 
 /** The profile update's "birthday": the first 10 characters of the user's birthday when they are a date. */
 export function birthdayForUpdate(birthday: string | undefined): string | null {
@@ -70,7 +70,7 @@ export class UserInformationCtrl extends Controller {
     };
     const result = await this.networkUtil.postAs('/api/profile/info', request, envelopeData(userRecord));
     if (!result.ok) {
-      await closeWith(dialog, result.message || (result.kind === 'badData' ? FAILED : ''), 'error', 1500);
+      await closeWith(dialog, failureText(result), 'error', 1500);
       return;
     }
     const { data: user, msg } = result.value;

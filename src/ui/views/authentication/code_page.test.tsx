@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { advance } from '../../../testing/render';
@@ -18,12 +19,12 @@ beforeEach(async () => {
   installMemoryPlatform();
   navigator = RecordingNavigator.install();
   jest.useFakeTimers();
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockResolvedValue({ status: false, msg: 'Код буруу' });
+  post = scriptNetwork(NetworkUtil.prototype).post.mockResolvedValue({ status: false, msg: 'Код буруу' });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
 });
 
 function drawCodePage() {
@@ -46,7 +47,7 @@ it('a wrong code empties the keypad and the dots while the countdown goes on', a
   typeCode('1234');
   expect(dots()).toBe('Оруулсан код: 4/4');
   await advance(300);
-  expect(post).toHaveBeenCalledWith(`/api/check-verify?verify=1234&phone=${PHONE}`);
+  expect(post).toHaveBeenCalledWith(`/api/check-verify?verify=1234&phone=${PHONE}`, {});
   await advance(1500);
   expect(dots()).toBe('Оруулсан код: 0/4');
   // 1.8 s in: one tick so far.
@@ -82,7 +83,7 @@ it('offers the resend one tick after the countdown shows 0, and a resend starts 
   fireEvent.press(screen.getByRole('button', { name: 'Дахин илгээх' }));
   expect(screen.getByText('120 сек')).toBeOnTheScreen();
   await advance(300);
-  expect(post).toHaveBeenCalledWith(`/api/send-verify?phone=${PHONE}`);
+  expect(post).toHaveBeenCalledWith(`/api/send-verify?phone=${PHONE}`, {});
   await advance(1000);
   expect(screen.getByText('119 сек')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Дахин илгээх' })).toBeNull();

@@ -5,6 +5,7 @@ import { RegisterController } from '../../../core/controllers/authentication/reg
 import { ResetController } from '../../../core/controllers/authentication/reset_controller';
 import { resetSettings } from '../../../core/constants/settings';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { registry } from '../../../quvela/registry';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
@@ -28,13 +29,13 @@ beforeEach(async () => {
   await initTranslations('mn');
   installMemoryPlatform();
   navigator = RecordingNavigator.install();
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockResolvedValue({ status: true, msg: 'Амжилттай' });
+  post = scriptNetwork(NetworkUtil.prototype).post.mockResolvedValue({ status: true, msg: 'Амжилттай' });
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
 });
 
 /** What the page's button went on to with `password`, or null when it stayed. */

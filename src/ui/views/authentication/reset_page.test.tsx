@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { appConfig } from '../../../core/constants/app_config';
 import { resetSettings, settings } from '../../../core/constants/settings';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { installMemoryPlatform } from '../../../testing/memory_platform';
 import { RecordingNavigator } from '../../../testing/recording_navigator';
@@ -23,13 +24,13 @@ beforeEach(async () => {
   installMemoryPlatform();
   navigator = RecordingNavigator.install();
   appConfig.resetCodeOrigin = settings.baseUrl;
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockResolvedValue({ status: false, msg: REFUSAL });
+  post = scriptNetwork(NetworkUtil.prototype).post.mockResolvedValue({ status: false, msg: REFUSAL });
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
   appConfig.resetCodeOrigin = builtInResetOrigin;
 });
 

@@ -8,6 +8,7 @@ import { User } from '../../../core/models/user';
 import { OverlayHost } from '../../../quvela/overlay/overlay_host';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry } from '../../../quvela/registry';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../testing/memory_platform';
 import { initTranslations, translations } from '../../../translation';
 import { PaymentPage } from './payment_page';
@@ -40,8 +41,9 @@ async function open(user: User | null) {
     asked.push(path);
     return replies[path.startsWith('/api/invoice/') ? 'invoices' : 'history'];
   };
-  ctrl.networkUtil.get = jest.fn(answer) as never;
-  ctrl.networkUtil.post = jest.fn(answer) as never;
+  const network = scriptNetwork(ctrl.networkUtil);
+  network.get.mockImplementation(answer);
+  network.post.mockImplementation(answer);
   render(
     <I18nextProvider i18n={translations}>
       <PaymentPage />

@@ -45,7 +45,7 @@ export function menuListState(loaded: boolean, menus: readonly MenuModel[], text
 
 /** The search text is kept by the menu's controller, which lives as long as the menu page. */
 function keepSearchText(menuCtrl: MenuCtrl, text: string): void {
-  menuCtrl.searchController.text = text;
+  menuCtrl.searchController.setText(text);
 }
 
 /** Every service category by name, narrowed as the customer types. */

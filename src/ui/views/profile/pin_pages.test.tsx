@@ -4,6 +4,7 @@ import { NO_CONNECTION } from '../../../core/controllers/authentication/account_
 import { AppController } from '../../../core/controllers/appController';
 import { User } from '../../../core/models/user';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   navigator.depth = 2;
   registry.put(AppController).setUser(new User({ id: USER_ID, phone: '99112233' }));
   replies = {};
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockImplementation(async (path) => replies[path]?.shift());
+  post = scriptNetwork(NetworkUtil.prototype).post.mockImplementation(async (path) => replies[path]?.shift());
   logLines = [];
   restoreLog = logger.capture((_level, message, details) => logLines.push([message, ...details.map(String)].join(' ')));
   jest.useFakeTimers();
@@ -45,7 +46,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  // The live test has put the real exchange back already.
+  if (jest.isMockFunction(NetworkUtil.prototype.exchange)) jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
   restoreLog();
 });
 
@@ -236,7 +238,7 @@ it('no log line holds a PIN or the password, on the whole road to the service an
   // The real requests, so every layer that could write one down runs: the
   // pages, the controllers, the HTTP access and the service's refusals.
   jest.useRealTimers();
-  post.mockRestore();
+  jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
   const live = await startLiveService();
   try {
     const temuulen = await live.signIn('95113344');

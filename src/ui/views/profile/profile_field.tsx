@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { sp, w } from '../../../core/constants/scale';
 import { black, greyIndicator, mainBgColor, purple, readableGrey } from '../../../core/constants/values';
-import type { TextFieldValue } from '../../../core/controllers/profile/text_field';
+import type { TextFieldValue } from '../../../core/controllers/text_field';
 import { Text } from '../../component/app_text';
 import { fieldStyles } from '../../component/field_parts';
 import { useFieldText } from './text_field_hook';

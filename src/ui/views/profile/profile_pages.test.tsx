@@ -103,7 +103,7 @@ describe('SettingsPage rows', () => {
     await platform.prefs.setString('user', '{"id":1,"phone":"99112233"}');
     const user = new User({ id: 1, phone: '99112233' });
     app.setUser(user);
-    const requests = [jest.spyOn(NetworkUtil.prototype, 'get'), jest.spyOn(NetworkUtil.prototype, 'post')];
+    const requests = [jest.spyOn(NetworkUtil.prototype, 'exchange')];
     draw(<SettingsPage />);
     for (const label of rowLabels().slice(0, 5)) fireEvent.press(screen.getByRole('button', { name: label }));
     expect(pushed()).toEqual([

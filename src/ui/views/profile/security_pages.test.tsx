@@ -6,6 +6,7 @@ import { NO_CONNECTION } from '../../../core/controllers/authentication/account_
 import { AppController } from '../../../core/controllers/appController';
 import { User } from '../../../core/models/user';
 import { NetworkUtil } from '../../../quvela/modules/network_util';
+import { scriptNetwork } from '../../../testing/scripted_network';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { progressDialogState, ProgressDialogType } from '../../../quvela/plugins/progress_dialog_state';
 import { registry } from '../../../quvela/registry';
@@ -34,13 +35,13 @@ beforeEach(async () => {
   navigator = RecordingNavigator.install();
   navigator.depth = 2;
   replies = {};
-  post = jest.spyOn(NetworkUtil.prototype, 'post').mockImplementation(async (path) => replies[path]?.shift());
+  post = scriptNetwork(NetworkUtil.prototype).post.mockImplementation(async (path) => replies[path]?.shift());
   jest.useFakeTimers();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  post.mockRestore();
+  jest.mocked(NetworkUtil.prototype.exchange).mockRestore();
 });
 
 function draw(Page: ComponentType, user: Partial<User> = {}) {

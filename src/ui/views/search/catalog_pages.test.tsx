@@ -90,7 +90,7 @@ describe('FavoritePage by state', () => {
 describe('SearchPage', () => {
   function openSearch(kept = '') {
     const { ctrl, navigator } = setUp();
-    ctrl.searchController.text = kept;
+    ctrl.searchController.setText(kept);
     const load = deferredLoad(ctrl, (list) => (ctrl.products = list));
     jest.spyOn(ctrl, 'getProduct').mockImplementation(load.started);
     draw(<SearchPage />);

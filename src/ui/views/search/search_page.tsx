@@ -26,7 +26,7 @@ const shownState = (ctrl: HomePageCtrl) =>
 
 /** The query in the field, and the results that go with it, both kept by the controller. */
 function applyQuery(ctrl: HomePageCtrl, text: string): void {
-  ctrl.searchController.text = text;
+  ctrl.searchController.setText(text);
   ctrl.searchResults = filterMerchants(ctrl.products, text);
 }
 

@@ -1,5 +1,7 @@
 import { appNavigator } from '../../../../quvela/navigation/app_navigator';
+import { NetworkUtil } from '../../../../quvela/modules/network_util';
 import { RecordingNavigator } from '../../../../testing/recording_navigator';
+import { scriptNetwork } from '../../../../testing/scripted_network';
 import { Invoice, SubInvoice } from '../../../models/invoice';
 
 // A scripted service for the gateway payment's tests: each request waits for
@@ -29,15 +31,18 @@ let waitingRequests: Pending[] = [];
 /** The requests still waiting for an answer, the oldest first. */
 export const requests = (): readonly Pending[] => waitingRequests;
 
-/** A client whose every request waits in `requests()` for the test to answer it; the earlier ones are dropped. */
-export function scriptedNetwork() {
+/**
+ * `net` (a fresh client unless given) with its every request waiting in
+ * `requests()` for the test to answer it; the earlier ones are dropped.
+ */
+export function scriptedNetwork(net: NetworkUtil = new NetworkUtil()): NetworkUtil {
   waitingRequests = [];
-  const script = (method: Pending['method']) =>
-    jest.fn(
-      (path: string, body?: object) =>
-        new Promise<unknown>((answer) => waitingRequests.push({ method, path, body, answer })),
-    );
-  return { get: script('get'), post: script('post') };
+  const script = scriptNetwork(net);
+  const waitFor = (method: Pending['method'], path: string, body?: object) =>
+    new Promise<unknown>((answer) => waitingRequests.push({ method, path, body, answer }));
+  script.get.mockImplementation((path) => waitFor('get', path));
+  script.post.mockImplementation((path, body) => waitFor('post', path, body));
+  return net;
 }
 
 /** A fresh recording navigator as the app's, until the test ends. */

@@ -1,4 +1,4 @@
-import { Notifier } from '../../../quvela/registry/notifier';
+import { Notifier } from '../../quvela/registry/notifier';
 
 /**
  * The text behind one input field. A change shows in the bound field at once,

@@ -180,6 +180,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A controller that outgrows this is doing more than one job: give the next job a part of its own
+    // that the controller holds and hands on to.
+    files: ['src/core/controllers/**/*.ts'],
+    ignores: tests,
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

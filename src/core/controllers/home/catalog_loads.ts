@@ -2,6 +2,7 @@ import type { ApiReply } from '../../../api/envelope';
 import { bareBody, envelope, valueOf, type NetworkUtil } from '../../../quvela/modules/network_util';
 import { LoadBook, type BusyFlag, type ListLoad } from '../../../quvela/utils/list_load';
 import { logger } from '../../../quvela/utils/logger';
+import { HomeCategory } from '../../models/home_category';
 import { isJsonObject, type JsonObject } from '../../models/json_reader';
 
 /** The catalog loads; each has its own sequence, so only its newest reply counts. */
@@ -81,4 +82,15 @@ export function bannerItems(data: JsonObject, key: 'slide' | 'banner'): JsonObje
   const items = list.filter(isJsonObject);
   if (items.length < list.length) logger.warn(`app banners: ${list.length - items.length} "${key}" items left out`);
   return items;
+}
+
+/** The slides and the banners of an app-banners reply's "data"; a list the data does not hold is absent. */
+export function bannerLists(data: unknown): { slides?: JsonObject[]; banners?: JsonObject[] } {
+  if (!isJsonObject(data)) return {};
+  return { slides: bannerItems(data, 'slide'), banners: bannerItems(data, 'banner') };
+}
+
+/** A home section's record; a reply with no section ("data" absent or null) has no merchants to show. */
+export function homeCategoryOrNone(data: unknown): HomeCategory | null {
+  return data === undefined || data === null ? null : HomeCategory.fromJson(data);
 }

@@ -9,10 +9,10 @@ import { CareModel } from '../../models/care';
 import { CategoryModel } from '../../models/category';
 import { HomeCategory } from '../../models/home_category';
 import { Instruction } from '../../models/instruction';
-import { isJsonObject, type JsonObject } from '../../models/json_reader';
+import type { JsonObject } from '../../models/json_reader';
 import { MenuModel } from '../../models/menu';
 import { ProductModel } from '../../models/product';
-import { bannerItems, CatalogLoads, type Feed } from './catalog_loads';
+import { bannerLists, CatalogLoads, homeCategoryOrNone, type Feed } from './catalog_loads';
 import { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, withAllSubCategory } from './filter_options';
 import { HomeLaunchers, type LaunchResult } from './home_launchers';
 import { HomeWishlist } from './home_wishlist';
@@ -22,11 +22,6 @@ import { svgPictureCache } from './svg_picture_cache';
 
 export { DISTRICT_OPTIONS, INSURANCE_OPTIONS, TIMETABLE_OPTIONS, type FilterOption } from './filter_options';
 export type { LaunchResult } from './home_launchers';
-
-/** A home section's record; a reply with no section ("data" absent or null) has no merchants to show. */
-function homeCategoryOrNone(data: unknown): HomeCategory | null {
-  return data === undefined || data === null ? null : HomeCategory.fromJson(data);
-}
 
 /**
  * The catalog controller: every merchant list the catalog screens show, the
@@ -234,11 +229,9 @@ export class HomePageCtrl extends Controller {
     const options = { what, busy: this._loads.flags.bannerLoading };
     return this._loads.run('banners', options, async (isCurrent) => {
       const result = await this.networkUtil.getAs(what, envelope<AppBannersReply>());
-      // The lists are read one by one below: a reply's "data" is checked, not trusted.
-      const data: unknown = result.ok ? result.value.data : undefined;
-      if (!isCurrent() || !isJsonObject(data)) return;
-      const slides = bannerItems(data, 'slide');
-      const banners = bannerItems(data, 'banner');
+      // The lists are read one by one: a reply's "data" is checked, not trusted.
+      if (!result.ok || !isCurrent()) return;
+      const { slides, banners } = bannerLists(result.value.data);
       if (slides) this.slides = slides;
       if (banners) this.banners = banners;
     });

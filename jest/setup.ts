@@ -3,6 +3,11 @@ import { format } from 'node:util';
 import { registry } from '../src/quvela/registry';
 import { overlay } from '../src/quvela/overlay/overlay_store';
 
+// The first render of a React Native tree loads much of the library, and a
+// service test's hooks build a whole service and sign customers in (password
+// hashing); on a busy machine either alone can pass the default five seconds.
+jest.setTimeout(30_000);
+
 // React reports a state update outside act() on the console and carries on: the
 // test asserted on a screen that had not caught up, or something it started
 // redrew after it ended. Such a report fails the test; one that comes later (in

@@ -92,7 +92,7 @@ export type Reading<T> = (
 ) => CallSuccess<T> | { readonly ok: false; readonly kind: 'refused' | 'badData' };
 
 /** The reply's "msg", or '' for a reply without one (or no reply). */
-function msgOf(body: unknown): string {
+export function messageOf(body: unknown): string {
   return isJsonObject(body) && typeof body['msg'] === 'string' ? body['msg'] : '';
 }
 
@@ -119,7 +119,7 @@ export function envelopeData<T>(read: (data: unknown) => T): Reading<ReadData<T>
   return (body) => {
     if (!isOk(body)) return { ok: false, kind: isRefusal(body) ? 'refused' : 'badData' };
     try {
-      return { ok: true, value: { data: read(body['data']), msg: msgOf(body) } };
+      return { ok: true, value: { data: read(body['data']), msg: messageOf(body) } };
     } catch (error) {
       return unreadable(error);
     }
@@ -157,7 +157,7 @@ export type Exchange =
 export function resultOf<T>(exchange: Exchange, reading: Reading<T>): CallResult<T> {
   if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
   const { body } = exchange;
-  const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: msgOf(body), reply: body });
+  const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: messageOf(body), reply: body });
   if (exchange.status === 401) return failed('unauthorized');
   if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
   const read = reading(body);

@@ -1,16 +1,11 @@
 import type { CallFailure } from './network_util';
 
+export { messageOf } from './network_util';
+
 /** Shown when a request got no reply at all and the step would otherwise show nothing useful. */
 export const NO_CONNECTION = 'Сервертэй холбогдож чадсангүй';
 /** What a step shows when the service refused without saying why. */
 export const FAILED = 'Алдаа гарлаа';
-
-/** The reply's "msg", or an empty text for a reply without one (or no reply). */
-export function messageOf(reply: unknown): string {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return '';
-  const msg = (reply as { msg?: unknown }).msg;
-  return typeof msg === 'string' ? msg : '';
-}
 
 /**
  * What a failed call shows: the no-connection text when no reply came, else

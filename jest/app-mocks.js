@@ -7,6 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// Expo's fetch goes through the phone's networking module, which tests do not have; Node's
+// reaches the loopback test servers, and only takes its own abort signals.
+for (const [name, value] of Object.entries(global.__nodeWebFetch)) {
+  Object.defineProperty(global, name, { value, configurable: true, writable: true });
+}
+
 // A list draws its cells in timed batches of its own (`updateCellsBatchingPeriod`, 50 ms). A test
 // that draws a list cannot wrap those timers in act(), and on a slow machine one comes due in the
 // gap between a test's last step and the unmount, where React reports it as an update outside

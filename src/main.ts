@@ -1,5 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
-
 import { appConfig, type AppConfig } from './core/constants/app_config';
 import { settings } from './core/constants/settings';
 import { Util } from './core/constants/util';
@@ -20,6 +18,7 @@ import { LocalMessaging } from './platform/messaging/local';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
 import { LocalRemoteConfig } from './platform/remote_config/local';
 import { AgentController } from './quvela/modules/agent';
+import { fetchExchange } from './quvela/modules/fetch_exchange';
 import { checkConnection, NetworkUtil, setLocalSessionEnd } from './quvela/modules/network_util';
 import { registry } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
@@ -84,15 +83,15 @@ export async function fetchConfig(timeLimitMs: number = appConfig.startupTimeout
 
 class OverlayFailure extends Error {}
 
-/** Merges one remote file over a table; gives the new table, or the table unchanged when the file has no body. */
-async function overlayTable(client: AxiosInstance, language: LanguageCode, timeLimitMs: number): Promise<void> {
+/** Merges one remote file over its table; a 2xx reply without a body leaves the table as it is. */
+async function overlayTable(language: LanguageCode, timeLimitMs: number): Promise<void> {
   const path = `/locale/${language}.json`;
-  const reply = await withTimeLimit(timeLimitMs, path, (signal) =>
-    client.get<unknown>(`${settings.baseUrl}${path}`, { signal }),
-  );
-  if (reply.status !== 200 || reply.data === '' || reply.data === undefined || reply.data === null) return;
-  const body = reply.data;
-  if (typeof body !== 'object' || Array.isArray(body)) throw new OverlayFailure('not a JSON object');
+  const reply = await fetchExchange('GET', `${settings.baseUrl}${path}`, { timeLimitMs });
+  if (!reply.replied) throw new OverlayFailure(`${path}: ${reply.kind}`);
+  if (!reply.success) throw new OverlayFailure(`${path}: status ${reply.status}`);
+  const body = reply.body;
+  if (reply.status !== 200 || body === '') return;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new OverlayFailure('not a JSON object');
   const merged = { ...Translation.keys[language] };
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (typeof value !== 'string') throw new OverlayFailure(`"${key}" is not a text`);
@@ -109,10 +108,9 @@ async function overlayTable(client: AxiosInstance, language: LanguageCode, timeL
  */
 export async function readLocale(timeLimitMs: number = appConfig.startupTimeoutMs): Promise<void> {
   if (!(await checkConnection())) return;
-  const client = axios.create();
   try {
-    await overlayTable(client, 'mn', timeLimitMs);
-    await overlayTable(client, 'en', timeLimitMs);
+    await overlayTable('mn', timeLimitMs);
+    await overlayTable('en', timeLimitMs);
   } catch (error) {
     logger.info('remote translations skipped', error);
   }

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import type { ScreenViewRequest } from '../../api/analytics';
 import type { Analytics } from './types';
 
@@ -9,6 +7,11 @@ export class LocalAnalytics implements Analytics {
 
   async logScreenView(screenName: string): Promise<void> {
     const body: ScreenViewRequest = { screen_name: screenName };
-    await axios.post(`${this._origin}/api/analytics/screen-view`, body);
+    const response = await fetch(`${this._origin}/api/analytics/screen-view`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`screen view refused: ${response.status}`);
   }
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { Platform } from 'react-native';
 
 import { isOk } from '../../api/envelope';
@@ -11,7 +10,7 @@ import { messaging, type PushMessage } from '../../platform/messaging';
 import { registry } from '../registry';
 import { logger } from '../utils/logger';
 import { withTimeLimit } from '../utils/time_limit';
-import { apiPath, envelope, NetworkUtil } from './network_util';
+import { apiPath, envelope, loadAxios, NetworkUtil } from './network_util';
 
 /** The one message handler: the type, the whole data map, and the notification's title and body. */
 export type NotificationHandler = (
@@ -132,6 +131,7 @@ const hearsForegroundMessages = () => Platform.OS !== 'ios';
 /** A token request, sent apart from the shared client so that neither its address nor its reply is logged. */
 async function sendTokenRequest(network: NetworkUtil, path: string): Promise<boolean> {
   const { url, headers } = await network.streamRequest(path);
+  const { default: axios } = await loadAxios();
   const reply = await axios.get<unknown>(url, {
     headers: { ...headers, Accept: 'application/json' },
     timeout: TOKEN_REQUEST_MS,

@@ -1,167 +1,27 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-  isAxiosError,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
 
-import { apiPath } from '../../api/api_path';
-import { isOk } from '../../api/envelope';
-import { isJsonObject } from '../../core/models/json_reader';
-import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
 import { logger } from '../utils/logger';
+import {
+  bearerHeaders,
+  initNetwork,
+  options,
+  resultOf,
+  type CallResult,
+  type Exchange,
+  type Reading,
+} from './network_reply';
+import { fetchExchange } from './fetch_exchange';
 
-export { apiPath, isOk };
+// Everything a caller reads of a reply lives beside the client, so one import serves.
+export * from './network_reply';
 
-/** The request options every `NetworkUtil` shares: written once, seen by all. */
-export interface SharedRequestOptions {
-  baseUrl: string;
-  headers: Record<string, string>;
-  connectTimeoutMs: number;
-  receiveTimeoutMs: number;
-}
-
-export const options: SharedRequestOptions = {
-  baseUrl: '',
-  headers: {
-    'X-Requested-With': 'XMLHttpRequest',
-    Accept: 'application/json',
-    'Content-Type': 'application/json; charset=UTF-8',
-  },
-  connectTimeoutMs: 100_000,
-  receiveTimeoutMs: 100_000,
-};
-
-/** The shared options as they are at start (tests). */
-export function resetSharedOptions(): void {
-  options.baseUrl = '';
-  options.headers = {
-    'X-Requested-With': 'XMLHttpRequest',
-    Accept: 'application/json',
-    'Content-Type': 'application/json; charset=UTF-8',
-  };
-  options.connectTimeoutMs = 100_000;
-  options.receiveTimeoutMs = 100_000;
-}
-
-/**
- * Why a call gave no value, one of a closed set:
- * - `offline`: no reply came (no connection, the service unreachable, or the request could not be sent);
- * - `timeout`: the service did not answer in time;
- * - `unauthorized`: a 401, which has also ended the session on the phone;
- * - `refused`: the service's error reply (an error status, or an envelope whose "status" is false);
- * - `badData`: a reply that is not the JSON the call expects.
- */
-export type FailureKind = 'offline' | 'timeout' | 'unauthorized' | 'refused' | 'badData';
-
-export interface CallFailure {
-  readonly ok: false;
-  readonly kind: FailureKind;
-  /** The reply's "msg" when the reply was a JSON object with one; '' otherwise. */
-  readonly message: string;
-  /** The decoded body when a reply came, for a refusal that carries more than its "msg". */
-  readonly reply?: unknown;
-}
-
-export interface CallSuccess<T> {
-  readonly ok: true;
-  readonly value: T;
-}
-
-/** What a typed call gives back: the typed value, or why there is none. */
-export type CallResult<T> = CallSuccess<T> | CallFailure;
-
-/** The success members of a reply type of `src/api`. */
-export type Success<R> = Extract<R, { status: true }>;
-
-/** A success envelope whose "data" went through the app's record reader. */
-export interface ReadData<T> {
-  data: T;
-  /** The reply's "msg", '' when it had none. */
-  msg: string;
-}
-
-/** How a call reads a 2xx body: its value, a refusal, or bad data. */
-export type Reading<T> = (
-  body: unknown,
-) => CallSuccess<T> | { readonly ok: false; readonly kind: 'refused' | 'badData' };
-
-/** The reply's "msg", or '' for a reply without one (or no reply). */
-export function messageOf(body: unknown): string {
-  return isJsonObject(body) && typeof body['msg'] === 'string' ? body['msg'] : '';
-}
-
-/** An envelope's "status" false: the service's refusal, whatever the HTTP status. */
-function isRefusal(body: unknown): boolean {
-  return isJsonObject(body) && body['status'] === false;
-}
-
-function unreadable(error: unknown): { ok: false; kind: 'badData' } {
-  logger.warn('reply not read', error);
-  return { ok: false, kind: 'badData' };
-}
-
-/** A reply in the envelope, typed as its `src/api` type; only the envelope itself is checked. */
-export function envelope<R>(): Reading<Success<R>> {
-  return (body) => {
-    if (isOk(body)) return { ok: true, value: body as Success<R> };
-    return { ok: false, kind: isRefusal(body) ? 'refused' : 'badData' };
-  };
-}
-
-/** A reply in the envelope whose "data" the app's record reader (a `fromJson`) reads; a throw is bad data. */
-export function envelopeData<T>(read: (data: unknown) => T): Reading<ReadData<T>> {
-  return (body) => {
-    if (!isOk(body)) return { ok: false, kind: isRefusal(body) ? 'refused' : 'badData' };
-    try {
-      return { ok: true, value: { data: read(body['data']), msg: messageOf(body) } };
-    } catch (error) {
-      return unreadable(error);
-    }
-  };
-}
-
-/** A reply without the envelope (a bare list, a verdict at the top level), read whole; a throw is bad data. */
-export function bareBody<T>(read: (body: unknown) => T): Reading<T> {
-  return (body) => {
-    try {
-      return { ok: true, value: read(body) };
-    } catch (error) {
-      return unreadable(error);
-    }
-  };
-}
-
-/** A body that must be a JSON list; its entries are the caller's to read. */
-export function listBody(body: unknown): unknown[] {
-  if (!Array.isArray(body)) throw new TypeError('the reply is not a list');
-  return body;
-}
-
-/** The value of a success, nothing for a failure. */
-export function valueOf<T>(result: CallResult<T>): T | undefined {
-  return result.ok ? result.value : undefined;
-}
-
-/** What one request came to: a reply (with its status and decoded body), or none and why. */
-export type Exchange =
-  | { readonly replied: true; readonly success: boolean; readonly status: number; readonly body: unknown }
-  | { readonly replied: false; readonly kind: 'offline' | 'timeout' };
-
-/** What one exchange comes to as a typed call's result, its reply read by `reading`. */
-export function resultOf<T>(exchange: Exchange, reading: Reading<T>): CallResult<T> {
-  if (!exchange.replied) return { ok: false, kind: exchange.kind, message: '' };
-  const { body } = exchange;
-  const failed = (kind: FailureKind): CallFailure => ({ ok: false, kind, message: messageOf(body), reply: body });
-  if (exchange.status === 401) return failed('unauthorized');
-  if (!exchange.success) return failed(isJsonObject(body) ? 'refused' : 'badData');
-  const read = reading(body);
-  return read.ok ? read : failed(read.kind);
+/** The library's own test, which needs no loaded library: its errors carry the mark. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export function isTimeout(error: AxiosError): boolean {
@@ -184,11 +44,20 @@ function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosRespo
   }
 }
 
-/** The token a failed request carried in its bearer header, if any. */
-function sentToken(error: AxiosError): string | undefined {
-  const value = error.config?.headers?.get('Authorization');
+/** The token of a bearer header, if it is one. */
+function bearerOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
 }
+
+/** The token a failed request carried in its bearer header, if any. */
+function sentToken(error: AxiosError): string | undefined {
+  return bearerOf(error.config?.headers?.get('Authorization'));
+}
+
+/** How a request goes out: through the HTTP client, or by the platform's fetch. */
+export type Transport = 'client' | 'fetch';
+
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 // The end of the session that a 401 started and that has not finished yet. The
 // requests in flight when a token stops counting all come back 401; they join
@@ -208,26 +77,35 @@ export function setLocalSessionEnd(end: LocalSessionEnd | undefined): void {
   localSessionEnd = end;
 }
 
-const ORIGIN = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i;
+type HttpLibrary = typeof import('axios');
+
+let httpLibrary: Promise<HttpLibrary> | undefined;
 
 /**
- * Whether a request path goes to the service: a path relative to the base
- * address does, a full address only when its origin is the base address's.
+ * The HTTP client library, loaded by the first request that needs it: the
+ * start-up sends its few requests by fetch, so the first page never waits for
+ * it. A load that failed (the web build fetches it) is tried again next time.
  */
-export function isServiceAddress(path: string, baseUrl: string): boolean {
-  if (path.startsWith('//')) return false;
-  const origin = ORIGIN.exec(path)?.[1];
-  if (origin === undefined) return !/^[a-z][a-z0-9+.-]*:/i.test(path);
-  const base = ORIGIN.exec(baseUrl)?.[1];
-  return base !== undefined && origin.toLowerCase() === base.toLowerCase();
+export function loadAxios(): Promise<HttpLibrary> {
+  httpLibrary ??= import('axios').catch((error: unknown) => {
+    httpLibrary = undefined;
+    throw error;
+  });
+  return httpLibrary;
 }
 
 /** The HTTP access to the service's JSON API. */
 export class NetworkUtil extends Controller {
   readonly secureStorage: SecureStore = secureStore();
-  readonly httpClient: AxiosInstance = NetworkUtil.createClient();
+  private _httpClient: Promise<AxiosInstance> | undefined;
 
-  private static createClient(): AxiosInstance {
+  /** The client every request of this controller goes through, made on the first one. */
+  httpClient(): Promise<AxiosInstance> {
+    this._httpClient ??= loadAxios().then(({ default: axios }) => NetworkUtil.createClient(axios));
+    return this._httpClient;
+  }
+
+  private static createClient(axios: HttpLibrary['default']): AxiosInstance {
     const client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
     // Read the shared options on every request, so a base address or header set
     // through any NetworkUtil holds for all of them.
@@ -245,12 +123,8 @@ export class NetworkUtil extends Controller {
     return client;
   }
 
-  /** The bearer header of the token stored now, or none. */
-  /** The bearer header, for the service's own addresses only: a full address elsewhere gets none. */
-  private async _authHeaders(path: string): Promise<Record<string, string>> {
-    if (!isServiceAddress(path, options.baseUrl)) return {};
-    const token = (await this.secureStorage.getItem('jwt')) ?? '';
-    return token !== '' ? { Authorization: `Bearer ${token}` } : {};
+  private _authHeaders(path: string): Promise<Record<string, string>> {
+    return bearerHeaders(path, this.secureStorage);
   }
 
   /**
@@ -259,13 +133,15 @@ export class NetworkUtil extends Controller {
    * there); a failure before the request left (the keystore's token could not
    * be read) is thrown.
    */
-  async exchange(method: 'GET' | 'POST', path: string, data?: object): Promise<Exchange> {
+  async exchange(method: 'GET' | 'POST', path: string, data?: object, via: Transport = 'client'): Promise<Exchange> {
     const headers = await this._authHeaders(path);
+    if (via === 'fetch') return this._fetch(method, path, data, headers);
+    const client = await this.httpClient();
     try {
       const response =
         method === 'GET'
-          ? await this.httpClient.get<unknown>(path, { headers })
-          : await this.httpClient.post<unknown>(path, JSON.stringify(data ?? {}), { headers });
+          ? await client.get<unknown>(path, { headers })
+          : await client.post<unknown>(path, JSON.stringify(data ?? {}), { headers });
       if (method === 'GET') logger.debug(`GET ${path}: ${response.status}`);
       return { replied: true, success: true, status: response.status, body: response.data };
     } catch (error) {
@@ -283,16 +159,34 @@ export class NetworkUtil extends Controller {
     }
   }
 
+  /** The exchange by fetch: the shared options and the bearer as the client sends them, and a 401 ends the session the same way. */
+  private async _fetch(
+    method: 'GET' | 'POST',
+    path: string,
+    data: object | undefined,
+    auth: Record<string, string>,
+  ): Promise<Exchange> {
+    const url = ORIGIN.test(path) ? path : `${options.baseUrl}${path}`;
+    const reply = await fetchExchange(method, url, {
+      data,
+      headers: { ...options.headers, ...auth },
+      timeLimitMs: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
+    });
+    if (reply.replied && reply.status === 401) void this._unauthorized(bearerOf(auth['Authorization']));
+    return reply;
+  }
+
   /** A typed call: the reply read by `reading`, or the kind of failure and the reply's "msg". Never throws. */
   private async _call<T>(
     method: 'GET' | 'POST',
     path: string,
     data: object | undefined,
     reading: Reading<T>,
+    via: Transport = 'client',
   ): Promise<CallResult<T>> {
     let exchange: Exchange;
     try {
-      exchange = await this.exchange(method, path, data);
+      exchange = await (via === 'fetch' ? this.exchange(method, path, data, via) : this.exchange(method, path, data));
     } catch (error) {
       logger.warn(`${method} not sent`, error);
       return { ok: false, kind: 'offline', message: '' };
@@ -305,9 +199,12 @@ export class NetworkUtil extends Controller {
     return this._call('GET', path, undefined, reading);
   }
 
-  /** POST `data` as JSON to `path`, the reply read by `reading`. */
-  postAs<T>(path: string, data: object, reading: Reading<T>): Promise<CallResult<T>> {
-    return this._call('POST', path, data, reading);
+  /**
+   * POST `data` as JSON to `path`, the reply read by `reading`; `via: 'fetch'`
+   * sends it without the HTTP client, for the start-up, which must not wait to load it.
+   */
+  postAs<T>(path: string, data: object, reading: Reading<T>, via: Transport = 'client'): Promise<CallResult<T>> {
+    return this._call('POST', path, data, reading, via);
   }
 
   /** The full address of `path` and the headers a request would carry now, for a stream that bypasses the client. */
@@ -326,7 +223,11 @@ export class NetworkUtil extends Controller {
   async handleError(error: unknown): Promise<void> {
     logger.debug('ERRor');
     if (!isAxiosError(error) || error.response?.status !== 401) return;
-    endingSession ??= this._endSession(sentToken(error))
+    await this._unauthorized(sentToken(error));
+  }
+
+  private async _unauthorized(token: string | undefined): Promise<void> {
+    endingSession ??= this._endSession(token)
       .catch((failure: unknown) => logger.warn('session not ended after a 401', failure))
       .finally(() => (endingSession = undefined));
     await endingSession;
@@ -350,17 +251,7 @@ export class NetworkUtil extends Controller {
   }
 
   /** Sets the base address and the "lang" header of the shared options. */
-  async initNetwork(baseUrl: string): Promise<void> {
-    options.baseUrl = baseUrl;
-    const locale = await preferences().getString('locale');
-    if (locale === null) return;
-    logger.debug(`locale ${locale}`);
-    options.headers = { ...options.headers, lang: locale !== '' ? locale : 'mn' };
+  initNetwork(baseUrl: string): Promise<void> {
+    return initNetwork(baseUrl);
   }
-}
-
-/** True only on mobile data or Wi-Fi. */
-export async function checkConnection(): Promise<boolean> {
-  const kind = await connectivity().currentKind();
-  return kind === 'wifi' || kind === 'cellular';
 }

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { overlay, type OverlayHandle } from '../overlay/overlay_store';
-import { ProgressDialogView } from './progress_dialog_view';
 import { progressDialogState, ProgressDialogType, type ProgressDialogLook } from './progress_dialog_state';
 
 export { ProgressDialogType, type ProgressDialogLook } from './progress_dialog_state';
@@ -15,6 +14,47 @@ export type DialogContext = unknown;
 // the overlay closes when the last of them hides.
 let openOverlay: OverlayHandle | null = null;
 const holders = new Set<ProgressDialog>();
+
+// The dialog's view (and the blur under it) is code no page needs until a
+// dialog first opens, so it is fetched then, or ahead by `preloadProgressDialog`.
+let loadedView: ComponentType | null = null;
+let loadingView: Promise<ComponentType> | null = null;
+
+function loadView(): Promise<ComponentType> {
+  loadingView ??= import('./progress_dialog_view').then(
+    ({ ProgressDialogView }) => (loadedView = ProgressDialogView),
+    (error: unknown) => {
+      loadingView = null;
+      throw error;
+    },
+  );
+  return loadingView;
+}
+
+/** The view once it is here; a fetch that failed draws nothing this time and is tried again at the next opening. */
+const viewOnceHere = () =>
+  lazy<ComponentType>(() =>
+    loadView().then(
+      (view) => ({ default: view }),
+      () => {
+        LazyView = viewOnceHere();
+        return { default: () => null };
+      },
+    ),
+  );
+let LazyView = viewOnceHere();
+
+/** Fetches the dialog's view ahead of its first opening; a failure is tried again when it opens. */
+export function preloadProgressDialog(): Promise<void> {
+  return loadView().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function drawView() {
+  return loadedView ? createElement(loadedView) : createElement(Suspense, { fallback: null }, createElement(LazyView));
+}
 
 /** The one modal busy-and-result dialog. */
 export class ProgressDialog {
@@ -35,7 +75,7 @@ export class ProgressDialog {
   show(): void {
     holders.add(this);
     if (openOverlay?.isOpen) return;
-    openOverlay = overlay.open('dialog', 'progress', () => createElement(ProgressDialogView), {
+    openOverlay = overlay.open('dialog', 'progress', drawView, {
       dismissible: false,
       // Closed from outside (everything closed at once): no one holds it any more.
       onClosed: () => holders.clear(),

@@ -1,8 +1,10 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Keyboard, Platform } from 'react-native';
 
 import {
+  isAxiosError,
   isTimeout,
+  loadAxios,
   options,
   resultOf,
   type CallResult,
@@ -85,7 +87,11 @@ export function isServiceAddress(address: string, baseUrl: string = settings.bas
 
 // A client of its own for the one configured address that may lie outside the
 // service's origin: it sends the shared headers but never the bearer token.
-const outsideClient = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
+let outside: Promise<AxiosInstance> | undefined;
+const outsideClient = (): Promise<AxiosInstance> =>
+  (outside ??= loadAxios().then(({ default: axios }) =>
+    axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] }),
+  ));
 
 function decoded(data: unknown): unknown {
   if (typeof data !== 'string' || data === '') return data ?? '';
@@ -110,13 +116,14 @@ export async function postAccount<T>(
   if (isServiceAddress(address)) return networkUtil.postAs(address, body, reading);
   try {
     const { Authorization: _never, ...headers } = options.headers;
-    const response = await outsideClient.post<unknown>(address, JSON.stringify(body), {
+    const client = await outsideClient();
+    const response = await client.post<unknown>(address, JSON.stringify(body), {
       headers,
       timeout: Math.max(options.connectTimeoutMs, options.receiveTimeoutMs),
     });
     return resultOf({ replied: true, success: true, status: response.status, body: decoded(response.data) }, reading);
   } catch (error) {
-    if (!axios.isAxiosError(error)) return { ok: false, kind: 'offline', message: '' };
+    if (!isAxiosError(error)) return { ok: false, kind: 'offline', message: '' };
     logger.warn('account request failed', originOf(address), error.response?.status ?? error.code);
     const { response } = error;
     if (!response) return { ok: false, kind: isTimeout(error) ? 'timeout' : 'offline', message: '' };

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { loadAxios } from '../../../quvela/modules/network_util';
 
 /** Care icons are few; the bound only keeps a long run from growing without end. */
 const MAX_PICTURES = 200;
@@ -7,6 +7,7 @@ const FETCH_TIMEOUT_MS = 30_000;
 export type FetchText = (url: string) => Promise<string>;
 
 const fetchWithAxios: FetchText = async (url) => {
+  const { default: axios } = await loadAxios();
   const response = await axios.get<string>(url, {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

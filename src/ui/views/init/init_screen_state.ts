@@ -126,7 +126,7 @@ export class InitScreenState {
   async checkVersion(): Promise<boolean> {
     const version = settings.appVersion ?? readAppVersion(appConfig.version);
     const url = settings.baseUrl + apiPath`/api/version?platform=${platformWord()}&version=${version}`;
-    const result = await this.networkUtil.postAs(url, {}, bareBody(readVersionVerdict));
+    const result = await this.networkUtil.postAs(url, {}, bareBody(readVersionVerdict), 'fetch');
     if (!result.ok) {
       // No reply at all: the verdict stays as it was.
       if (result.kind === 'offline' || result.kind === 'timeout') return false;

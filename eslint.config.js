@@ -20,6 +20,7 @@ const layers = [
       'src/router.ts',
       'src/pages.ts',
       'src/first_pages.ts',
+      'src/app_services.ts',
     ],
   },
   { name: 'pages', files: ['src/ui/**'] },

@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { launch } from './src/root';
 
-import { Root } from './src/root';
-
-registerRootComponent(Root);
+launch();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { browserAndService, openApp, REPO_ROOT, WEB_ROOT } from './harness';
+import { browserAndService, openApp, REPO_ROOT, waitUntil, WEB_ROOT } from './harness';
 import { openCountingScripts } from './helpers';
 
 // The pages past the first one are fetched when first opened: each comes in a
@@ -59,9 +59,9 @@ describe('in the browser', () => {
   const shared = browserAndService();
   afterEach(() => shared.service.clearFaults());
 
-  it('fetches the first page and the app object while the start-up waits for its first answer', async () => {
+  it('fetches the first page while the start-up waits for its first answer, and the navigator only once that page is drawn', async () => {
     await shared.service.fault({ path: '/api/remote-config', delay: 1500, times: 1 });
-    const wanted = ['intro_page', 'app'].map((file) => {
+    const [firstPage, navigator] = ['intro_page', 'app'].map((file) => {
       const chunk = chunkOf(file);
       if (!chunk) throw new Error(`${file} has no chunk of its own`);
       return chunk;
@@ -73,12 +73,26 @@ describe('in the browser', () => {
         p.on('requestfinished', (request) => {
           const name = new URL(request.url()).pathname;
           if (name === '/api/remote-config') settingsAnswered = true;
-          else if (wanted.includes(path.basename(name)) && !settingsAnswered) fetched.push(path.basename(name));
+          else if (name.endsWith('.js')) fetched.push(`${path.basename(name)}${settingsAnswered ? '' : ' early'}`);
+        });
+        // The scripts the page had asked for when the first page came into it.
+        await p.addInitScript(() => {
+          new MutationObserver((_changes, observer) => {
+            if (!document.querySelector('[data-testid="intro-page"]')) return;
+            observer.disconnect();
+            (window as unknown as { __asked: string[] }).__asked = performance
+              .getEntriesByType('resource')
+              .map((entry) => entry.name);
+          }).observe(document, { childList: true, subtree: true });
         });
       },
     });
     await page.getByTestId('intro-page').waitFor();
-    expect(fetched.sort()).toEqual([...wanted].sort());
+    expect(fetched).toContain(`${firstPage} early`);
+    const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked);
+    expect(asked.some((name) => name.endsWith(`/${firstPage}`))).toBe(true);
+    expect(asked.some((name) => name.endsWith(`/${navigator}`))).toBe(false);
+    await waitUntil(() => fetched.includes(navigator!), 'the navigator fetched ahead');
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

@@ -3,8 +3,9 @@ import type { Page, Request } from 'playwright-core';
 import { browserAndService, openApp } from './harness';
 
 // The splash is on screen from the page's first paint: the served HTML draws it
-// before the start bundle has arrived, and React's first frame, the splash view,
-// takes its place while the start-up sequence is still waiting on the service.
+// before the start bundle has arrived, and it stays, untouched, until React's
+// first frame, the first page, takes its place. Only a start that ends on a
+// dialog draws the app's own splash view, under the dialog, laid out alike.
 
 /** Everything the start-up asks of the service before its first page. */
 const START_REQUESTS = ['/api/remote-config', '/locale/mn.json', '/locale/en.json', '/api/version'];
@@ -25,6 +26,17 @@ it('shows the splash before the start sequence has an answer to its first reques
       p.on('requestfinished', (request) => answered.add(request));
       p.on('requestfailed', (request) => answered.add(request));
       firstRequest = p.waitForRequest((request) => START_REQUESTS.includes(new URL(request.url()).pathname));
+      // Notes every splash that is not the served one, and whether the served one was changed before it left.
+      await p.addInitScript(() => {
+        const seen = ((window as unknown as { __splashes: string[] }).__splashes = []);
+        new MutationObserver((changes) => {
+          for (const change of changes) {
+            const target = change.target as Element;
+            if (target.closest?.('#medvane-splash')) seen.push('served splash changed');
+          }
+          if (document.querySelector('[data-testid="splash"]:not(#medvane-splash)')) seen.push('splash view');
+        }).observe(document, { childList: true, subtree: true, attributes: true });
+      });
     },
   });
   const request = await firstRequest!;
@@ -32,9 +44,11 @@ it('shows the splash before the start sequence has an answer to its first reques
   expect(await page.getByTestId('splash-spinner').isVisible()).toBe(true);
   expect(await page.getByText('Version 1.0').isVisible()).toBe(true);
   expect(answered.has(request)).toBe(false);
-  // Once the service answers, the start goes on to the onboarding of a first run.
+  // Once the service answers, the start goes on to the onboarding of a first run, which replaces the served splash.
   await page.getByTestId('intro-page').waitFor();
   expect(answered.has(request)).toBe(true);
+  expect(await page.locator('#medvane-splash').count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { __splashes: string[] }).__splashes)).toEqual([]);
   expect(consoleErrors).toEqual([]);
   await context.close();
 });
@@ -78,6 +92,12 @@ it.each([
   { width: 360, height: 640 },
 ])('draws the splash from the served page, as the app lays it out, at $width × $height', async (viewport) => {
   await holdStartRequests(1500);
+  // A start that ends on the update dialog draws the app's splash view under it.
+  await shared.service.fault({
+    path: '/api/version',
+    reply: { status: 200, body: { status: true, paymentStatus: true, update: true, store: '' } },
+    times: 1,
+  });
   const context = await shared.browser.newContext({ viewport });
   let release: () => void = () => undefined;
   const scriptHeld = new Promise<void>((resolve) => (release = resolve));
@@ -96,7 +116,8 @@ it.each([
     const served = await splashLayout(page);
 
     release();
-    // React's first frame replaces the page's own splash with the splash view.
+    // React's first frame, the update dialog over the splash view, replaces the page's own splash.
+    await page.getByRole('button', { name: 'Алгасах' }).waitFor();
     await page.locator('#medvane-splash').waitFor({ state: 'detached' });
     await page.getByTestId('splash').waitFor();
     expect(await page.getByTestId('splash').count()).toBe(1);
@@ -105,6 +126,7 @@ it.each([
       `[...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Rubik' && face.status === 'loaded')`,
     );
     expectSameLayout(served, await splashLayout(page));
+    await page.getByRole('button', { name: 'Алгасах' }).click();
     await page.getByTestId('intro-page').waitFor();
   } finally {
     release();

@@ -8,7 +8,7 @@ import { RoutePlaceholder } from './ui/views/route_placeholder';
 // The web build fetches its fonts; here they never arrive.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [false, null],
+  loadAsync: () => new Promise(() => undefined),
 }));
 
 afterEach(() => jest.useRealTimers());

@@ -1,37 +1,23 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appConfig } from './core/constants/app_config';
 import { navigationTheme } from './core/constants/theme';
-import { setSessionPrompts } from './core/controllers/appController';
-import { LanguageController, setAppLanguageController } from './language_controller';
-import { analytics } from './platform/analytics';
-import { appNavigator, type PageName, type PageProps } from './quvela/navigation/app_navigator';
+import { appNavigator, type NavigationDriver, type PageName, type PageProps } from './quvela/navigation/app_navigator';
+import type { EarlyRoute } from './quvela/navigation/first_page_driver';
 import {
   bindReactNavigation,
   navigationRef,
   screenProps,
   type RootParams,
 } from './quvela/navigation/react_navigation_driver';
-import { OverlayHost } from './quvela/overlay/overlay_host';
-import { setTextFaces } from './quvela/plugins/text';
-import { registry, RouteOwnerContext } from './quvela/registry';
-import { logger } from './quvela/utils/logger';
+import { RouteOwnerContext } from './quvela/registry';
 import { AppRouter, type RouteName } from './router';
-import { initTranslations, translations } from './translation';
-import { sessionPrompts } from './ui/component/session_prompts';
-import { FONT_FACES } from './ui/component/app_text';
-import { appFonts } from './ui/fonts';
+import { AppFrame, reportScreen } from './ui/app_frame';
 import { firstRoutePages } from './first_pages';
 import { pages } from './pages';
 import { InitScreen } from './ui/views/init/init_screen';
-import { SplashView } from './ui/views/init/splash_view';
 
 /**
  * The page each named route builds, fresh each time it is opened. The pages
@@ -46,8 +32,6 @@ const routePages: Record<RouteName, ComponentType> = {
 const Stack = createNativeStackNavigator<RootParams>();
 
 const navigation = bindReactNavigation({ named: AppRouter.routes });
-// The dialogs of the support library draw in the app's font too.
-setTextFaces(FONT_FACES);
 
 /** A page drawn for tests in place of the app's page of that name. */
 export type PageOverrides = { readonly [N in PageName]?: ComponentType<PageProps<N>> };
@@ -80,87 +64,75 @@ function ownRoutes(table: object): Record<string, ComponentType> {
 
 const ownedRoutes = ownRoutes({ ...pages, ...routePages });
 
-function reportScreen(name: string | undefined): void {
-  if (name === undefined) return;
-  // A facility that is missing fails like one that is down: the view goes unreported.
-  Promise.resolve()
-    .then(() => analytics().logScreenView(name))
-    .catch((error: unknown) => logger.info('screen view not reported', error));
+interface StackProps {
+  routeOverrides?: Partial<Record<RouteName, ComponentType>>;
+  pageOverrides?: PageOverrides;
+  /**
+   * The stack the navigator starts with (bottom first), which the first page
+   * drew before it; its top was reported as a screen view then. Without it the
+   * stack starts at "/".
+   */
+  initialRoutes?: readonly EarlyRoute[];
+  /** The navigator is ready and its driver is the app's. */
+  onReady?: (driver: NavigationDriver) => void;
 }
 
-/**
- * Each build of the app object makes its own language controller; the registered
- * one is made by the first build and found by every later one.
- */
-function buildLanguage(): void {
-  const own = new LanguageController();
-  setAppLanguageController(own);
-  registry.put(LanguageController, { permanent: true });
-  void initTranslations(translations.isInitialized ? translations.language : own.locale.languageCode);
+function startingState(routes: readonly EarlyRoute[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map(({ key, name, params }) => (params === undefined ? { key, name } : { key, name, params })),
+  };
 }
 
-function useTimeLimitPassed(ms: number): boolean {
-  const [passed, setPassed] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setPassed(true), ms);
-    return () => clearTimeout(timer);
-  }, [ms]);
-  return passed;
-}
-
-/** The root of the screen tree. */
-export function MyApp({
-  routeOverrides,
-  pageOverrides,
-}: { routeOverrides?: Partial<Record<RouteName, ComponentType>>; pageOverrides?: PageOverrides } = {}) {
+/** The one native stack of the app's pages and named routes. */
+export function AppStack({ routeOverrides, pageOverrides, initialRoutes, onReady }: StackProps) {
   // Tests draw the real stack with stand-in pages on some routes.
   const [routes] = useState(() =>
     routeOverrides || pageOverrides
       ? ownRoutes({ ...pages, ...pageOverrides, ...routePages, ...routeOverrides })
       : ownedRoutes,
   );
-  useState(buildLanguage);
-  // Fonts that fail to load (the web build fetches them) leave the system font, not a blank app;
-  // so do fonts that never arrive, once the start-up's time limit has passed.
-  const fontWaitOver = useTimeLimitPassed(appConfig.startupTimeoutMs);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [initialState] = useState(() => (initialRoutes ? startingState(initialRoutes) : undefined));
 
-  useEffect(() => {
-    appNavigator.setDriver(navigation.driver);
-    setSessionPrompts(sessionPrompts);
-    return () => {
+  useEffect(
+    () => () => {
       appNavigator.setDriver(null);
-      setSessionPrompts(null);
-    };
-  }, []);
+    },
+    [],
+  );
 
   return (
-    <SafeAreaProvider>
-      <I18nextProvider i18n={translations}>
-        <StatusBar style="light" />
-        <View style={styles.fill}>
-          {fontsLoaded || fontError || fontWaitOver ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Medvane' }}
-              onReady={() => reportScreen(navigation.syncWithNavigation(navigationRef.getRootState()))}
-              onStateChange={(state) => reportScreen(navigation.syncWithNavigation(state))}
-            >
-              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-                {Object.entries(routes).map(([name, screen]) => (
-                  <Stack.Screen key={name} name={name} component={screen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          ) : (
-            // The splash stays while the faces arrive, so the start never shows a blank frame.
-            <SplashView />
-          )}
-          <OverlayHost />
-        </View>
-      </I18nextProvider>
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      initialState={initialState}
+      documentTitle={{ formatter: () => 'Medvane' }}
+      onReady={() => {
+        const top = navigation.syncWithNavigation(navigationRef.getRootState());
+        if (!initialRoutes) reportScreen(top);
+        appNavigator.setDriver(navigation.driver);
+        onReady?.(navigation.driver);
+      }}
+      onStateChange={(state) => {
+        reportScreen(navigation.syncWithNavigation(state));
+        appNavigator.stackChanged();
+      }}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
+        {Object.entries(routes).map(([name, screen]) => (
+          <Stack.Screen key={name} name={name} component={screen} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** The whole app object from "/": the frame and the stack (tests draw it so). */
+export function MyApp(props: Omit<StackProps, 'initialRoutes' | 'onReady'> = {}) {
+  return (
+    <AppFrame>
+      <AppStack {...props} />
+    </AppFrame>
   );
 }
 

@@ -48,3 +48,14 @@ export function preloadFirstPages(): Promise<void> {
       (error: unknown) => logger.info('first page not fetched ahead', error),
     );
 }
+
+/** The page of `name`, a named route or the onboarding's page name, when it is one the start-up may open first. */
+export function firstPageOf(name: string): LazyPage<object> | undefined {
+  if (name === 'IntroPage') return IntroPage;
+  return (firstRoutePages as Partial<Record<string, LazyPage<object>>>)[name];
+}
+
+/** Whether the first page `name` needs the app's services before it draws: all but the onboarding do. */
+export function needsAppServices(name: string): boolean {
+  return firstPageOf(name) !== IntroPage;
+}

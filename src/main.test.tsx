@@ -3,7 +3,8 @@ import { resetSettings, settings } from './core/constants/settings';
 import { AppController } from './core/controllers/appController';
 import { NotificationController } from './core/controllers/notification/notification_controller';
 import { PaymentController } from './core/controllers/payment_controller';
-import { fetchConfig, installPlatformFacilities, main, readLocale, registerStartupControllers, startUp } from './main';
+import { installServiceFacilities, registerStartupControllers } from './app_services';
+import { fetchConfig, installPlatformFacilities, main, readLocale, startUp } from './main';
 import { analytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { MemoryAnalytics } from './platform/analytics/memory';
@@ -159,7 +160,9 @@ describe('installPlatformFacilities', () => {
 
   it('in local mode starts no Firebase app and installs the stand-ins of the built-in service', async () => {
     firebaseStarts.length = 0;
-    await installPlatformFacilities({ ...appConfig, firebaseMode: 'local', baseUrl: server.origin });
+    const local = { ...appConfig, firebaseMode: 'local' as const, baseUrl: server.origin };
+    await installPlatformFacilities(local);
+    installServiceFacilities(local);
     expect(firebaseStarts).toEqual([]);
     expect(remoteConfig()).toBeInstanceOf(LocalRemoteConfig);
     expect(analytics()).toBeInstanceOf(LocalAnalytics);

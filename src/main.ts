@@ -1,26 +1,17 @@
 import { appConfig, type AppConfig } from './core/constants/app_config';
 import { settings } from './core/constants/settings';
 import { Util } from './core/constants/util';
-import { AppController } from './core/controllers/appController';
-import { MainTabController } from './core/controllers/maintab_controller';
-import { NotificationController } from './core/controllers/notification/notification_controller';
-import { PaymentController } from './core/controllers/payment_controller';
-import { endLocalSession } from './core/controllers/profile/sign_out';
 import { setAnalytics } from './platform/analytics';
 import { LocalAnalytics } from './platform/analytics/local';
 import { loadFirebaseFacilities } from './platform/firebase';
 import { setFirebaseSession } from './platform/firebase/session';
-import { orientation } from './platform/orientation';
 import { setInboxStore } from './platform/inbox_store';
-import { LocalInboxStore } from './platform/inbox_store/local';
 import { setMessaging } from './platform/messaging';
-import { LocalMessaging } from './platform/messaging/local';
+import { orientation } from './platform/orientation';
 import { remoteConfig, setRemoteConfig } from './platform/remote_config';
 import { LocalRemoteConfig } from './platform/remote_config/local';
-import { AgentController } from './quvela/modules/agent';
 import { fetchExchange } from './quvela/modules/fetch_exchange';
-import { checkConnection, NetworkUtil, setLocalSessionEnd } from './quvela/modules/network_util';
-import { registry } from './quvela/registry';
+import { checkConnection } from './quvela/modules/network_reply';
 import { logger } from './quvela/utils/logger';
 import { withTimeLimit } from './quvela/utils/time_limit';
 import {
@@ -33,9 +24,12 @@ import {
 } from './translation';
 
 /**
- * Gives the remote-settings, analytics, inbox and messaging facilities the variant and the
- * settings of this build. The Firebase variants are loaded only in a build that
- * uses Firebase, so a build against the stand-in service never fetches them.
+ * Installs the remote settings and analytics for this build: the Firebase
+ * variants, which come with every other Firebase facility
+ * (`installServiceFacilities` then keeps them), in a build that uses Firebase;
+ * the stand-in service's otherwise.
+ * The Firebase variants are loaded only in a build that uses Firebase, so a
+ * build against the stand-in service never fetches them.
  */
 export async function installPlatformFacilities(config: AppConfig = appConfig): Promise<void> {
   if (config.firebaseMode === 'firebase') {
@@ -51,16 +45,6 @@ export async function installPlatformFacilities(config: AppConfig = appConfig): 
   }
   setRemoteConfig(new LocalRemoteConfig(config.baseUrl));
   setAnalytics(new LocalAnalytics(config.baseUrl));
-  setInboxStore(
-    new LocalInboxStore(new NetworkUtil(), {
-      onStreamLost: (error) => logger.info('inbox stream lost, reconnecting', error),
-    }),
-  );
-  setMessaging(
-    new LocalMessaging(new NetworkUtil(), {
-      onStreamLost: (error) => logger.info('push stream lost, reconnecting', error),
-    }),
-  );
 }
 
 /**
@@ -116,26 +100,11 @@ export async function readLocale(timeLimitMs: number = appConfig.startupTimeoutM
   }
 }
 
-/**
- * The controllers that live for the whole run, in the order their constructors
- * need, and the session end that a 401 runs through them.
- */
-export function registerStartupControllers(): void {
-  registry.put(AppController, { permanent: true });
-  registry.put(AgentController, { permanent: true });
-  registry.put(NetworkUtil, { permanent: true });
-  registry.put(PaymentController, { permanent: true });
-  registry.put(MainTabController, { permanent: true });
-  registry.put(NotificationController, { permanent: true });
-  setLocalSessionEnd(endLocalSession);
-}
-
 /** The two stages of the start-up sequence. */
 export interface StartUp {
   /**
-   * The settings are in place: the facilities are installed, the controllers
-   * registered and the remote settings (with the service's address) applied.
-   * The app object may draw from here on; the "/" page's own steps need no more.
+   * The settings are in place: the remote settings (with the service's
+   * address) are applied. The start-up screen's steps need no more.
    */
   configured: Promise<void>;
   /** The service's translation files are merged as well: the whole sequence is over. */
@@ -172,7 +141,6 @@ async function configure(config: AppConfig): Promise<void> {
   });
   await Util.initVersion();
   await facilities;
-  registerStartupControllers();
   try {
     await fetchConfig(config.startupTimeoutMs);
   } catch (error) {

@@ -1,17 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
 
+import type { InitScreenState } from './ui/views/init/init_screen_state';
 import { startUp } from './main';
-import { rootAfter } from './root';
+import { appNavigator, type NavigationDriver } from './quvela/navigation/app_navigator';
+import type { EarlyRoute } from './quvela/navigation/first_page_driver';
+import { Controller, registry, usePut } from './quvela/registry';
+import { AppStart, launch, rootOf } from './root';
+import { RecordingNavigator } from './testing/recording_navigator';
+import { installMemoryPlatform } from './testing/memory_platform';
 
-// The phone's splash covers the launch until the app has drawn its own splash
-// view; the splash view stays while the start-up sequence runs, and the app
-// object comes after it, whether the sequence ended well or not.
+// The start draws nothing until its steps open a first page, which it draws on
+// its own, after its code, the faces and (but for the onboarding) the app's
+// services; the navigator comes with the customer's first move and takes the
+// moves made meanwhile.
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 jest.mock('./main', () => ({
   startUp: jest.fn(() => ({
@@ -20,53 +32,171 @@ jest.mock('./main', () => ({
   })),
 }));
 
-jest.mock('./app', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MyApp: () => <Text testID="my-app">app</Text> };
+/** The first pages, as stand-ins that show their name and hold a controller of their route. */
+jest.mock('./first_pages', () => {
+  const { Text: NameText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const page = (name: string) => {
+    const Page = () => <NameText testID={`first-${name}`}>{name}</NameText>;
+    return Object.assign(Page, { preload: () => Promise.resolve() });
+  };
+  const pages: Record<string, ReturnType<typeof page>> = {
+    IntroPage: page('IntroPage'),
+    '/home-menu': page('/home-menu'),
+  };
+  return {
+    firstPageOf: (name: string) => pages[name],
+    needsAppServices: (name: string) => name !== 'IntroPage',
+    preloadFirstPages: () => Promise.resolve(),
+  };
 });
-
-const preventAutoHide = jest.mocked(SplashScreen.preventAutoHideAsync);
-const hide = jest.mocked(SplashScreen.hideAsync);
 
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 428, height: 926 } } };
 
-/** A start-up sequence the test ends. */
-function heldStart() {
-  let end: { resolve: () => void; reject: (error: Error) => void } = { resolve: () => {}, reject: () => {} };
-  const started = new Promise<void>((resolve, reject) => (end = { resolve, reject }));
-  return { started, end };
+/** Start-up steps that open what `open` opens. */
+function steps(open: () => void): () => InitScreenState {
+  return () => ({ initApp: async () => open() }) as unknown as InitScreenState;
 }
 
-it('holds the phone splash before the start-up sequence begins', () => {
-  // The import above loaded the root module, as a launch does.
-  expect(preventAutoHide).toHaveBeenCalledTimes(1);
-  expect(jest.mocked(startUp)).toHaveBeenCalledTimes(1);
-  expect(preventAutoHide.mock.invocationCallOrder[0]!).toBeLessThan(jest.mocked(startUp).mock.invocationCallOrder[0]!);
-  expect(hide).not.toHaveBeenCalled();
+interface StackProps {
+  initialRoutes: readonly EarlyRoute[];
+  onReady: (driver: NavigationDriver) => void;
+}
+
+/** A navigator that shows the stack it was given and hands a recorder over once drawn. */
+function stackOf(recorder: RecordingNavigator): ComponentType<StackProps> {
+  return function Stack({ initialRoutes, onReady }: StackProps) {
+    useEffect(() => onReady(recorder), [onReady]);
+    return <Text testID="stack">{initialRoutes.map((route) => `${route.key}:${route.name}`).join(' ')}</Text>;
+  };
+}
+
+function held<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  installMemoryPlatform();
 });
 
-it('lets the phone splash go once the splash view is drawn, and draws the app after the start-up', async () => {
-  const { started, end } = heldStart();
-  const Root = rootAfter(started);
-  render(<Root />);
-  expect(screen.getByTestId('splash')).toBeTruthy();
-  expect(screen.queryByTestId('my-app')).toBeNull();
-  expect(hide).not.toHaveBeenCalled();
+afterEach(() => appNavigator.setDriver(null));
 
-  fireEvent(screen.getByTestId('splash'), 'layout', layout);
-  fireEvent(screen.getByTestId('splash'), 'layout', layout);
-  expect(hide).toHaveBeenCalledTimes(1);
-
-  await act(async () => end.resolve());
-  expect(screen.getByTestId('my-app')).toBeTruthy();
-  expect(screen.queryByTestId('splash')).toBeNull();
+it('holds the phone splash before the start-up sequence begins and registers the root at once on the phone', () => {
+  launch();
+  const hold = jest.mocked(SplashScreen.preventAutoHideAsync);
+  expect(hold).toHaveBeenCalledTimes(1);
+  expect(hold.mock.invocationCallOrder[0]!).toBeLessThan(jest.mocked(startUp).mock.invocationCallOrder[0]!);
+  expect(jest.mocked(registerRootComponent)).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(SplashScreen.hideAsync)).not.toHaveBeenCalled();
 });
 
-it('draws the app object after a start-up that failed', async () => {
-  const { started, end } = heldStart();
-  const Root = rootAfter(started);
+it('draws the onboarding alone before the services, and fetches them and the navigator once it is drawn', async () => {
+  const loadServices = jest.fn(() => Promise.resolve());
+  const loadStack = jest.fn(() => Promise.resolve(stackOf(new RecordingNavigator())));
+  const drawable = jest.fn();
+  const start = new AppStart({ loadServices, loadStack, onDrawable: drawable });
+  const Root = rootOf(start);
   render(<Root />);
-  expect(screen.getByTestId('splash')).toBeTruthy();
-  await act(async () => end.reject(new Error('remote settings unreachable')));
-  expect(screen.getByTestId('my-app')).toBeTruthy();
+  expect(screen.toJSON()).toBeNull();
+
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => appNavigator.push('IntroPage')),
+    ),
+  );
+  expect(await screen.findByTestId('first-IntroPage')).toBeOnTheScreen();
+  expect(drawable).toHaveBeenCalledTimes(1);
+  expect(loadServices).not.toHaveBeenCalled();
+  expect(loadStack).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('stack')).toBeNull();
+
+  fireEvent(screen.getByTestId('first-IntroPage').parent!.parent!, 'layout', layout);
+  expect(jest.mocked(SplashScreen.hideAsync)).toHaveBeenCalled();
+  expect(loadServices).toHaveBeenCalledTimes(1);
+  expect(loadStack).toHaveBeenCalledTimes(1);
+});
+
+it('sets the services up before a main page draws', async () => {
+  const services = held<void>();
+  const start = new AppStart({ loadServices: () => services.promise, loadStack: () => new Promise(() => undefined) });
+  const Root = rootOf(start);
+  render(<Root />);
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => appNavigator.offAllNamed('/home-menu')),
+    ),
+  );
+  expect(screen.queryByTestId('first-/home-menu')).toBeNull();
+  await act(async () => services.resolve());
+  expect(screen.getByTestId('first-/home-menu')).toBeOnTheScreen();
+});
+
+it('mounts the navigator over the first page’s stack on the first move, which reaches it with the ones after', async () => {
+  const recorder = new RecordingNavigator();
+  const start = new AppStart({
+    loadServices: () => Promise.resolve(),
+    loadStack: () => Promise.resolve(stackOf(recorder)),
+  });
+  const Root = rootOf(start);
+  render(<Root />);
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => appNavigator.push('IntroPage')),
+    ),
+  );
+  await screen.findByTestId('first-IntroPage');
+
+  await act(async () => {
+    appNavigator.offAllNamed('/home-menu');
+    appNavigator.push('FaqPage');
+  });
+  expect(screen.getByTestId('stack')).toHaveTextContent('/-start:/ IntroPage-first:IntroPage');
+  expect(screen.queryByTestId('first-IntroPage')).toBeNull();
+  expect(recorder.calls).toEqual([
+    { action: 'offAllNamed', name: '/home-menu', args: undefined },
+    { action: 'push', name: 'FaqPage', params: undefined },
+  ]);
+  // The navigator's driver is the app's from now on.
+  appNavigator.pop();
+  expect(recorder.calls.at(-1)).toEqual({ action: 'pop' });
+});
+
+it('keeps the first page’s controllers for its route in the navigator', async () => {
+  class FirstPageCtrl extends Controller {}
+  let drawnWith: FirstPageCtrl | undefined;
+  const start = new AppStart({ loadServices: () => Promise.resolve(), loadStack: () => new Promise(() => undefined) });
+  const Root = rootOf(start);
+  function Holder() {
+    drawnWith = usePut(FirstPageCtrl);
+    return <View />;
+  }
+  render(<Root />);
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => appNavigator.push('IntroPage')),
+    ),
+  );
+  await screen.findByTestId('first-IntroPage');
+  // A controller registered while the first page is up belongs to its route key, the one the navigator takes over.
+  render(<Holder />);
+  expect(registry.ownerOf(FirstPageCtrl)).toBe('IntroPage-first');
+  expect(drawnWith).toBeInstanceOf(FirstPageCtrl);
+});
+
+it('draws the splash under a dialog the steps ended on', async () => {
+  const start = new AppStart({ loadServices: () => Promise.resolve(), loadStack: () => new Promise(() => undefined) });
+  const Root = rootOf(start);
+  render(<Root />);
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => undefined),
+    ),
+  );
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
 });

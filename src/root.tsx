@@ -1,59 +1,238 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { appConfig } from './core/constants/app_config';
+import { firstPageOf, needsAppServices, preloadFirstPages } from './first_pages';
 import { startUp } from './main';
+import { appNavigator, type NavigationDriver } from './quvela/navigation/app_navigator';
+import { FirstPageDriver, type EarlyRoute } from './quvela/navigation/first_page_driver';
+import { screenProps } from './quvela/navigation/page_store';
+import { RouteOwnerContext } from './quvela/registry';
 import { logger } from './quvela/utils/logger';
-import { lazyPage } from './ui/component/lazy_page';
-import { preloadAppFonts } from './ui/fonts';
-import { preloadFirstPages } from './first_pages';
-import { holdNativeSplash } from './ui/views/init/native_splash';
+import { AppRouter } from './router';
+import { AppFrame, buildLanguage, reportScreen } from './ui/app_frame';
+import { fontsSettled } from './ui/fonts';
+import { InitScreenState } from './ui/views/init/init_screen_state';
+import { holdNativeSplash, releaseNativeSplash } from './ui/views/init/native_splash';
 import { SplashView } from './ui/views/init/splash_view';
 
 /**
- * The app object and what only it uses (the navigation library, the "/" page,
- * the overlay host, react-i18next) come in a chunk of their own. Its fetch
- * starts at launch and runs alongside the start-up sequence, which needs none
- * of it, so the splash waits only for the smaller start bundle.
+ * What the root draws, in the order of the start: nothing while the start-up
+ * steps run (the served page's splash, or the phone's, stays on screen), the
+ * splash view under a dialog of those steps, the first page on its own, and the
+ * navigator from the customer's first move on.
  */
-const MyApp = lazyPage('MyApp', () => import('./app'));
+export type StartStage =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'splash' }
+  | { readonly kind: 'first'; readonly route: EarlyRoute; readonly Page: ComponentType<object> }
+  | { readonly kind: 'stack'; readonly routes: readonly EarlyRoute[]; readonly Stack: ComponentType<StackProps> };
 
-/**
- * The root that draws the splash view at once, while `started` runs, and the
- * app object once it is done and the app object's code is here. On the web the served page already shows the
- * same splash, which this first frame replaces.
- */
-export function rootAfter(started: Promise<void>): ComponentType {
+interface StackProps {
+  initialRoutes: readonly EarlyRoute[];
+  onReady: (driver: NavigationDriver) => void;
+}
+
+type Listener = () => void;
+
+/** The navigator and what only it uses come in a chunk of their own, fetched once the first page is drawn. */
+const loadStack = (): Promise<ComponentType<StackProps>> => import('./app').then((module) => module.AppStack);
+
+/** The app's services come in a chunk of their own too: the onboarding draws without them. */
+const loadServices = () => import('./app_services').then((module) => module.startAppServices());
+
+/** One start of the app: its stage, what moves it on, and the root component that draws it. */
+export class AppStart {
+  private _stage: StartStage = { kind: 'starting' };
+  private readonly _listeners = new Set<Listener>();
+  private _stack: Promise<ComponentType<StackProps>> | undefined;
+  private _services: Promise<void> | undefined;
+  private _mounting = false;
+  readonly driver: FirstPageDriver;
+
+  constructor(
+    private readonly _options: {
+      /** Draws the root once there is something to draw (the browser keeps its served splash until then). */
+      onDrawable?: () => void;
+      loadStack?: () => Promise<ComponentType<StackProps>>;
+      loadServices?: () => Promise<void>;
+    } = {},
+  ) {
+    this.driver = new FirstPageDriver({ show: (route) => void this._show(route), mount: (r) => this._mount(r) }, '/');
+  }
+
+  get stage(): StartStage {
+    return this._stage;
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly getStage = (): StartStage => this._stage;
+
+  /**
+   * Runs the start-up screen's steps once `configured` settles, with this
+   * start's driver as the app's navigation until the navigator takes over.
+   */
+  run(configured: Promise<void>, steps: () => InitScreenState = () => new InitScreenState()): Promise<void> {
+    appNavigator.setDriver(this.driver);
+    return configured
+      .catch((error: unknown) => logger.error('start-up failed', error))
+      .then(() => {
+        buildLanguage();
+        // The start-up screen is on screen from here, as the served page's splash or the phone's.
+        reportScreen('/');
+        return steps().initApp();
+      })
+      .finally(() => {
+        // The steps ended on a dialog rather than a page: it opens over the splash.
+        if (this._stage.kind === 'starting') this._set({ kind: 'splash' });
+      });
+  }
+
+  /** Sets up the app's services, once; a failed fetch of their code is tried again at the next call. */
+  services(): Promise<void> {
+    this._services ??= (this._options.loadServices ?? loadServices)().catch((error: unknown) => {
+      this._services = undefined;
+      throw error;
+    });
+    return this._services;
+  }
+
+  /** The navigator's code, fetched once; a failed fetch is tried again at the next call. */
+  stack(): Promise<ComponentType<StackProps>> {
+    this._stack ??= (this._options.loadStack ?? loadStack)().catch((error: unknown) => {
+      this._stack = undefined;
+      throw error;
+    });
+    return this._stack;
+  }
+
+  private async _show(route: EarlyRoute): Promise<void> {
+    const page = firstPageOf(route.name);
+    if (page === undefined) {
+      // Not a page the start opens by itself: the navigator draws it.
+      this._mount([route]);
+      return;
+    }
+    try {
+      await Promise.all([
+        page.preload(),
+        fontsSettled(),
+        needsAppServices(route.name) ? this.services() : Promise.resolve(),
+      ]);
+    } catch (error) {
+      // The page offers to try again itself; without the services it cannot draw.
+      logger.warn('first page not ready', error);
+    }
+    if (this._stage.kind === 'stack') return;
+    this._set({ kind: 'first', route, Page: page });
+    if ((AppRouter.routes as readonly string[]).includes(route.name)) reportScreen(route.name);
+  }
+
+  /** The first page is on screen: what it did not wait for comes now, ahead of the customer's first move. */
+  firstPageDrawn(): void {
+    this.services().catch((error: unknown) => logger.warn('app services not set up', error));
+    this.stack().catch((error: unknown) => logger.info('navigator not fetched ahead', error));
+  }
+
+  private _mount(routes: readonly EarlyRoute[]): void {
+    if (this._mounting || this._stage.kind === 'stack') return;
+    this._mounting = true;
+    Promise.all([this.stack(), this.services()])
+      .then(([Stack]) => this._set({ kind: 'stack', routes, Stack }))
+      .catch((error: unknown) => logger.warn('navigator not loaded; the next move tries again', error))
+      .finally(() => (this._mounting = false));
+  }
+
+  /** The navigator is ready: it takes the app's navigation, and the moves made meanwhile. */
+  readonly stackReady = (driver: NavigationDriver): void => {
+    appNavigator.setDriver(driver);
+    this.driver.handOver(driver);
+  };
+
+  private _set(stage: StartStage): void {
+    const wasStarting = this._stage.kind === 'starting';
+    this._stage = stage;
+    if (wasStarting) this._options.onDrawable?.();
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The first page, drawn alone, with its route's parameters and as the owner of its controllers. */
+function FirstPage({ start, route, Page }: { start: AppStart; route: EarlyRoute; Page: ComponentType<object> }) {
+  const [props] = useState(() => screenProps(route.params));
+  useEffect(() => {
+    // The system back key pops what lies under the page (the start-up route under the onboarding).
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!start.driver.canPop()) return false;
+      start.driver.pop();
+      return true;
+    });
+    return () => back.remove();
+  }, [start]);
+  return (
+    <View
+      style={styles.fill}
+      onLayout={() => {
+        releaseNativeSplash();
+        start.firstPageDrawn();
+      }}
+    >
+      <RouteOwnerContext.Provider value={route.key}>
+        <Page {...(props ?? {})} />
+      </RouteOwnerContext.Provider>
+    </View>
+  );
+}
+
+/** The root component of `start`. */
+export function rootOf(start: AppStart): ComponentType {
   return function Root() {
-    return <StartGate started={started} />;
+    const stage = useSyncExternalStore(start.subscribe, start.getStage, start.getStage);
+    if (stage.kind === 'starting') return null;
+    return (
+      <AppFrame>
+        {stage.kind === 'splash' ? (
+          <SplashView />
+        ) : stage.kind === 'first' ? (
+          <FirstPage start={start} route={stage.route} Page={stage.Page} />
+        ) : (
+          <stage.Stack initialRoutes={stage.routes} onReady={start.stackReady} />
+        )}
+      </AppFrame>
+    );
   };
 }
 
-function StartGate({ started }: { started: Promise<void> }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    const sequence = started.catch((error: unknown) => logger.error('start-up failed', error));
-    // A chunk that did not come is asked for again when the app object draws,
-    // and offers a retry if it fails once more.
-    const code = MyApp.preload().catch((error: unknown) => logger.warn('app code not fetched ahead', error));
-    void Promise.all([sequence, code]).finally(() => {
-      if (alive) setReady(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [started]);
-  return ready ? <MyApp /> : <SplashView />;
+/**
+ * The launch: the phone's splash is held, the faces and the first page's code
+ * start loading alongside the start-up sequence, and the root is registered.
+ * On the phone it is registered at once (the phone's splash covers it); in
+ * the browser only once it has something to draw, so the served splash stays
+ * on screen untouched until then.
+ */
+export function launch(): AppStart {
+  holdNativeSplash();
+  void fontsSettled(appConfig.startupTimeoutMs);
+  void preloadFirstPages();
+  let registered = false;
+  const register = () => {
+    if (registered) return;
+    registered = true;
+    registerRootComponent(rootOf(start));
+  };
+  const start: AppStart = new AppStart({ onDrawable: Platform.OS === 'web' ? register : undefined });
+  if (Platform.OS !== 'web') register();
+  void start.run(startUp().configured);
+  return start;
 }
 
-// At launch, before the start-up sequence: the phone's splash is held, and the
-// faces and the first page's code start loading alongside the sequence instead
-// of after it.
-holdNativeSplash();
-preloadAppFonts();
-void MyApp.preload().catch(() => {
-  // The start gate waits for this fetch and reports its failure.
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
 });
-void preloadFirstPages();
-// The app object draws once the settings are in; the "/" page's steps then run
-// alongside the rest of the sequence.
-export const Root = rootAfter(startUp().configured);

@@ -36,6 +36,9 @@ export class RecordingNavigator implements NavigationDriver {
   canPop(): boolean {
     return this.depth > 1;
   }
+  routeKeys(): readonly string[] {
+    return Array.from({ length: this.depth }, (_, at) => `route-${at}`);
+  }
 
   /** Installs a fresh recorder as the app's navigation driver. */
   static install(): RecordingNavigator {

@@ -52,6 +52,8 @@ export interface NavigationDriver {
   /** Replaces the whole stack with one page. */
   offAll(name: PageName, params?: object): void;
   canPop(): boolean;
+  /** The keys of the stack's routes, bottom first. */
+  routeKeys(): readonly string[];
 }
 
 /**
@@ -61,6 +63,7 @@ export interface NavigationDriver {
  */
 class AppNavigator {
   private _driver: NavigationDriver | null = null;
+  private readonly _stackListeners = new Set<() => void>();
 
   setDriver(driver: NavigationDriver | null): void {
     this._driver = driver;
@@ -68,6 +71,33 @@ class AppNavigator {
 
   get isReady(): boolean {
     return this._driver !== null;
+  }
+
+  /** The keys of the stack's routes, bottom first; none before the navigator exists. */
+  get routeKeys(): readonly string[] {
+    return this._driver?.routeKeys() ?? [];
+  }
+
+  /** How many routes the stack holds. */
+  get depth(): number {
+    return this.routeKeys.length;
+  }
+
+  /**
+   * Calls `listener` after every change of the stack, whichever driver runs it;
+   * the answer stops the calls.
+   */
+  onStackChange(listener: () => void): () => void {
+    const once = () => listener();
+    this._stackListeners.add(once);
+    return () => {
+      this._stackListeners.delete(once);
+    };
+  }
+
+  /** The driver's stack has changed: its listeners hear of it. */
+  stackChanged(): void {
+    for (const listener of [...this._stackListeners]) listener();
   }
 
   /** Opens the page `name` over the stack. */

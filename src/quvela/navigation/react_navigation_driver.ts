@@ -8,23 +8,15 @@ import {
 
 import { registry } from '../registry';
 import type { NavigationDriver } from './app_navigator';
-import { paramsById, retainParams, storeParams } from './page_store';
+import { pageRouteParams, retainParams, storedId, type PageRouteParams } from './page_store';
+
+export { screenProps } from './page_store';
 
 export type RootParams = Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootParams>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** What a page's route carries: the id of its parameters, kept beside the state. */
-interface PageRouteParams {
-  paramsId: string;
-}
-
-function storedId(params: object | undefined): string | undefined {
-  const id = (params as Partial<PageRouteParams> | undefined)?.paramsId;
-  return typeof id === 'string' ? id : undefined;
-}
 
 function routeKeys(state: AnyState | undefined): { keys: Set<string>; paramsIds: Set<string> } {
   const keys = new Set<string>();
@@ -38,17 +30,8 @@ function routeKeys(state: AnyState | undefined): { keys: Set<string>; paramsIds:
 }
 
 function pageRoute(name: string, params: object | undefined): { name: string; params?: PageRouteParams } {
-  return params === undefined ? { name } : { name, params: { paramsId: storeParams(params) } };
-}
-
-/**
- * The props a screen is drawn with: a page's parameters, a named route's
- * arguments, or none; `undefined` when the page's parameters are gone (its
- * route left the stack while it is taken down).
- */
-export function screenProps(params: object | undefined): object | undefined {
-  const id = storedId(params);
-  return id === undefined ? (params ?? {}) : paramsById(id);
+  const routeParams = pageRouteParams(params);
+  return routeParams === undefined ? { name } : { name, params: routeParams };
 }
 
 /** The route names of the app's root stack; the app object hands them over. */
@@ -115,6 +98,10 @@ export function bindReactNavigation({ named }: StackRoutes): ReactNavigationBind
     },
     canPop() {
       return navigationRef.isReady() && navigationRef.canGoBack();
+    },
+    routeKeys() {
+      if (!navigationRef.isReady()) return [];
+      return (navigationRef.getRootState()?.routes ?? []).map((route) => route.key);
     },
   };
 

@@ -1,5 +1,4 @@
 import { appNavigator, type PlainPageName } from '../../quvela/navigation/app_navigator';
-import { navigationRef } from '../../quvela/navigation/react_navigation_driver';
 import type { OverlayHandle } from '../../quvela/overlay/overlay_store';
 import { registry } from '../../quvela/registry';
 
@@ -13,15 +12,14 @@ export function openOverSheet(sheet: OverlayHandle, reopen: () => void, open: ()
   const under = registry.topRoute;
   sheet.close();
   open();
-  if (under === null || !navigationRef.isReady()) return;
-  const stop = navigationRef.addListener('state', () => {
-    const state = navigationRef.getRootState();
-    const routes = state?.routes ?? [];
-    if (!routes.some((route) => route.key === under)) {
+  if (under === null || !appNavigator.isReady) return;
+  const stop = appNavigator.onStackChange(() => {
+    const keys = appNavigator.routeKeys;
+    if (!keys.includes(under)) {
       stop();
       return;
     }
-    if (state && routes[state.index]?.key === under) {
+    if (keys.at(-1) === under) {
       stop();
       reopen();
     }

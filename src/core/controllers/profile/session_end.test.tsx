@@ -4,7 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Platform } from 'react-native';
 
 import type { OperatorPushRequest } from '../../../api/push';
-import { registerStartupControllers } from '../../../main';
+import { registerStartupControllers } from '../../../app_services';
 import { setMessaging } from '../../../platform/messaging';
 import { LocalMessaging } from '../../../platform/messaging/local';
 import { removeDeviceToken, resetPushStateForTests } from '../../../quvela/modules/gcm';

@@ -44,6 +44,9 @@ class RecordingDriver implements NavigationDriver {
   canPop() {
     return false;
   }
+  routeKeys() {
+    return [];
+  }
 }
 
 const CUSTOMER = '{"id":5,"phone":"99112233","first_name":"Сараа"}';

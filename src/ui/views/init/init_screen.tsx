@@ -13,9 +13,10 @@ export function InitScreen() {
 
   useEffect(() => {
     state.attach();
-    void state.initApp();
+    // Drawn beneath the onboarding, which the start opened without this page, it waits to come on top.
+    if (navigation?.isFocused() ?? true) void state.initApp();
     return () => state.dispose();
-  }, [state]);
+  }, [state, navigation]);
 
   useEffect(() => navigation?.addListener('focus', () => state.onFocusAgain()), [navigation, state]);
 

@@ -60,6 +60,8 @@ export class InitScreenState {
 
   private _alive = true;
   private _running = false;
+  private _ran = false;
+  private _databaseAsked = false;
   private _introShown = false;
   private _skipping = false;
   private _updateDialog: OverlayHandle | null = null;
@@ -85,9 +87,13 @@ export class InitScreenState {
     this._errorDialog?.close();
   }
 
-  /** Back from the onboarding: go on to the main page rather than sit on the splash. */
+  /**
+   * The page came on top: back from the onboarding, it goes on to the main page
+   * rather than sit on the splash; drawn beneath the onboarding from the start
+   * (the start ran these steps without it), it runs them now.
+   */
   onFocusAgain(): void {
-    if (!this._introShown) return;
+    if (this._ran && !this._introShown) return;
     this._introShown = false;
     void this.initApp();
   }
@@ -95,10 +101,7 @@ export class InitScreenState {
   async initApp(): Promise<void> {
     if (this._running) return;
     this._running = true;
-    // The database opens in the background; nothing waits for it.
-    this.sqliteService.database.catch((error: unknown) => {
-      logger.warn('local database not opened', error);
-    });
+    this._ran = true;
     try {
       const prefs = preferences();
       if ((await prefs.getBool('loaded')) !== true) {
@@ -119,7 +122,17 @@ export class InitScreenState {
       this.ErrorAlert();
     } finally {
       this._running = false;
+      this._openDatabase();
     }
+  }
+
+  /** The database opens in the background once the first page is on its way; nothing waits for it. */
+  private _openDatabase(): void {
+    if (this._databaseAsked) return;
+    this._databaseAsked = true;
+    this.sqliteService.database.catch((error: unknown) => {
+      logger.warn('local database not opened', error);
+    });
   }
 
   /** Asks the service for the version verdict; true when the update dialog was opened. */

@@ -6,7 +6,6 @@ import { black, blue, grey, lineColor, mainBgColor, mainBlack, purple, white } f
 import { CHECK_EVERY, PaymentController } from '../../../core/controllers/payment_controller';
 import type { Invoice, SubInvoice } from '../../../core/models/invoice';
 import { appNavigator } from '../../../quvela/navigation/app_navigator';
-import { navigationRef } from '../../../quvela/navigation/react_navigation_driver';
 import { overlay } from '../../../quvela/overlay/overlay_store';
 import { registry, useFind } from '../../../quvela/registry';
 import { Text } from '../../component/app_text';
@@ -53,7 +52,7 @@ export function useGatewayPayment(kind: GatewayKind, invoice: Invoice, subInvoic
 
 /** Pops every route above the first one (the main page); the sheets under this page go with it. */
 export function popToFirstRoute(): void {
-  const depth = navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1;
+  const depth = Math.max(appNavigator.depth, 1);
   for (let i = 1; i < depth; i++) appNavigator.pop();
 }
 

@@ -23,6 +23,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, REPO_ROOT, TestService, WEB_ROOT } from '../e2e/harness';
 import { buildApp } from '../service/src/app';
+import { argValue } from './bench/args';
+import { startScripts } from './bench/start_scripts';
 
 const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_ROOT, 'dist');
@@ -61,11 +63,6 @@ interface BundleSize {
   files: number;
   raw: number;
   gzip: number;
-}
-
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 function buildApps(rebuild: boolean): boolean {
@@ -113,8 +110,7 @@ async function exportPhoneBundles(blankBuilt: boolean): Promise<{ app: PhoneBund
 
 /** The scripts that index.html loads: what a browser must fetch before the first frame. */
 function startBundle(webRoot: string): BundleSize {
-  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  const sources = startScripts(webRoot);
   let raw = 0;
   let gzip = 0;
   for (const src of sources) {

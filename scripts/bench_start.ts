@@ -19,7 +19,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, REPO_ROOT, TestService, WEB_ROOT } from '../e2e/harness';
 import { buildApp } from '../service/src/app';
@@ -41,6 +41,7 @@ const LIMITS = { bundleGzip: 2.5, splash: 1.3, firstPage: 2.0, heap: 2.5 } as co
  * KiB from run to run, and a median of three sets a stray one aside.
  */
 const HEAP_RUNS = 3;
+const MARKS_TIMEOUT_MS = 30_000;
 
 interface Marks {
   splash: number;
@@ -126,49 +127,52 @@ function startBundle(webRoot: string): BundleSize {
  * the DevTools protocol rather than `performance.memory`, which rounds its figures,
  * and a page can collect its garbage only with a flag.
  */
-async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
-  const cdp = await context.newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  } finally {
-    await cdp.detach();
-  }
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Sets `window.__benchMarks` to a promise of the marks, kept when both are taken. */
+function marksScript(target: Target): string {
+  return `(() => {
+    const marks = {};
+    const selectors = ${JSON.stringify({ splash: target.splash, firstPage: target.firstPage })};
+    window.__benchMarks = new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('the first page was not there within ${MARKS_TIMEOUT_MS} ms')), ${MARKS_TIMEOUT_MS});
+      const look = () => {
+        for (const [name, selector] of Object.entries(selectors)) {
+          if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+        }
+        if (Object.keys(marks).length === 2) resolve(marks);
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  })();`;
 }
 
 /**
  * Opens the target's origin in a fresh profile and notes, against the navigation
  * start, when the first of its splash and of its first page are in the page; with
  * `readHeap`, then the heap in use, once both marks are taken so the reading
- * cannot move them.
+ * cannot move them. The marks are awaited over the DevTools protocol: Playwright's
+ * own waits and evaluations load its script of half a MiB into the page, which
+ * would count in the heap and take the page's time while it starts.
  */
 async function measure(browser: Browser, target: Target, readHeap = false): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript({
-      content: `(() => {
-        const marks = (window.__benchMarks = {});
-        const selectors = ${JSON.stringify({ splash: target.splash, firstPage: target.firstPage })};
-        const look = () => {
-          for (const [name, selector] of Object.entries(selectors)) {
-            if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-          }
-        };
-        new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-      })();`,
-    });
+    await page.addInitScript({ content: marksScript(target) });
     await page.goto(target.origin);
-    await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __benchMarks: Partial<Marks> }).__benchMarks;
-        return marks.splash !== undefined && marks.firstPage !== undefined;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    const marks = await page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
-    return readHeap ? { ...marks, heap: await heapAfterGc(context, page) } : marks;
+    const cdp = await context.newCDPSession(page);
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__benchMarks',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    const marks = result.value as Marks;
+    return readHeap ? { ...marks, heap: await heapAfterGc(cdp) } : marks;
   } finally {
     await context.close();
   }

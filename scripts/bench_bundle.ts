@@ -120,6 +120,7 @@ function composition(out: string, chunk: Chunk, deep: boolean, into: Map<string,
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+const sum = (chunks: Chunk[], key: 'raw' | 'gzip') => chunks.reduce((total, chunk) => total + chunk[key], 0);
 
 function printChunks(title: string, chunks: Chunk[], withStart: boolean): void {
   const width = Math.max(...chunks.map((chunk) => chunk.file.length), 5) + 2;
@@ -134,8 +135,6 @@ function printChunks(title: string, chunks: Chunk[], withStart: boolean): void {
   }
 }
 
-const sum = (chunks: Chunk[], key: 'raw' | 'gzip') => chunks.reduce((total, chunk) => total + chunk[key], 0);
-
 function printGroups(title: string, groups: Map<string, number>, total: number, top: number): void {
   const sorted = [...groups].sort((a, b) => b[1] - a[1]);
   console.log(`\n${title} (${Math.min(top, sorted.length)} of ${sorted.length} groups, by raw bytes)`);
@@ -144,8 +143,9 @@ function printGroups(title: string, groups: Map<string, number>, total: number, 
     console.log(`${kib(bytes).padStart(12)}${share(bytes, total).padStart(9)}  ${group}`);
   }
   const rest = sorted.slice(top).reduce((all, [, bytes]) => all + bytes, 0);
-  if (rest > 0)
+  if (rest > 0) {
     console.log(`${kib(rest).padStart(12)}${share(rest, total).padStart(9)}  (the other ${sorted.length - top})`);
+  }
 }
 
 function main(): void {

@@ -17,6 +17,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, REPO_ROOT, TestService } from '../e2e/harness';
+import { argValue } from './bench/args';
 
 const LIMITS = { firstCardRatio: 1.5, droppedShare: 0.05 } as const;
 const BIG_CATALOG = 5000;
@@ -30,11 +31,6 @@ interface Scroll {
   frames: number;
   dropped: number;
   cards: number;
-}
-
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 async function freshPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {

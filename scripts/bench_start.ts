@@ -1,11 +1,13 @@
 // Start-up benchmark of the web build against a blank Expo web app built by the
 // same toolchain (bench/blank). For each app, in headless Chromium with a fresh
 // profile per run: the time from navigation start to the first frame of the
-// splash and of the first page, and the size of the start bundle, raw and gzipped.
+// splash and of the first page, the JS heap in use once the first page is in the
+// page (after a forced garbage collection), and the size of the start bundle, raw
+// and gzipped.
 // Beside them, the size of the Android and iOS bundles (Hermes bytecode), with no
 // limit: they show how far the phone builds have grown past the blank app's.
 //
-// It exits 1 when one of the three ratios to the blank app is past its limit
+// It exits 1 when one of the four ratios to the blank app is past its limit
 // (LIMITS below), so a change that slows the start shows up here.
 //
 //   npm run bench:start                 5 runs each
@@ -17,10 +19,12 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT, REPO_ROOT, TestService, WEB_ROOT } from '../e2e/harness';
 import { buildApp } from '../service/src/app';
+import { argValue } from './bench/args';
+import { startScripts } from './bench/start_scripts';
 
 const BLANK_ROOT = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_ROOT, 'dist');
@@ -31,22 +35,35 @@ const PHONE_PLATFORMS = ['android', 'ios'] as const;
 type PhoneBundles = Record<(typeof PHONE_PLATFORMS)[number], number>;
 
 /** How far past the blank app the start may go, as a ratio of this app's figure to the blank app's. */
-const LIMITS = { bundleGzip: 2.5, splash: 1.3, firstPage: 2.0 } as const;
+const LIMITS = { bundleGzip: 2.5, splash: 1.3, firstPage: 2.0, heap: 2.5 } as const;
+/**
+ * The first runs of each app also read the heap: its readings differ by a few
+ * KiB from run to run, and a median of three sets a stray one aside.
+ */
+const HEAP_RUNS = 3;
+const MARKS_TIMEOUT_MS = 30_000;
 
 interface Marks {
   splash: number;
   firstPage: number;
 }
 
+/** An app to open, and what shows its splash and its first page. */
+interface Target {
+  origin: string;
+  splash: string;
+  firstPage: string;
+}
+
+interface Run extends Marks {
+  /** Bytes of JS heap in use at the first page, after a garbage collection, in the runs that read it. */
+  heap?: number;
+}
+
 interface BundleSize {
   files: number;
   raw: number;
   gzip: number;
-}
-
-function argValue(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
 function buildApps(rebuild: boolean): boolean {
@@ -94,8 +111,7 @@ async function exportPhoneBundles(blankBuilt: boolean): Promise<{ app: PhoneBund
 
 /** The scripts that index.html loads: what a browser must fetch before the first frame. */
 function startBundle(webRoot: string): BundleSize {
-  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  const sources = startScripts(webRoot);
   let raw = 0;
   let gzip = 0;
   for (const src of sources) {
@@ -107,35 +123,56 @@ function startBundle(webRoot: string): BundleSize {
 }
 
 /**
- * Opens `origin` in a fresh profile and notes, against the navigation start,
- * when the first of `splashSelector` and of `pageSelector` are in the page.
+ * The bytes of JS heap the page's renderer uses once its garbage is collected. Through
+ * the DevTools protocol rather than `performance.memory`, which rounds its figures,
+ * and a page can collect its garbage only with a flag.
  */
-async function measure(browser: Browser, origin: string, splashSelector: string, pageSelector: string): Promise<Marks> {
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Sets `window.__benchMarks` to a promise of the marks, kept when both are taken. */
+function marksScript(target: Target): string {
+  return `(() => {
+    const marks = {};
+    const selectors = ${JSON.stringify({ splash: target.splash, firstPage: target.firstPage })};
+    window.__benchMarks = new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error('the first page was not there within ${MARKS_TIMEOUT_MS} ms')), ${MARKS_TIMEOUT_MS});
+      const look = () => {
+        for (const [name, selector] of Object.entries(selectors)) {
+          if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+        }
+        if (Object.keys(marks).length === 2) resolve(marks);
+      };
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  })();`;
+}
+
+/**
+ * Opens the target's origin in a fresh profile and notes, against the navigation
+ * start, when the first of its splash and of its first page are in the page; with
+ * `readHeap`, then the heap in use, once both marks are taken so the reading
+ * cannot move them. The marks are awaited over the DevTools protocol: Playwright's
+ * own waits and evaluations load its script of half a MiB into the page, which
+ * would count in the heap and take the page's time while it starts.
+ */
+async function measure(browser: Browser, target: Target, readHeap = false): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript({
-      content: `(() => {
-        const marks = (window.__benchMarks = {});
-        const selectors = { splash: ${JSON.stringify(splashSelector)}, firstPage: ${JSON.stringify(pageSelector)} };
-        const look = () => {
-          for (const [name, selector] of Object.entries(selectors)) {
-            if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
-          }
-        };
-        new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-      })();`,
+    await page.addInitScript({ content: marksScript(target) });
+    await page.goto(target.origin);
+    const cdp = await context.newCDPSession(page);
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__benchMarks',
+      awaitPromise: true,
+      returnByValue: true,
     });
-    await page.goto(origin);
-    await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { __benchMarks: Partial<Marks> }).__benchMarks;
-        return marks.splash !== undefined && marks.firstPage !== undefined;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
-    return await page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    const marks = result.value as Marks;
+    return readHeap ? { ...marks, heap: await heapAfterGc(cdp) } : marks;
   } finally {
     await context.close();
   }
@@ -151,6 +188,15 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const NAME_WIDTH = 38;
+
+const heapReadings = (list: Run[]) => list.flatMap((run) => (run.heap === undefined ? [] : [run.heap]));
+
+/** One run's figures, as the table shows them: the splash only where it is not the first page's frame. */
+function runText(run: Run, withSplash: boolean): string {
+  const figures = [ms(run.firstPage), ...(run.heap === undefined ? [] : [kib(run.heap)])];
+  return (withSplash ? [ms(run.splash), ...figures] : figures).join(' / ');
+}
 
 async function main(): Promise<void> {
   const runs = Number(argValue('--runs') ?? '5');
@@ -164,26 +210,33 @@ async function main(): Promise<void> {
   const blank = await buildApp({ config: { dbPath: ':memory:', webRoot: BLANK_DIST } });
   const blankOrigin = await blank.listen({ host: '127.0.0.1', port: 0 });
   try {
-    const app: Marks[] = [];
-    const yardstick: Marks[] = [];
+    const app: Run[] = [];
+    const yardstick: Run[] = [];
+    // A fresh profile is a first run: the splash, the version check, then the onboarding.
+    const medvane = {
+      origin: service.origin,
+      splash: '[data-testid="splash"]',
+      firstPage: '[data-testid="intro-page"]',
+    };
+    const blankPage = '[data-testid="blank-first-page"]';
+    const blankApp = { origin: blankOrigin, splash: blankPage, firstPage: blankPage };
     // One warm-up each, so the first measured run does not pay for starting the browser.
-    await measure(browser, service.origin, '[data-testid="splash"]', '[data-testid="intro-page"]');
-    await measure(browser, blankOrigin, '[data-testid="blank-first-page"]', '[data-testid="blank-first-page"]');
+    await measure(browser, medvane);
+    await measure(browser, blankApp);
     for (let i = 0; i < runs; i++) {
-      // A fresh profile is a first run: the splash, the version check, then the onboarding.
-      app.push(await measure(browser, service.origin, '[data-testid="splash"]', '[data-testid="intro-page"]'));
-      yardstick.push(
-        await measure(browser, blankOrigin, '[data-testid="blank-first-page"]', '[data-testid="blank-first-page"]'),
-      );
+      app.push(await measure(browser, medvane, i < HEAP_RUNS));
+      yardstick.push(await measure(browser, blankApp, i < HEAP_RUNS));
     }
     const appBundle = startBundle(WEB_ROOT);
     const blankBundle = startBundle(BLANK_DIST);
 
     const splash = [median(app.map((m) => m.splash)), median(yardstick.map((m) => m.splash))] as const;
     const firstPage = [median(app.map((m) => m.firstPage)), median(yardstick.map((m) => m.firstPage))] as const;
+    const heap = [median(heapReadings(app)), median(heapReadings(yardstick))] as const;
     const rows: [string, number, number, (value: number) => string, number | undefined][] = [
       ['to the splash (median)', ...splash, ms, LIMITS.splash],
       ['to the first page (median)', ...firstPage, ms, LIMITS.firstPage],
+      ['JS heap at the first page (after GC)', ...heap, kib, LIMITS.heap],
       ['start bundle, raw', appBundle.raw, blankBundle.raw, kib, undefined],
       ['start bundle, gzip -9', appBundle.gzip, blankBundle.gzip, kib, LIMITS.bundleGzip],
       ['android bundle, Hermes', phone.app.android, phone.blank.android, bytes, undefined],
@@ -194,7 +247,7 @@ async function main(): Promise<void> {
     );
     console.log('(the blank app shows its only page at once: its splash and first page are the same frame)\n');
     console.log(
-      `${'measure'.padEnd(30)}${'medvane'.padStart(14)}${'blank'.padStart(14)}${'ratio'.padStart(10)}${'limit'.padStart(10)}`,
+      `${'measure'.padEnd(NAME_WIDTH)}${'medvane'.padStart(14)}${'blank'.padStart(14)}${'ratio'.padStart(10)}${'limit'.padStart(10)}`,
     );
     const over: string[] = [];
     for (const [name, mine, theirs, unit, limit] of rows) {
@@ -202,13 +255,12 @@ async function main(): Promise<void> {
       if (past) over.push(`${name}: ${ratio(mine, theirs)} against at most ${limit.toFixed(2)}×`);
       const limitText = limit === undefined ? '' : `${limit.toFixed(2)}×`;
       console.log(
-        `${name.padEnd(30)}${unit(mine).padStart(14)}${unit(theirs).padStart(14)}${ratio(mine, theirs).padStart(10)}${limitText.padStart(10)}${past ? '  over' : ''}`,
+        `${name.padEnd(NAME_WIDTH)}${unit(mine).padStart(14)}${unit(theirs).padStart(14)}${ratio(mine, theirs).padStart(10)}${limitText.padStart(10)}${past ? '  over' : ''}`,
       );
     }
-    console.log(
-      `\nmedvane runs (splash / first page): ${app.map((m) => `${ms(m.splash)} / ${ms(m.firstPage)}`).join(', ')}`,
-    );
-    console.log(`blank runs (first page): ${yardstick.map((m) => ms(m.firstPage)).join(', ')}`);
+    const heapNote = `heap after GC in the first ${Math.min(HEAP_RUNS, runs)} runs`;
+    console.log(`\nmedvane runs (splash / first page / ${heapNote}): ${app.map((r) => runText(r, true)).join(', ')}`);
+    console.log(`blank runs (first page / ${heapNote}): ${yardstick.map((r) => runText(r, false)).join(', ')}`);
     if (over.length > 0) {
       console.log(`\nPast the limit:\n  ${over.join('\n  ')}`);
       process.exitCode = 1;

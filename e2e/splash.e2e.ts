@@ -28,8 +28,11 @@ it('shows the splash before the start sequence has an answer to its first reques
       firstRequest = p.waitForRequest((request) => START_REQUESTS.includes(new URL(request.url()).pathname));
       // Notes every splash that is not the served one, and whether the served one was changed before it left.
       await p.addInitScript(() => {
-        const seen = ((window as unknown as { __splashes: string[] }).__splashes = []);
+        const seen: string[] = [];
+        (window as unknown as { __splashes: string[] }).__splashes = seen;
         new MutationObserver((changes) => {
+          // While the page is still being parsed, its own splash is being built, not changed.
+          if (document.readyState === 'loading') return;
           for (const change of changes) {
             const target = change.target as Element;
             if (target.closest?.('#medvane-splash')) seen.push('served splash changed');

@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigationTheme } from './core/constants/theme';
@@ -40,9 +40,15 @@ export type PageOverrides = { readonly [N in PageName]?: ComponentType<PageProps
  * Draws a screen with its route's parameters and gives the screen's controllers
  * to its route, so they are dropped when the route leaves.
  */
+/** The route of the first page, which the root keeps drawing beneath the stack. */
+const FirstPageKey = createContext<string | undefined>(undefined);
+
 function withRouteOwner(Page: ComponentType<object>): ComponentType {
   function OwnedRoute() {
     const route = useRoute();
+    const firstPageKey = useContext(FirstPageKey);
+    // The first page is drawn beneath the stack, where it was first drawn: its route shows through to it.
+    if (route.key === firstPageKey) return <View style={styles.fill} pointerEvents="none" />;
     const props = screenProps(route.params as object | undefined);
     if (!props) return <View style={styles.fill} />;
     return (
@@ -73,6 +79,8 @@ interface StackProps {
    * stack starts at "/".
    */
   initialRoutes?: readonly EarlyRoute[];
+  /** The route among `initialRoutes` whose page the root draws beneath the stack. */
+  firstPageKey?: string;
   /** The navigator is ready and its driver is the app's. */
   onReady?: (driver: NavigationDriver) => void;
 }
@@ -85,7 +93,7 @@ function startingState(routes: readonly EarlyRoute[]): InitialState {
 }
 
 /** The one native stack of the app's pages and named routes. */
-export function AppStack({ routeOverrides, pageOverrides, initialRoutes, onReady }: StackProps) {
+export function AppStack({ routeOverrides, pageOverrides, initialRoutes, firstPageKey, onReady }: StackProps) {
   // Tests draw the real stack with stand-in pages on some routes.
   const [routes] = useState(() =>
     routeOverrides || pageOverrides
@@ -112,17 +120,27 @@ export function AppStack({ routeOverrides, pageOverrides, initialRoutes, onReady
         if (!initialRoutes) reportScreen(top);
         appNavigator.setDriver(navigation.driver);
         onReady?.(navigation.driver);
+        appNavigator.stackChanged();
       }}
       onStateChange={(state) => {
         reportScreen(navigation.syncWithNavigation(state));
         appNavigator.stackChanged();
       }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, orientation: 'portrait' }}>
-        {Object.entries(routes).map(([name, screen]) => (
-          <Stack.Screen key={name} name={name} component={screen} />
-        ))}
-      </Stack.Navigator>
+      <FirstPageKey.Provider value={firstPageKey}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            orientation: 'portrait',
+            ...(route.key === firstPageKey ? { contentStyle: styles.showThrough } : {}),
+          })}
+        >
+          {Object.entries(routes).map(([name, screen]) => (
+            <Stack.Screen key={name} name={name} component={screen} />
+          ))}
+        </Stack.Navigator>
+      </FirstPageKey.Provider>
     </NavigationContainer>
   );
 }
@@ -138,4 +156,5 @@ export function MyApp(props: Omit<StackProps, 'initialRoutes' | 'onReady'> = {})
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  showThrough: { backgroundColor: 'transparent' },
 });

@@ -62,10 +62,34 @@ interface StackProps {
   onReady: (driver: NavigationDriver) => void;
 }
 
+/** A recorder whose stack holds the routes the root started it with, and the pages pushed over them. */
+class StackRecorder extends RecordingNavigator {
+  keys: string[] = [];
+  override push(name: never, params?: object): void {
+    super.push(name, params);
+    this.keys.push(`${name}-pushed`);
+    appNavigator.stackChanged();
+  }
+  override pop(): void {
+    super.pop();
+    this.keys.pop();
+    appNavigator.stackChanged();
+  }
+  override routeKeys(): readonly string[] {
+    return this.keys;
+  }
+}
+
 /** A navigator that shows the stack it was given and hands a recorder over once drawn. */
 function stackOf(recorder: RecordingNavigator): ComponentType<StackProps> {
   return function Stack({ initialRoutes, onReady }: StackProps) {
-    useEffect(() => onReady(recorder), [onReady]);
+    if (recorder instanceof StackRecorder && recorder.keys.length === 0) {
+      recorder.keys = initialRoutes.map((route) => route.key);
+    }
+    useEffect(() => {
+      onReady(recorder);
+      appNavigator.stackChanged();
+    }, [onReady]);
     return <Text testID="stack">{initialRoutes.map((route) => `${route.key}:${route.name}`).join(' ')}</Text>;
   };
 }
@@ -155,7 +179,8 @@ it('mounts the navigator over the first page’s stack on the first move, which 
     appNavigator.push('FaqPage');
   });
   expect(screen.getByTestId('stack')).toHaveTextContent('/-start:/ IntroPage-first:IntroPage');
-  expect(screen.queryByTestId('first-IntroPage')).toBeNull();
+  // The main page replaced the stack: the onboarding is gone from it.
+  expect(screen.queryByTestId('first-IntroPage', { includeHiddenElements: true })).toBeNull();
   expect(recorder.calls).toEqual([
     { action: 'offAllNamed', name: '/home-menu', args: undefined },
     { action: 'push', name: 'FaqPage', params: undefined },
@@ -163,6 +188,32 @@ it('mounts the navigator over the first page’s stack on the first move, which 
   // The navigator's driver is the app's from now on.
   appNavigator.pop();
   expect(recorder.calls.at(-1)).toEqual({ action: 'pop' });
+});
+
+it('keeps the first page drawn beneath the pages pushed over it, hidden from the screen reader, and back on top after a pop', async () => {
+  const recorder = new StackRecorder();
+  const start = new AppStart({
+    loadServices: () => Promise.resolve(),
+    loadStack: () => Promise.resolve(stackOf(recorder)),
+  });
+  const Root = rootOf(start);
+  render(<Root />);
+  await act(() =>
+    start.run(
+      Promise.resolve(),
+      steps(() => appNavigator.offAllNamed('/home-menu')),
+    ),
+  );
+  const drawn = await screen.findByTestId('first-/home-menu');
+
+  await act(async () => appNavigator.push('FaqPage'));
+  expect(screen.getByTestId('stack')).toBeOnTheScreen();
+  // The same drawing, not a new one, hidden while covered.
+  expect(screen.getByTestId('first-/home-menu', { includeHiddenElements: true })).toBe(drawn);
+  expect(screen.queryByTestId('first-/home-menu')).toBeNull();
+
+  await act(async () => appNavigator.pop());
+  expect(screen.getByTestId('first-/home-menu')).toBe(drawn);
 });
 
 it('keeps the first page’s controllers for its route in the navigator', async () => {

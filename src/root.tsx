@@ -26,11 +26,24 @@ import { SplashView } from './ui/views/init/splash_view';
 export type StartStage =
   | { readonly kind: 'starting' }
   | { readonly kind: 'splash' }
-  | { readonly kind: 'first'; readonly route: EarlyRoute; readonly Page: ComponentType<object> }
-  | { readonly kind: 'stack'; readonly routes: readonly EarlyRoute[]; readonly Stack: ComponentType<StackProps> };
+  | { readonly kind: 'first'; readonly first: FirstPageEntry }
+  | {
+      readonly kind: 'stack';
+      readonly routes: readonly EarlyRoute[];
+      readonly Stack: ComponentType<StackProps>;
+      /** The first page, which stays where it was drawn, beneath the stack, while its route is on it. */
+      readonly first?: FirstPageEntry;
+    };
+
+/** The first page: its route and its component. */
+export interface FirstPageEntry {
+  readonly route: EarlyRoute;
+  readonly Page: ComponentType<object>;
+}
 
 interface StackProps {
   initialRoutes: readonly EarlyRoute[];
+  firstPageKey?: string;
   onReady: (driver: NavigationDriver) => void;
 }
 
@@ -131,7 +144,7 @@ export class AppStart {
       logger.warn('first page not ready', error);
     }
     if (this._stage.kind === 'stack') return;
-    this._set({ kind: 'first', route, Page: page });
+    this._set({ kind: 'first', first: { route, Page: page } });
     if ((AppRouter.routes as readonly string[]).includes(route.name)) reportScreen(route.name);
   }
 
@@ -145,7 +158,10 @@ export class AppStart {
     if (this._mounting || this._stage.kind === 'stack') return;
     this._mounting = true;
     Promise.all([this.stack(), this.services()])
-      .then(([Stack]) => this._set({ kind: 'stack', routes, Stack }))
+      .then(([Stack]) => {
+        const first = this._stage.kind === 'first' ? this._stage.first : undefined;
+        this._set({ kind: 'stack', routes, Stack, first });
+      })
       .catch((error: unknown) => logger.warn('navigator not loaded; the next move tries again', error))
       .finally(() => (this._mounting = false));
   }
@@ -164,10 +180,28 @@ export class AppStart {
   }
 }
 
-/** The first page, drawn alone, with its route's parameters and as the owner of its controllers. */
-function FirstPage({ start, route, Page }: { start: AppStart; route: EarlyRoute; Page: ComponentType<object> }) {
+/**
+ * The first page, drawn where it stays while its route is on the stack: alone
+ * at first, then beneath the navigator, whose route for it shows through to it.
+ * Covered by a page over it, it is hidden (the browser's stack hides a covered
+ * page; the phone's keeps drawing it for the transitions) and out of reach of
+ * touch and the screen reader.
+ */
+function FirstPage({
+  start,
+  first,
+  covered,
+  alone,
+}: {
+  start: AppStart;
+  first: FirstPageEntry;
+  covered: boolean;
+  alone: boolean;
+}) {
+  const { route, Page } = first;
   const [props] = useState(() => screenProps(route.params));
   useEffect(() => {
+    if (!alone) return;
     // The system back key pops what lies under the page (the start-up route under the onboarding).
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!start.driver.canPop()) return false;
@@ -175,10 +209,14 @@ function FirstPage({ start, route, Page }: { start: AppStart; route: EarlyRoute;
       return true;
     });
     return () => back.remove();
-  }, [start]);
+  }, [start, alone]);
   return (
     <View
-      style={styles.fill}
+      style={[StyleSheet.absoluteFill, covered && Platform.OS === 'web' && styles.hidden]}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      pointerEvents={covered ? 'none' : 'auto'}
       onLayout={() => {
         releaseNativeSplash();
         start.firstPageDrawn();
@@ -191,22 +229,34 @@ function FirstPage({ start, route, Page }: { start: AppStart; route: EarlyRoute;
   );
 }
 
+const routeKeysNow = () => appNavigator.routeKeys.join('\n');
+
+/** The first page and, from the first move on, the navigator above it. */
+function Pages({ start, stage }: { start: AppStart; stage: Extract<StartStage, { kind: 'first' | 'stack' }> }) {
+  const keys = useSyncExternalStore(appNavigator.onStackChange, routeKeysNow, routeKeysNow).split('\n');
+  const first = stage.first;
+  const onStack = first !== undefined && (stage.kind === 'first' || keys.includes(first.route.key));
+  const covered = stage.kind === 'stack' && (!onStack || keys.at(-1) !== first?.route.key);
+  return (
+    <View style={styles.fill}>
+      {onStack ? (
+        <FirstPage key="first" start={start} first={first} covered={covered} alone={stage.kind === 'first'} />
+      ) : null}
+      {stage.kind === 'stack' ? (
+        <View key="stack" style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
+          <stage.Stack initialRoutes={stage.routes} firstPageKey={first?.route.key} onReady={start.stackReady} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** The root component of `start`. */
 export function rootOf(start: AppStart): ComponentType {
   return function Root() {
     const stage = useSyncExternalStore(start.subscribe, start.getStage, start.getStage);
     if (stage.kind === 'starting') return null;
-    return (
-      <AppFrame>
-        {stage.kind === 'splash' ? (
-          <SplashView />
-        ) : stage.kind === 'first' ? (
-          <FirstPage start={start} route={stage.route} Page={stage.Page} />
-        ) : (
-          <stage.Stack initialRoutes={stage.routes} onReady={start.stackReady} />
-        )}
-      </AppFrame>
-    );
+    return <AppFrame>{stage.kind === 'splash' ? <SplashView /> : <Pages start={start} stage={stage} />}</AppFrame>;
   };
 }
 
@@ -235,4 +285,5 @@ export function launch(): AppStart {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
 });

@@ -87,13 +87,14 @@ class AppNavigator {
    * Calls `listener` after every change of the stack, whichever driver runs it;
    * the answer stops the calls.
    */
-  onStackChange(listener: () => void): () => void {
-    const once = () => listener();
-    this._stackListeners.add(once);
+  readonly onStackChange = (listener: () => void): (() => void) => {
+    // Each call is its own registration, even of a listener given twice.
+    const entry = () => listener();
+    this._stackListeners.add(entry);
     return () => {
-      this._stackListeners.delete(once);
+      this._stackListeners.delete(entry);
     };
-  }
+  };
 
   /** The driver's stack has changed: its listeners hear of it. */
   stackChanged(): void {

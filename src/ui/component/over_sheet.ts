@@ -13,13 +13,18 @@ export function openOverSheet(sheet: OverlayHandle, reopen: () => void, open: ()
   sheet.close();
   open();
   if (under === null || !appNavigator.isReady) return;
+  // Back on top means on top after the page opened over it; a stack that tells its state again
+  // before that page is drawn (the navigator mounting over the first page) is not a return.
+  let covered = false;
   const stop = appNavigator.onStackChange(() => {
     const keys = appNavigator.routeKeys;
     if (!keys.includes(under)) {
       stop();
       return;
     }
-    if (keys.at(-1) === under) {
+    if (keys.at(-1) !== under) {
+      covered = true;
+    } else if (covered) {
       stop();
       reopen();
     }

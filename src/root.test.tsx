@@ -57,6 +57,17 @@ function steps(open: () => void): () => InitScreenState {
   return () => ({ initApp: async () => open() }) as unknown as InitScreenState;
 }
 
+type StartOptions = ConstructorParameters<typeof AppStart>[0];
+
+/** A start drawn by its root, whose steps have opened what `open` opens. */
+async function startedWith(open: () => void, options: StartOptions): Promise<AppStart> {
+  const start = new AppStart(options);
+  const Root = rootOf(start);
+  render(<Root />);
+  await act(() => start.run(Promise.resolve(), steps(open)));
+  return start;
+}
+
 interface StackProps {
   initialRoutes: readonly EarlyRoute[];
   onReady: (driver: NavigationDriver) => void;
@@ -144,15 +155,10 @@ it('draws the onboarding alone before the services, and fetches them and the nav
 
 it('sets the services up before a main page draws', async () => {
   const services = held<void>();
-  const start = new AppStart({ loadServices: () => services.promise, loadStack: () => new Promise(() => undefined) });
-  const Root = rootOf(start);
-  render(<Root />);
-  await act(() =>
-    start.run(
-      Promise.resolve(),
-      steps(() => appNavigator.offAllNamed('/home-menu')),
-    ),
-  );
+  await startedWith(() => appNavigator.offAllNamed('/home-menu'), {
+    loadServices: () => services.promise,
+    loadStack: () => new Promise(() => undefined),
+  });
   expect(screen.queryByTestId('first-/home-menu')).toBeNull();
   await act(async () => services.resolve());
   expect(screen.getByTestId('first-/home-menu')).toBeOnTheScreen();
@@ -160,18 +166,10 @@ it('sets the services up before a main page draws', async () => {
 
 it('mounts the navigator over the first page’s stack on the first move, which reaches it with the ones after', async () => {
   const recorder = new RecordingNavigator();
-  const start = new AppStart({
+  await startedWith(() => appNavigator.push('IntroPage'), {
     loadServices: () => Promise.resolve(),
     loadStack: () => Promise.resolve(stackOf(recorder)),
   });
-  const Root = rootOf(start);
-  render(<Root />);
-  await act(() =>
-    start.run(
-      Promise.resolve(),
-      steps(() => appNavigator.push('IntroPage')),
-    ),
-  );
   await screen.findByTestId('first-IntroPage');
 
   await act(async () => {
@@ -192,18 +190,10 @@ it('mounts the navigator over the first page’s stack on the first move, which 
 
 it('keeps the first page drawn beneath the pages pushed over it, hidden from the screen reader, and back on top after a pop', async () => {
   const recorder = new StackRecorder();
-  const start = new AppStart({
+  await startedWith(() => appNavigator.offAllNamed('/home-menu'), {
     loadServices: () => Promise.resolve(),
     loadStack: () => Promise.resolve(stackOf(recorder)),
   });
-  const Root = rootOf(start);
-  render(<Root />);
-  await act(() =>
-    start.run(
-      Promise.resolve(),
-      steps(() => appNavigator.offAllNamed('/home-menu')),
-    ),
-  );
   const drawn = await screen.findByTestId('first-/home-menu');
 
   await act(async () => appNavigator.push('FaqPage'));
@@ -240,14 +230,9 @@ it('keeps the first page’s controllers for its route in the navigator', async 
 });
 
 it('draws the splash under a dialog the steps ended on', async () => {
-  const start = new AppStart({ loadServices: () => Promise.resolve(), loadStack: () => new Promise(() => undefined) });
-  const Root = rootOf(start);
-  render(<Root />);
-  await act(() =>
-    start.run(
-      Promise.resolve(),
-      steps(() => undefined),
-    ),
-  );
+  await startedWith(() => undefined, {
+    loadServices: () => Promise.resolve(),
+    loadStack: () => new Promise(() => undefined),
+  });
   expect(screen.getByTestId('splash')).toBeOnTheScreen();
 });

@@ -286,7 +286,7 @@ describe('typed calls', () => {
     }
   });
 
-  it.each(['GET', 'POST'] as const)(
+  it.each(['GET', 'POST', 'POST by fetch'] as const)(
     'a 401 to a %s: unauthorized, and the session ends as for the plain calls',
     async (verb) => {
       server.reply('/api/get-score', 401, { status: false, msg: 'Unauthenticated' });
@@ -296,7 +296,7 @@ describe('typed calls', () => {
       const result =
         verb === 'GET'
           ? await net.getAs('/api/get-score', envelope())
-          : await net.postAs('/api/get-score', {}, envelope());
+          : await net.postAs('/api/get-score', {}, envelope(), verb === 'POST' ? 'client' : 'fetch');
       expect(result).toEqual({
         ok: false,
         kind: 'unauthorized',
@@ -304,6 +304,11 @@ describe('typed calls', () => {
         reply: { status: false, msg: 'Unauthenticated' },
       });
       await handled();
+      // The session's end runs on after the reply; fetch's does not go through the client's error handling.
+      for (let tries = 0; tries < 50 && (await platform.secure.getItem('jwt')) !== null; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer stale');
       expect(await platform.secure.getItem('jwt')).toBeNull();
       expect(await platform.prefs.getBool('is_auth')).toBeNull();
       expect(nav.calls).toEqual([{ action: 'offAllNamed', name: '/login', args: undefined }]);

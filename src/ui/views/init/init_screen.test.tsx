@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetSettings, settings } from '../../../core/constants/settings';
@@ -279,6 +280,29 @@ describe('InitScreen', () => {
     } finally {
       setRemoteTexts(Promise.resolve());
     }
+  });
+
+  it('drawn beneath the onboarding the start opened without it, runs its steps only once it comes on top', async () => {
+    await storedState({ hideIntro: true });
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      isFocused: () => false,
+      addListener: (_event: string, listener: () => void) => {
+        focusListeners.push(listener);
+        return () => undefined;
+      },
+    };
+    host = render(
+      <NavigationContext.Provider value={navigation as never}>
+        <InitScreen />
+        <OverlayHost />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(post).not.toHaveBeenCalled();
+    expect(driver.opened).toEqual([]);
+    act(() => focusListeners.forEach((listener) => listener()));
+    expect(await outcome()).toBe('offAll /home-menu');
   });
 
   it('opens nothing once the page has left', async () => {

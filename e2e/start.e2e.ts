@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, plantStorage, TestService } from './harness';
-import { LATER_RUN, PREF, SECURE } from './helpers';
+import { guestHome, LATER_RUN, PREF, SECURE, shot } from './helpers';
 
 // The start-up screen in a real browser: splash, first-run wipe, the update
 // dialog and the connection-error dialog with its retry. Each test opens the
@@ -94,6 +94,33 @@ describe('with the service up', () => {
     await page.getByText('Дахин оролдох').click();
     await page.getByTestId('main-page').waitFor();
     expect(await page.getByText('Сервертэй холбогдож чадсангүй').count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps the first page where it was beneath a page opened over it, and shows it again when that page closes', async () => {
+    const { page, context, consoleErrors } = await openApp(browser, service.origin, {
+      before: (p) => plantStorage(p, LATER_RUN),
+    });
+    await guestHome(page);
+    // The first page's drawing is marked, so a new drawing of it would show.
+    await page.getByTestId('main-page').evaluate((node) => ((node as unknown as { marked: boolean }).marked = true));
+    // The header strip, which nothing on the page moves by itself.
+    const header = { x: 0, y: 0, width: 428, height: 80 };
+    const before = await page.screenshot({ clip: header });
+    await page.getByRole('button', { name: 'Хайх', exact: true }).click();
+    await page.getByTestId('search-page').waitFor();
+    expect(await page.getByTestId('main-page').isVisible()).toBe(false);
+
+    await page.getByTestId('search-page').getByRole('button').first().click();
+    await page.getByTestId('search-page').waitFor({ state: 'hidden' });
+    await shot(page, 'first_page_again');
+    // The same drawing, and in sight: no layer of the stack is drawn over it.
+    const marked = await page
+      .getByTestId('main-page')
+      .evaluate((node) => (node as unknown as { marked?: boolean }).marked === true);
+    expect(marked).toBe(true);
+    expect((await page.screenshot({ clip: header })).equals(before)).toBe(true);
+    expect(consoleErrors).toEqual([]);
     await context.close();
   });
 

@@ -243,7 +243,13 @@ function Pages({ start, stage }: { start: AppStart; stage: Extract<StartStage, {
         <FirstPage key="first" start={start} first={first} covered={covered} alone={stage.kind === 'first'} />
       ) : null}
       {stage.kind === 'stack' ? (
-        <View key="stack" style={StyleSheet.absoluteFill} pointerEvents={covered ? 'auto' : 'none'}>
+        // With the first page on top the stack shows only its route for it: the phone's, see-through, stays
+        // for its transitions; the browser's stack has none and hides its layer as it hides a covered page.
+        <View
+          key="stack"
+          style={[StyleSheet.absoluteFill, !covered && Platform.OS === 'web' && styles.hidden]}
+          pointerEvents={covered ? 'auto' : 'none'}
+        >
           <stage.Stack initialRoutes={stage.routes} firstPageKey={first?.route.key} onReady={start.stackReady} />
         </View>
       ) : null}

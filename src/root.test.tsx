@@ -229,6 +229,19 @@ it('keeps the first page’s controllers for its route in the navigator', async 
   expect(drawnWith).toBeInstanceOf(FirstPageCtrl);
 });
 
+it('offers the connection error when the services do not come for a main page, and draws it once they do', async () => {
+  let fails = true;
+  await startedWith(() => appNavigator.offAllNamed('/home-menu'), {
+    loadServices: () => (fails ? Promise.reject(new Error('chunk not fetched')) : Promise.resolve()),
+    loadStack: () => new Promise(() => undefined),
+  });
+  expect(screen.queryByTestId('first-/home-menu')).toBeNull();
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  fails = false;
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Дахин оролдох' })));
+  expect(await screen.findByTestId('first-/home-menu')).toBeOnTheScreen();
+});
+
 it('draws the splash under a dialog the steps ended on', async () => {
   await startedWith(() => undefined, {
     loadServices: () => Promise.resolve(),

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appConfig } from './core/constants/app_config';
@@ -9,10 +9,12 @@ import { appNavigator, type NavigationDriver } from './quvela/navigation/app_nav
 import { FirstPageDriver, type EarlyRoute } from './quvela/navigation/first_page_driver';
 import { screenProps } from './quvela/navigation/page_store';
 import { RouteOwnerContext } from './quvela/registry';
+import { overlay } from './quvela/overlay/overlay_store';
 import { logger } from './quvela/utils/logger';
 import { AppRouter } from './router';
 import { AppFrame, buildLanguage, reportScreen } from './ui/app_frame';
 import { fontsSettled } from './ui/fonts';
+import { ConnectionErrorDialog } from './ui/views/init/init_dialogs';
 import { InitScreenState } from './ui/views/init/init_screen_state';
 import { holdNativeSplash, releaseNativeSplash } from './ui/views/init/native_splash';
 import { SplashView } from './ui/views/init/splash_view';
@@ -133,19 +135,39 @@ export class AppStart {
       this._mount([route]);
       return;
     }
+    const needed = needsAppServices(route.name) ? this.services() : Promise.resolve();
+    // A page whose code did not come offers to fetch it again itself.
+    await Promise.all([
+      page.preload().catch((error: unknown) => logger.warn('first page not fetched', error)),
+      fontsSettled(),
+    ]);
     try {
-      await Promise.all([
-        page.preload(),
-        fontsSettled(),
-        needsAppServices(route.name) ? this.services() : Promise.resolve(),
-      ]);
+      await needed;
     } catch (error) {
-      // The page offers to try again itself; without the services it cannot draw.
-      logger.warn('first page not ready', error);
+      // Without the services the page cannot draw: the start's connection error offers to try again.
+      logger.warn('app services not set up', error);
+      this._offerRetry(route);
+      return;
     }
     if (this._stage.kind === 'stack') return;
     this._set({ kind: 'first', first: { route, Page: page } });
     if ((AppRouter.routes as readonly string[]).includes(route.name)) reportScreen(route.name);
+  }
+
+  private _offerRetry(route: EarlyRoute): void {
+    if (this._stage.kind === 'starting') this._set({ kind: 'splash' });
+    const handle = overlay.open(
+      'dialog',
+      'connectionError',
+      () =>
+        createElement(ConnectionErrorDialog, {
+          onRetry: () => {
+            handle.close();
+            void this._show(route);
+          },
+        }),
+      { dismissible: false },
+    );
   }
 
   /** The first page is on screen: what it did not wait for comes now, ahead of the customer's first move. */

@@ -36,13 +36,13 @@ const navigation = bindReactNavigation({ named: AppRouter.routes });
 /** A page drawn for tests in place of the app's page of that name. */
 export type PageOverrides = { readonly [N in PageName]?: ComponentType<PageProps<N>> };
 
+/** The route of the first page, which the root keeps drawing beneath the stack. */
+const FirstPageKey = createContext<string | undefined>(undefined);
+
 /**
  * Draws a screen with its route's parameters and gives the screen's controllers
  * to its route, so they are dropped when the route leaves.
  */
-/** The route of the first page, which the root keeps drawing beneath the stack. */
-const FirstPageKey = createContext<string | undefined>(undefined);
-
 function withRouteOwner(Page: ComponentType<object>): ComponentType {
   function OwnedRoute() {
     const route = useRoute();
@@ -146,7 +146,7 @@ export function AppStack({ routeOverrides, pageOverrides, initialRoutes, firstPa
 }
 
 /** The whole app object from "/": the frame and the stack (tests draw it so). */
-export function MyApp(props: Omit<StackProps, 'initialRoutes' | 'onReady'> = {}) {
+export function MyApp(props: Omit<StackProps, 'initialRoutes' | 'firstPageKey' | 'onReady'> = {}) {
   return (
     <AppFrame>
       <AppStack {...props} />

@@ -37,7 +37,7 @@ export function FaqPage() {
             accessibilityLabel="Түр хүлээнэ үү..."
             accessibilityRole="progressbar"
           >
-            <ActivityIndicator size="large" color={purple} />
+            <ActivityIndicator size="large" color={purple} accessibilityLabel="Ачаалж байна" />
           </View>
         ) : null}
       </View>

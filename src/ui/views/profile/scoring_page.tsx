@@ -99,7 +99,7 @@ export function ScoringPage() {
       <Header title={tr('Баталгаажуулалт')} showBack />
       {isLoading ? (
         <View style={styles.busy} accessibilityRole="progressbar" accessibilityLabel="Түр хүлээнэ үү...">
-          <ActivityIndicator color={purple} size="large" />
+          <ActivityIndicator color={purple} size="large" accessibilityLabel="Ачаалж байна" />
           <Text style={styles.busyText}>Түр хүлээнэ үү...</Text>
         </View>
       ) : (

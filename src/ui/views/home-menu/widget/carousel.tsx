@@ -251,7 +251,7 @@ function Slide({ slide, index, count, width, selected, onTap }: SlideProps) {
       ) : (
         // A picture that never comes keeps this look.
         <View style={[StyleSheet.absoluteFill, styles.slideLoading]}>
-          <ActivityIndicator size="small" color={SPINNER} />
+          <ActivityIndicator size="small" color={SPINNER} accessibilityLabel="Ачаалж байна" />
         </View>
       )}
     </Pressable>

@@ -11,6 +11,7 @@ import { screenProps } from './quvela/navigation/page_store';
 import { RouteOwnerContext } from './quvela/registry';
 import { overlay } from './quvela/overlay/overlay_store';
 import { logger } from './quvela/utils/logger';
+import { sharedUntilFailed } from './quvela/utils/shared_until_failed';
 import { AppRouter } from './router';
 import { AppFrame, buildLanguage, reportScreen } from './ui/app_frame';
 import { fontsSettled } from './ui/fonts';
@@ -61,8 +62,6 @@ const loadServices = () => import('./app_services').then((module) => module.star
 export class AppStart {
   private _stage: StartStage = { kind: 'starting' };
   private readonly _listeners = new Set<Listener>();
-  private _stack: Promise<ComponentType<StackProps>> | undefined;
-  private _services: Promise<void> | undefined;
   private _mounting = false;
   readonly driver: FirstPageDriver;
 
@@ -111,22 +110,10 @@ export class AppStart {
   }
 
   /** Sets up the app's services, once; a failed fetch of their code is tried again at the next call. */
-  services(): Promise<void> {
-    this._services ??= (this._options.loadServices ?? loadServices)().catch((error: unknown) => {
-      this._services = undefined;
-      throw error;
-    });
-    return this._services;
-  }
+  readonly services = sharedUntilFailed(() => (this._options.loadServices ?? loadServices)());
 
   /** The navigator's code, fetched once; a failed fetch is tried again at the next call. */
-  stack(): Promise<ComponentType<StackProps>> {
-    this._stack ??= (this._options.loadStack ?? loadStack)().catch((error: unknown) => {
-      this._stack = undefined;
-      throw error;
-    });
-    return this._stack;
-  }
+  readonly stack = sharedUntilFailed(() => (this._options.loadStack ?? loadStack)());
 
   private async _show(route: EarlyRoute): Promise<void> {
     const page = firstPageOf(route.name);

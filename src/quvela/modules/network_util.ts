@@ -5,6 +5,7 @@ import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { appNavigator } from '../navigation/app_navigator';
 import { Controller } from '../registry';
 import { logger } from '../utils/logger';
+import { sharedUntilFailed } from '../utils/shared_until_failed';
 import {
   bearerHeaders,
   initNetwork,
@@ -79,31 +80,23 @@ export function setLocalSessionEnd(end: LocalSessionEnd | undefined): void {
 
 type HttpLibrary = typeof import('axios');
 
-let httpLibrary: Promise<HttpLibrary> | undefined;
-
 /**
  * The HTTP client library, loaded by the first request that needs it: the
  * start-up sends its few requests by fetch, so the first page never waits for
  * it. A load that failed (the web build fetches it) is tried again next time.
  */
-export function loadAxios(): Promise<HttpLibrary> {
-  httpLibrary ??= import('axios').catch((error: unknown) => {
-    httpLibrary = undefined;
-    throw error;
-  });
-  return httpLibrary;
-}
+export const loadAxios: () => Promise<HttpLibrary> = sharedUntilFailed(() => import('axios'));
 
 /** The HTTP access to the service's JSON API. */
 export class NetworkUtil extends Controller {
   readonly secureStorage: SecureStore = secureStore();
-  private _httpClient: Promise<AxiosInstance> | undefined;
-
-  /** The client every request of this controller goes through, made on the first one. */
-  httpClient(): Promise<AxiosInstance> {
-    this._httpClient ??= loadAxios().then(({ default: axios }) => NetworkUtil.createClient(axios));
-    return this._httpClient;
-  }
+  /**
+   * The client every request of this controller goes through, made on the
+   * first one; a library that did not load is asked for again by the next request.
+   */
+  readonly httpClient: () => Promise<AxiosInstance> = sharedUntilFailed(() =>
+    loadAxios().then(({ default: axios }) => NetworkUtil.createClient(axios)),
+  );
 
   private static createClient(axios: HttpLibrary['default']): AxiosInstance {
     const client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });

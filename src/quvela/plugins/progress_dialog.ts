@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { overlay, type OverlayHandle } from '../overlay/overlay_store';
+import { sharedUntilFailed } from '../utils/shared_until_failed';
 import { progressDialogState, ProgressDialogType, type ProgressDialogLook } from './progress_dialog_state';
 
 export { ProgressDialogType, type ProgressDialogLook } from './progress_dialog_state';
@@ -18,18 +19,10 @@ const holders = new Set<ProgressDialog>();
 // The dialog's view (and the blur under it) is code no page needs until a
 // dialog first opens, so it is fetched then, or ahead by `preloadProgressDialog`.
 let loadedView: ComponentType | null = null;
-let loadingView: Promise<ComponentType> | null = null;
 
-function loadView(): Promise<ComponentType> {
-  loadingView ??= import('./progress_dialog_view').then(
-    ({ ProgressDialogView }) => (loadedView = ProgressDialogView),
-    (error: unknown) => {
-      loadingView = null;
-      throw error;
-    },
-  );
-  return loadingView;
-}
+const loadView = sharedUntilFailed(() =>
+  import('./progress_dialog_view').then(({ ProgressDialogView }) => (loadedView = ProgressDialogView)),
+);
 
 /** The view once it is here; a fetch that failed draws nothing this time and is tried again at the next opening. */
 const viewOnceHere = () =>

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { appConfig } from './core/constants/app_config';
@@ -9,13 +9,12 @@ import { appNavigator, type NavigationDriver } from './quvela/navigation/app_nav
 import { FirstPageDriver, type EarlyRoute } from './quvela/navigation/first_page_driver';
 import { screenProps } from './quvela/navigation/page_store';
 import { RouteOwnerContext } from './quvela/registry';
-import { overlay } from './quvela/overlay/overlay_store';
 import { logger } from './quvela/utils/logger';
 import { sharedUntilFailed } from './quvela/utils/shared_until_failed';
 import { AppRouter } from './router';
 import { AppFrame, buildLanguage, reportScreen } from './ui/app_frame';
 import { fontsSettled } from './ui/fonts';
-import { ConnectionErrorDialog } from './ui/views/init/init_dialogs';
+import { openConnectionError } from './ui/views/init/init_dialogs';
 import { InitScreenState } from './ui/views/init/init_screen_state';
 import { holdNativeSplash, releaseNativeSplash } from './ui/views/init/native_splash';
 import { SplashView } from './ui/views/init/splash_view';
@@ -143,18 +142,7 @@ export class AppStart {
 
   private _offerRetry(route: EarlyRoute): void {
     if (this._stage.kind === 'starting') this._set({ kind: 'splash' });
-    const handle = overlay.open(
-      'dialog',
-      'connectionError',
-      () =>
-        createElement(ConnectionErrorDialog, {
-          onRetry: () => {
-            handle.close();
-            void this._show(route);
-          },
-        }),
-      { dismissible: false },
-    );
+    openConnectionError(() => void this._show(route));
   }
 
   /** The first page is on screen: what it did not wait for comes now, ahead of the customer's first move. */

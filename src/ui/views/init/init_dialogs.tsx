@@ -1,6 +1,8 @@
+import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { dialogTextGrey } from '../../../core/constants/values';
+import { overlay, type OverlayHandle } from '../../../quvela/overlay/overlay_store';
 import { Button } from '../../component/button';
 import { DialogCard } from '../../component/dialog_card';
 
@@ -36,6 +38,26 @@ export function ConnectionErrorDialog({ onRetry }: { onRetry: () => void }) {
       actions={<Button label="Дахин оролдох" onPress={onRetry} />}
     />
   );
+}
+
+/**
+ * Opens the start's connection error, which only its button closes; the
+ * button closes it and then runs `retry`.
+ */
+export function openConnectionError(retry: () => void): OverlayHandle {
+  const handle = overlay.open(
+    'dialog',
+    'connectionError',
+    () =>
+      createElement(ConnectionErrorDialog, {
+        onRetry: () => {
+          handle.close();
+          retry();
+        },
+      }),
+    { dismissible: false },
+  );
+  return handle;
 }
 
 const styles = StyleSheet.create({

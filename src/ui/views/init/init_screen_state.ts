@@ -20,7 +20,7 @@ import { registry, type Owner } from '../../../quvela/registry';
 import { readAppVersion } from '../../../quvela/utils/app_info';
 import { logger } from '../../../quvela/utils/logger';
 import { remoteTextsSettled } from '../../../translation';
-import { ConnectionErrorDialog, UpdateDialog } from './init_dialogs';
+import { openConnectionError, UpdateDialog } from './init_dialogs';
 
 /** The platform word the version check sends; the service knows its own store link for each. */
 export function platformWord(os: string = Platform.OS): 'android' | 'ios' | 'web' {
@@ -236,18 +236,6 @@ export class InitScreenState {
 
   ErrorAlert(): void {
     if (!this._alive || this._errorDialog?.isOpen) return;
-    const handle = overlay.open(
-      'dialog',
-      'connectionError',
-      () =>
-        createElement(ConnectionErrorDialog, {
-          onRetry: () => {
-            handle.close();
-            void this.initApp();
-          },
-        }),
-      { dismissible: false },
-    );
-    this._errorDialog = handle;
+    this._errorDialog = openConnectionError(() => void this.initApp());
   }
 }

@@ -1,4 +1,4 @@
-import type { Exchange } from './network_reply';
+import { decodedText, type Exchange } from './network_reply';
 
 export interface FetchRequest {
   /** The JSON body of a POST. */
@@ -6,16 +6,6 @@ export interface FetchRequest {
   headers?: Record<string, string>;
   /** No answer within this many milliseconds is a timeout. */
   timeLimitMs: number;
-}
-
-/** A JSON body is decoded; anything else stays the text received ("" for an empty body). */
-function decoded(text: string, contentType: string | null): unknown {
-  if (text === '' || contentType === null || !/\bjson\b/i.test(contentType)) return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 /**
@@ -37,7 +27,7 @@ export async function fetchExchange(method: 'GET' | 'POST', url: string, request
       body: method === 'POST' ? JSON.stringify(request.data ?? {}) : undefined,
       signal: abort.signal,
     });
-    const body = decoded(await response.text(), response.headers.get('content-type'));
+    const body = decodedText(await response.text(), response.headers.get('content-type'));
     return { replied: true, success: response.ok, status: response.status, body };
   } catch {
     return { replied: false, kind: timedOut ? 'timeout' : 'offline' };

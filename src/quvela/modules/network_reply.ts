@@ -173,6 +173,16 @@ export function isServiceAddress(path: string, baseUrl: string): boolean {
   return base !== undefined && origin.toLowerCase() === base.toLowerCase();
 }
 
+/** A body of JSON content is decoded; anything else stays the text received ("" for an empty body). */
+export function decodedText(text: string, contentType: unknown): unknown {
+  if (text === '' || typeof contentType !== 'string' || !/\bjson\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** The bearer header of the token stored now, for the service's own addresses only: a full address elsewhere gets none. */
 export async function bearerHeaders(path: string, store: SecureStore): Promise<Record<string, string>> {
   if (!isServiceAddress(path, options.baseUrl)) return {};

@@ -8,6 +8,7 @@ import { logger } from '../utils/logger';
 import { sharedUntilFailed } from '../utils/shared_until_failed';
 import {
   bearerHeaders,
+  decodedText,
   initNetwork,
   options,
   resultOf,
@@ -29,20 +30,10 @@ export function isTimeout(error: AxiosError): boolean {
   return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
 }
 
-function isJsonContent(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = headers?.['content-type'];
-  return typeof type === 'string' && /\bjson\b/i.test(type);
-}
-
 /** A JSON body is decoded; anything else stays the text received ("" for an empty body). */
 function decodeBody(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
   if (typeof data !== 'string') return data ?? '';
-  if (!isJsonContent(headers) || data === '') return data;
-  try {
-    return JSON.parse(data) as unknown;
-  } catch {
-    return data;
-  }
+  return decodedText(data, headers['content-type']);
 }
 
 /** The token of a bearer header, if it is one. */

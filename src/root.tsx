@@ -75,10 +75,6 @@ export class AppStart {
     this.driver = new FirstPageDriver({ show: (route) => void this._show(route), mount: (r) => this._mount(r) }, '/');
   }
 
-  get stage(): StartStage {
-    return this._stage;
-  }
-
   readonly subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);
     return () => {
